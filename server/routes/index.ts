@@ -1,0 +1,21 @@
+// The development API's endpoints: one file per subsystem in this folder, each added to the list.
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../envelope';
+import { requireUser } from '../session';
+
+/** Registers one subsystem's endpoints (and its data, through app.store.register). */
+export type RoutePlugin = (app: FastifyInstance) => void;
+
+const subsystems: RoutePlugin[] = [];
+
+export function registerRoutes(app: FastifyInstance): void {
+  app.get('/ping', async () => ok({ pong: true }));
+
+  app.get('/whoami', async (req, reply) => {
+    const uid = requireUser(req, reply);
+    if (uid === undefined) return reply;
+    return ok({ uid });
+  });
+
+  for (const register of subsystems) register(app);
+}

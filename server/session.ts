@@ -1,0 +1,63 @@
+// The login session: a random id in the cookie "qsid", mapped in memory to the member's uid.
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from './envelope';
+
+export const SESSION_COOKIE = 'qsid';
+// Persistent, so that a login survives restarts of the app, as the native cookie store keeps it.
+const MAX_AGE_S = 30 * 24 * 60 * 60;
+
+export class SessionStore {
+  private readonly uids = new Map<string, number>();
+
+  create(uid: number): string {
+    const id = randomBytes(24).toString('base64url');
+    this.uids.set(id, uid);
+    return id;
+  }
+
+  uid(id: string): number | undefined {
+    return this.uids.get(id);
+  }
+
+  delete(id: string): void {
+    this.uids.delete(id);
+  }
+
+  clear(): void {
+    this.uids.clear();
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sessions: SessionStore;
+  }
+}
+
+/** The logged-in member's uid, or undefined. */
+export function currentUser(req: FastifyRequest): number | undefined {
+  const id = req.cookies[SESSION_COOKIE];
+  return id ? req.server.sessions.uid(id) : undefined;
+}
+
+/** The logged-in member's uid; otherwise answers the envelope 401 and gives undefined. */
+export function requireUser(req: FastifyRequest, reply: FastifyReply): number | undefined {
+  const uid = currentUser(req);
+  if (uid === undefined) void reply.send(fail(401, '请先登录'));
+  return uid;
+}
+
+/** Starts a new session for `uid` (a fresh id, so an id known before the login is worthless). */
+export function signIn(req: FastifyRequest, reply: FastifyReply, uid: number): void {
+  const old = req.cookies[SESSION_COOKIE];
+  if (old) req.server.sessions.delete(old);
+  const id = req.server.sessions.create(uid);
+  void reply.setCookie(SESSION_COOKIE, id, { path: '/', httpOnly: true, sameSite: 'lax', maxAge: MAX_AGE_S });
+}
+
+export function signOut(req: FastifyRequest, reply: FastifyReply): void {
+  const id = req.cookies[SESSION_COOKIE];
+  if (id) req.server.sessions.delete(id);
+  void reply.clearCookie(SESSION_COOKIE, { path: '/' });
+}

@@ -1,0 +1,34 @@
+// The in-memory data of the development API. Each subsystem registers a reset function that fills
+// its data from the seed; it runs once at registration and again on every control reset.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type ResetFn = () => void;
+
+export class Store {
+  private readonly resets = new Map<string, ResetFn>();
+
+  register(name: string, reset: ResetFn): void {
+    if (this.resets.has(name)) throw new Error(`store "${name}" is registered twice`);
+    this.resets.set(name, reset);
+    reset();
+  }
+
+  reset(): void {
+    for (const reset of this.resets.values()) reset();
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+  }
+}
+
+const SEED_DIR = join(import.meta.dirname, 'seed');
+
+/** A fresh copy of a seed file of server/seed/, e.g. readSeed<Goods[]>('goods.json'). */
+export function readSeed<T>(file: string): T {
+  if (!/^[\w-]+\.json$/.test(file)) throw new Error(`not a seed file name: ${file}`);
+  return JSON.parse(readFileSync(join(SEED_DIR, file), 'utf8')) as T;
+}

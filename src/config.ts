@@ -1,0 +1,37 @@
+import { pageHost } from './platform/web-location';
+
+/** Build settings (Vite env); the defaults are for local development. */
+export interface Config {
+  /** Base of every API request; the development server proxies "/api". */
+  apiBase: string;
+  /** Host (and port) of server pictures, put behind "http://". */
+  imageHost: string;
+  /** The app's web address; its host is the referral links' domain. */
+  webAddress: string;
+  webDomain: string;
+  wechatAppId: string;
+  analyticsKey: string;
+}
+
+const env = import.meta.env;
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    // An empty domain would match every clipboard text as a referral link.
+    throw new Error(`VITE_WEB_ADDRESS is not an absolute address: ${address}`);
+  }
+}
+
+const webAddress = env.VITE_WEB_ADDRESS ?? 'https://m.quorva.test';
+
+export const config: Config = {
+  apiBase: env.VITE_API_BASE ?? '/api',
+  // The development proxy serves "/uploads" on the page's own host.
+  imageHost: env.VITE_IMAGE_HOST ?? pageHost(),
+  webAddress,
+  webDomain: hostOf(webAddress),
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? 'wx-dev-quorva',
+  analyticsKey: env.VITE_ANALYTICS_KEY ?? 'dev-analytics-key',
+};

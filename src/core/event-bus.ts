@@ -1,0 +1,79 @@
+// The app-wide event bus: delivery is asynchronous (after the firing code has finished),
+// in firing order, to the listeners subscribed when the record was fired. Nothing is kept.
+
+// biome-ignore lint/suspicious/noExplicitAny: record constructors of any shape
+type RecordType<T> = abstract new (...args: any[]) => T;
+type Listener<T> = (record: T) => void;
+
+class EventBus {
+  private listeners = new Map<unknown, Set<Listener<unknown>>>();
+  private queue: Array<() => void> = [];
+  private scheduled = false;
+
+  fire(record: object): void {
+    const set = this.listeners.get(record.constructor);
+    // The listeners present now are the ones that get it.
+    const targets = set ? [...set] : [];
+    this.queue.push(() => {
+      for (const listener of targets) {
+        if (!set?.has(listener)) continue; // cancelled before delivery
+        try {
+          listener(record);
+        } catch (error) {
+          console.error(error);
+        }
+      }
+    });
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setTimeout(() => this.drain(), 0);
+    }
+  }
+
+  on<T>(type: RecordType<T>, listener: Listener<T>): () => void {
+    let set = this.listeners.get(type);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(type, set);
+    }
+    const entry = listener as Listener<unknown>;
+    set.add(entry);
+    return () => {
+      set.delete(entry);
+    };
+  }
+
+  private drain(): void {
+    this.scheduled = false;
+    const batch = this.queue;
+    this.queue = [];
+    for (const deliver of batch) deliver();
+  }
+}
+
+export const eventBus = new EventBus();
+
+export class LoginStatus {
+  constructor(readonly isLogin: boolean) {}
+}
+export class RefreshStatus {
+  constructor(readonly isRefresh: boolean) {}
+}
+export class CenterRefreshStatus {
+  constructor(readonly isRefresh: boolean) {}
+}
+export class AddressRefresh {
+  constructor(readonly isRefresh: boolean) {}
+}
+export class CheckView {
+  constructor(readonly isView: boolean) {}
+}
+export class ChangeModule {
+  constructor(readonly index: number) {}
+}
+export class RechargeDispose {
+  constructor(readonly isDispose: boolean) {}
+}
+export class PlvRefresh {
+  constructor(readonly isRefresh: boolean) {}
+}

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigation } from '../navigation/navigation';
+import { type FakeLauncher, installFakes } from '../platform/fakes';
+import { Router } from '../routes/router';
+import { openServerLink } from './server-link';
+
+let launched: FakeLauncher;
+
+beforeEach(() => {
+  launched = installFakes().launcher;
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const router = new Router();
+  for (const path of ['/shop/type', '/wview']) router.define(path, { handlerFunc: () => path });
+  navigation.setResolver((route) => router.match(route));
+});
+
+afterEach(() => {
+  navigation.popUntil((name) => name === '/');
+});
+
+const pushed = () =>
+  navigation
+    .entries()
+    .slice(1)
+    .map((e) => e.name);
+
+describe('openServerLink', () => {
+  it.each<[string, string | null | undefined, string[], string[]]>([
+    ['an http link goes to the system', 'http://a.com/x', ['http://a.com/x'], []],
+    ['an https link goes to the system', 'https://a.com/p?q=1', ['https://a.com/p?q=1'], []],
+    ['a route string opens its screen', '/shop/type', [], ['/shop/type']],
+    ['an encoded web address stays a route', '/wview?url=https%3A%2F%2Fa.com', [], ['/wview?url=https%3A%2F%2Fa.com']],
+    ['a route with an unencoded web address is dropped', '/wview?url=https://a.com', [], []],
+    ['an unknown path opens nothing', '/no/such/screen', [], []],
+    ['another scheme is a route and opens nothing', 'weixin://dl/business', [], []],
+    ['an intent hiding a web address is dropped', 'intent://x#http://y', [], []],
+    ['script hiding a web address is dropped', 'javascript:alert(1)//http://x', [], []],
+    ['a missing link does nothing', null, [], []],
+    ['an undefined link does nothing', undefined, [], []],
+    ['an empty link does nothing', '', [], []],
+  ])('%s', async (_, link, opened, routes) => {
+    openServerLink(link);
+    await Promise.resolve();
+    expect(launched.opened).toEqual(opened);
+    expect(pushed()).toEqual(routes);
+  });
+
+  it.each([['https://a.com'], ['/shop/type'], [null]])('closes the popup first, before opening %j', (link) => {
+    const openedBefore: number[] = [];
+    openServerLink(link, {
+      beforeOpen: () => openedBefore.push(launched.opened.length + navigation.entries().length - 1),
+    });
+    expect(openedBefore).toEqual([0]);
+  });
+});

@@ -1,0 +1,31 @@
+import './ui/antd-render';
+import './ui/global.css';
+import { createRoot } from 'react-dom/client';
+import { MainTabFrame } from './app/main-tab-frame';
+import { MyApp } from './app/my-app';
+import { Request } from './core/request';
+import { device } from './platform/device';
+
+async function main(): Promise<void> {
+  // Portrait first; a refusal (the browser) must not keep the app from starting.
+  await device()
+    .lockPortrait()
+    .catch(() => undefined);
+  Request.getInstance();
+  const extraRoutes = import.meta.env.VITE_TEST_ROUTES === '1' ? await loadTestRoutes() : undefined;
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(<MyApp home={<MainTabFrame />} extraRoutes={extraRoutes} />);
+  void device()
+    .transparentStatusBar()
+    .catch(() => undefined);
+}
+
+// Only the end-to-end build carries the test screens; they open from the address's hash.
+async function loadTestRoutes() {
+  const { registerTestRoutes, openTestRouteFromLocation } = await import('./test-screens/index');
+  setTimeout(openTestRouteFromLocation, 0);
+  return registerTestRoutes;
+}
+
+void main();

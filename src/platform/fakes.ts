@@ -1,0 +1,182 @@
+import { type Analytics, type AnalyticsOptions, setAnalytics } from './analytics';
+import { type ClipboardAccess, setClipboard } from './clipboard';
+import { type Device, setDevice } from './device';
+import { type Launcher, setLauncher } from './launcher';
+import { type PreferenceStore, preferenceStoreOver, setPreferences } from './preferences';
+import { setWeChat, type WeChat } from './wechat';
+
+// In-memory stand-ins for every platform module, for tests. Their fields are open for the test
+// to arrange and to inspect.
+
+export interface FakeDevice extends Device {
+  /** Plays a press of the hardware back key to the listeners subscribed now. */
+  pressBack(): void;
+  backListeners: number;
+  portraitLocked: boolean;
+  statusBarTransparent: boolean;
+  exitCount: number;
+  version: string;
+  platformWord: string;
+}
+
+export function fakeDevice(): FakeDevice {
+  const listeners = new Set<() => void>();
+  const fake: FakeDevice = {
+    portraitLocked: false,
+    statusBarTransparent: false,
+    exitCount: 0,
+    version: '1.0.0',
+    platformWord: 'web',
+    get backListeners() {
+      return listeners.size;
+    },
+    async lockPortrait() {
+      fake.portraitLocked = true;
+    },
+    async transparentStatusBar() {
+      fake.statusBarTransparent = true;
+    },
+    onBackButton(listener) {
+      // a wrapper, so that the same function subscribed twice counts twice
+      const entry = () => listener();
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+    exitApp() {
+      fake.exitCount += 1;
+    },
+    appVersion: async () => fake.version,
+    platform: () => fake.platformWord,
+    pressBack() {
+      for (const listener of [...listeners]) listener();
+    },
+  };
+  return fake;
+}
+
+export interface FakePreferences extends PreferenceStore {
+  /** The stored texts, as the real store would hold them. */
+  values: Map<string, string>;
+}
+
+export function fakePreferences(initial: Record<string, string> = {}): FakePreferences {
+  const values = new Map(Object.entries(initial));
+  const store = preferenceStoreOver({
+    get: async (key) => values.get(key),
+    set: async (key, value) => {
+      values.set(key, value);
+    },
+    remove: async (key) => {
+      values.delete(key);
+    },
+  });
+  return { ...store, values };
+}
+
+export interface FakeClipboard extends ClipboardAccess {
+  /** What a read returns; writes replace it. */
+  text: string | undefined;
+  written: string[];
+}
+
+export function fakeClipboard(text?: string): FakeClipboard {
+  const fake: FakeClipboard = {
+    text,
+    written: [],
+    readText: async () => (fake.text ? fake.text : undefined),
+    async writeText(value) {
+      fake.written.push(value);
+      fake.text = value;
+    },
+  };
+  return fake;
+}
+
+export interface FakeLauncher extends Launcher {
+  /** Decides `canOpen` and whether `open` succeeds; every link opens by default. */
+  openable: (url: string) => boolean;
+  opened: string[];
+}
+
+export function fakeLauncher(): FakeLauncher {
+  const fake: FakeLauncher = {
+    openable: () => true,
+    opened: [],
+    canOpen: async (url) => fake.openable(url),
+    async open(url) {
+      if (!fake.openable(url)) return false;
+      fake.opened.push(url);
+      return true;
+    },
+  };
+  return fake;
+}
+
+export interface FakeWeChat extends WeChat {
+  registrations: { appId: string; universalLink: string }[];
+  registerResult: boolean;
+  installed: boolean;
+}
+
+export function fakeWeChat(): FakeWeChat {
+  const fake: FakeWeChat = {
+    registrations: [],
+    registerResult: true,
+    installed: true,
+    async register(appId, universalLink) {
+      fake.registrations.push({ appId, universalLink });
+      return fake.registerResult;
+    },
+    isInstalled: async () => fake.installed,
+  };
+  return fake;
+}
+
+export type AnalyticsCall =
+  | { kind: 'start'; appKey: string; options: AnalyticsOptions }
+  | { kind: 'pageBegin'; name: string }
+  | { kind: 'pageEnd'; name: string };
+
+export interface FakeAnalytics extends Analytics {
+  calls: AnalyticsCall[];
+}
+
+export function fakeAnalytics(): FakeAnalytics {
+  const calls: AnalyticsCall[] = [];
+  return {
+    calls,
+    start: (appKey, options) => calls.push({ kind: 'start', appKey, options }),
+    pageBegin: (name) => calls.push({ kind: 'pageBegin', name }),
+    pageEnd: (name) => calls.push({ kind: 'pageEnd', name }),
+  };
+}
+
+export interface Fakes {
+  device: FakeDevice;
+  preferences: FakePreferences;
+  clipboard: FakeClipboard;
+  launcher: FakeLauncher;
+  wechat: FakeWeChat;
+  analytics: FakeAnalytics;
+}
+
+/** Installs a fresh fake of every platform module and returns them. */
+export function installFakes(): Fakes {
+  const fakes: Fakes = {
+    device: fakeDevice(),
+    preferences: fakePreferences(),
+    clipboard: fakeClipboard(),
+    launcher: fakeLauncher(),
+    wechat: fakeWeChat(),
+    analytics: fakeAnalytics(),
+  };
+  setDevice(fakes.device);
+  setPreferences(fakes.preferences);
+  setClipboard(fakes.clipboard);
+  setLauncher(fakes.launcher);
+  setWeChat(fakes.wechat);
+  setAnalytics(fakes.analytics);
+  return fakes;
+}

@@ -1,0 +1,4 @@
+/** Host and port the page was served from; empty outside a browser. */
+export function pageHost(): string {
+  return typeof location === 'undefined' ? '' : location.host;
+}

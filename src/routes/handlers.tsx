@@ -1,0 +1,225 @@
+// The route handlers: each reads its values from a route's query, converts the few that need it,
+// and builds its screen. Screens are given as a map so the table can load each one lazily.
+import { type ComponentType, createElement, type ReactNode, Suspense } from 'react';
+import { parseStrictInt } from '../core/number';
+import type { Plv } from '../core/plv';
+import type { Handler, QueryMap } from './router';
+import { value } from './router';
+
+/** One picture of the picture viewer. */
+export interface ImageEntry {
+  url: string;
+  tag: string;
+}
+
+/** What each routed screen is given; an absent query key gives no value. */
+export interface ScreenProps {
+  ImageView: { images: ImageEntry[]; index?: string };
+  WView: { url?: string; title?: string };
+  ShopType: Record<never, never>;
+  ShopList: { is_keyword?: string; cate?: string };
+  ShopDetail: { id?: string; index?: number };
+  ShopEvaluate: { id?: string };
+  ShopQuestion: Record<never, never>;
+  ShopSubmit: {
+    title?: string;
+    coverImg?: string;
+    price?: string;
+    stock?: string;
+    daigouFee?: string;
+    count?: string;
+    cost?: string;
+    id?: string;
+  };
+  OrderList: { index?: number };
+  OrderDetail: { sn?: string; modules?: string; isAdjustBack?: string };
+  OrderExpress: { sn?: string };
+  OrderEvaluate: { goodsId?: string; sn?: string };
+  RefundList: Record<never, never>;
+  RefundApply: {
+    sn?: string;
+    goodsId?: string;
+    goodsTitle?: string;
+    goodsDaigouFee?: string;
+    amount?: string;
+    goodsCost?: string;
+    goodsCoverImg?: string;
+    goodsQuantity?: string;
+    goodsPrice?: string;
+    isDetail?: string;
+  };
+  HomeInfo: { nickname?: string; username?: string; avatar?: string };
+  HomeNickName: { nickname?: string };
+  HomeAddress: { isSelected?: string };
+  SetAddress: { id?: string; isSelected?: string };
+  Collection: { types?: string };
+  HomeAbout: Record<never, never>;
+  HomeCustomer: Record<never, never>;
+  HomeRechargeList: Record<never, never>;
+  HomeRechangeAddInfo: { phone?: string };
+  HomeRechargeDetail: { sn?: string };
+  HomeRechangeSuccess: { sn?: string };
+  HomeMutualAid: Record<never, never>;
+  HomeRewardList: Record<never, never>;
+  HomeInviteList: Record<never, never>;
+  /** The plan's member page opens it directly with the record; the route gives none. */
+  HomePellavoDetail: { plv?: Plv };
+  HomePellavoInfo: Record<never, never>;
+  HomePellavoMoney: Record<never, never>;
+  HomePellavoProtocol: { index?: number };
+  Notice: { type?: string };
+  UtilIndex: Record<never, never>;
+  UtilHistory: Record<never, never>;
+  UtilDetail: { detail?: string };
+  UtilCheck: { model?: string };
+  ShareInfo: Record<never, never>;
+  CreditCard: Record<never, never>;
+  ActivityTurn: Record<never, never>;
+}
+
+export type ScreenName = keyof ScreenProps;
+
+/** The screens that exist, by name. */
+export type Screens = { [K in ScreenName]?: ComponentType<ScreenProps[K]> };
+
+export interface ScreenHandler<K extends ScreenName = ScreenName> {
+  readonly screen: K;
+  /** The screen's values from the query. */
+  props(query: QueryMap): ScreenProps[K];
+  /** The handler that builds the screen from `screens`, or none while that screen does not exist. */
+  withScreens(screens: Screens): Handler | undefined;
+}
+
+function screenHandler<K extends ScreenName>(
+  screen: K,
+  props: (query: QueryMap) => ScreenProps[K],
+): ScreenHandler<K> {
+  return {
+    screen,
+    props,
+    withScreens(screens) {
+      const Screen = screens[screen] as ComponentType<ScreenProps[K]> | undefined;
+      if (!Screen) return undefined;
+      return {
+        handlerFunc: (query): ReactNode => (
+          // Lazily loaded screens show nothing until their code has arrived.
+          <Suspense fallback={null}>{createElement(Screen, props(query))}</Suspense>
+        ),
+      };
+    },
+  };
+}
+
+const none = (): Record<never, never> => ({});
+
+/** A decimal integer, or no value when the key is absent or its value is not one. */
+function integer(query: QueryMap, key: string): number | undefined {
+  const text = value(query, key);
+  return text === undefined ? undefined : parseStrictInt(text);
+}
+
+/** The JSON list of pictures; anything else, or entries without an address, count as no pictures. */
+export function imageList(text: string | undefined): ImageEntry[] {
+  if (text === undefined) return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((item: unknown) => {
+    if (typeof item !== 'object' || item === null) return [];
+    const { url, tag } = item as { url?: unknown; tag?: unknown };
+    if (typeof url !== 'string') return [];
+    return [{ url, tag: typeof tag === 'string' ? tag : '' }];
+  });
+}
+
+export const imageViewHandler = screenHandler('ImageView', (q) => ({
+  images: imageList(value(q, 'images')),
+  index: value(q, 'index'),
+}));
+export const wViewHandler = screenHandler('WView', (q) => ({ url: value(q, 'url'), title: value(q, 'title') }));
+export const shopTypeHandler = screenHandler('ShopType', none);
+export const shopListHandler = screenHandler('ShopList', (q) => ({
+  is_keyword: value(q, 'is_keyword'),
+  cate: value(q, 'cate'),
+}));
+export const shopDetailHandler = screenHandler('ShopDetail', (q) => ({
+  id: value(q, 'id'),
+  index: integer(q, 'index'),
+}));
+export const shopEvaluateHandler = screenHandler('ShopEvaluate', (q) => ({ id: value(q, 'id') }));
+export const shopQuestionHandler = screenHandler('ShopQuestion', none);
+export const shopSubmitHandler = screenHandler('ShopSubmit', (q) => ({
+  title: value(q, 'title'),
+  coverImg: value(q, 'coverImg'),
+  price: value(q, 'price'),
+  stock: value(q, 'stock'),
+  daigouFee: value(q, 'daigouFee'),
+  count: value(q, 'count'),
+  cost: value(q, 'cost'),
+  id: value(q, 'id'),
+}));
+export const orderListHandler = screenHandler('OrderList', (q) => ({ index: integer(q, 'index') }));
+export const orderDetailHandler = screenHandler('OrderDetail', (q) => ({
+  sn: value(q, 'sn'),
+  modules: value(q, 'modules'),
+  isAdjustBack: value(q, 'isAdjustBack'),
+}));
+export const orderExpressHandler = screenHandler('OrderExpress', (q) => ({ sn: value(q, 'sn') }));
+export const orderEvaluateHandler = screenHandler('OrderEvaluate', (q) => ({
+  goodsId: value(q, 'goodsId'),
+  sn: value(q, 'sn'),
+}));
+export const refundListHandler = screenHandler('RefundList', none);
+export const refundApplyHandler = screenHandler('RefundApply', (q) => ({
+  sn: value(q, 'sn'),
+  goodsId: value(q, 'goodsId'),
+  goodsTitle: value(q, 'goodsTitle'),
+  goodsDaigouFee: value(q, 'goodsDaigouFee'),
+  amount: value(q, 'amount'),
+  goodsCost: value(q, 'goodsCost'),
+  goodsCoverImg: value(q, 'goodsCoverImg'),
+  goodsQuantity: value(q, 'goodsQuantity'),
+  goodsPrice: value(q, 'goodsPrice'),
+  isDetail: value(q, 'isDetail'),
+}));
+export const homeInfoHandler = screenHandler('HomeInfo', (q) => ({
+  nickname: value(q, 'nickname'),
+  username: value(q, 'username'),
+  avatar: value(q, 'avatar'),
+}));
+export const homeNickNameHandler = screenHandler('HomeNickName', (q) => ({ nickname: value(q, 'nickname') }));
+export const homeAddressHandler = screenHandler('HomeAddress', (q) => ({ isSelected: value(q, 'isSelected') }));
+export const setAddressHandler = screenHandler('SetAddress', (q) => ({
+  id: value(q, 'id'),
+  isSelected: value(q, 'isSelected'),
+}));
+export const collectionHandler = screenHandler('Collection', (q) => ({ types: value(q, 'types') }));
+export const homeAboutHandler = screenHandler('HomeAbout', none);
+export const homeCustomerHandler = screenHandler('HomeCustomer', none);
+export const homeRechargeListHandler = screenHandler('HomeRechargeList', none);
+export const homeRechangeAddInfoHandler = screenHandler('HomeRechangeAddInfo', (q) => ({
+  phone: value(q, 'phone'),
+}));
+export const homeRechargeDetailHandler = screenHandler('HomeRechargeDetail', (q) => ({ sn: value(q, 'sn') }));
+export const homeRechangeSuccessHandler = screenHandler('HomeRechangeSuccess', (q) => ({ sn: value(q, 'sn') }));
+export const homeMutualAidHandler = screenHandler('HomeMutualAid', none);
+export const homeRewardListHandler = screenHandler('HomeRewardList', none);
+export const homeInviteListHandler = screenHandler('HomeInviteList', none);
+export const homePellavoDetailHandler = screenHandler('HomePellavoDetail', none);
+export const homePellavoInfoHandler = screenHandler('HomePellavoInfo', none);
+export const homePellavoMoneyHandler = screenHandler('HomePellavoMoney', none);
+export const homePellavoProtocolHandler = screenHandler('HomePellavoProtocol', (q) => ({
+  index: parseStrictInt(value(q, 'index') ?? '0'),
+}));
+export const noticeHandler = screenHandler('Notice', (q) => ({ type: value(q, 'type') }));
+export const utilIndexHandler = screenHandler('UtilIndex', none);
+export const utilHistoryHandler = screenHandler('UtilHistory', none);
+export const utilDetailHandler = screenHandler('UtilDetail', (q) => ({ detail: value(q, 'detail') }));
+export const utilCheckHandler = screenHandler('UtilCheck', (q) => ({ model: value(q, 'model') }));
+export const shareInfoHandler = screenHandler('ShareInfo', none);
+export const creditCardHandler = screenHandler('CreditCard', none);
+export const activityTurnHandler = screenHandler('ActivityTurn', none);

@@ -1,0 +1,101 @@
+// The app's route table. A screen joins it by one line in `appScreens`; its row below is already
+// there, and rows whose screen does not exist yet are left out of the table.
+import { type ComponentType, lazy } from 'react';
+import * as h from './handlers';
+import type { ScreenHandler, ScreenName, Screens } from './handlers';
+import { Application, type RouteTransition, type Router, Router as RouterTable } from './router';
+
+export interface RouteRow {
+  path: string;
+  handler: ScreenHandler;
+  transition: RouteTransition;
+}
+
+const row = (path: string, handler: ScreenHandler, transition: RouteTransition = 'slide'): RouteRow => ({
+  path,
+  handler,
+  transition,
+});
+
+/** All 40 routes, in the order the table defines them. */
+export const routeRows: readonly RouteRow[] = [
+  row('/images/view', h.imageViewHandler, 'fade'),
+  row('/wview', h.wViewHandler),
+  row('/shop/type', h.shopTypeHandler),
+  row('/shop/list', h.shopListHandler),
+  row('/shop/detail', h.shopDetailHandler),
+  row('/shop/evaluate', h.shopEvaluateHandler),
+  row('/shop/question', h.shopQuestionHandler),
+  row('/shop/submit', h.shopSubmitHandler),
+  row('/order/list', h.orderListHandler),
+  row('/order/detail', h.orderDetailHandler),
+  row('/order/express', h.orderExpressHandler),
+  row('/order/evaluate', h.orderEvaluateHandler),
+  row('/refund/list', h.refundListHandler),
+  row('/refund/apply', h.refundApplyHandler),
+  row('/home/info', h.homeInfoHandler),
+  row('/home/info/nick_name', h.homeNickNameHandler),
+  row('/home/address', h.homeAddressHandler),
+  row('/home/set/address', h.setAddressHandler),
+  row('/home/collection', h.collectionHandler),
+  row('/home/about', h.homeAboutHandler),
+  row('/home/customer', h.homeCustomerHandler),
+  row('/home/recharge/list', h.homeRechargeListHandler),
+  row('/home/recharge/add_info', h.homeRechangeAddInfoHandler),
+  row('/home/recharge/detail', h.homeRechargeDetailHandler),
+  row('/home/recharge/success', h.homeRechangeSuccessHandler),
+  row('/home/mutual_aid', h.homeMutualAidHandler),
+  row('/home/reward_list', h.homeRewardListHandler),
+  row('/home/invite_list', h.homeInviteListHandler),
+  row('/home/pellavo/detail', h.homePellavoDetailHandler),
+  row('/home/pellavo/info', h.homePellavoInfoHandler),
+  row('/home/pellavo/money', h.homePellavoMoneyHandler),
+  row('/home/pellavo/protocol', h.homePellavoProtocolHandler),
+  row('/home/notice', h.noticeHandler),
+  row('/util/index', h.utilIndexHandler),
+  row('/util/history', h.utilHistoryHandler),
+  row('/util/detail', h.utilDetailHandler),
+  row('/util/check', h.utilCheckHandler),
+  row('/share/info', h.shareInfoHandler),
+  row('/credit_card/info', h.creditCardHandler),
+  row('/activity/turn', h.activityTurnHandler),
+];
+
+/** A screen whose code loads when its route is first opened. */
+function screen<M, K extends keyof M & ScreenName>(
+  load: () => Promise<M>,
+  name: K,
+): M[K] extends ComponentType<h.ScreenProps[K]> ? ComponentType<h.ScreenProps[K]> : never {
+  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<h.ScreenProps[K]> }));
+  return Lazy as never;
+}
+
+/** The screens that exist. */
+export const appScreens: Screens = {
+  ImageView: screen(() => import('../app/image-view'), 'ImageView'),
+  WView: screen(() => import('../app/w-view'), 'WView'),
+};
+
+/** The paths of the routes the table holds. */
+export const definedRoutes: readonly string[] = routeRows
+  .filter((r) => appScreens[r.handler.screen] !== undefined)
+  .map((r) => r.path);
+
+export const Routes = {
+  /** Defines every route whose screen exists, in the table's order. */
+  configureRoutes(router: Router, screens: Screens = appScreens): void {
+    for (const { path, handler, transition } of routeRows) {
+      const built = handler.withScreens(screens);
+      if (built) router.define(path, built, { transition });
+    }
+  },
+};
+
+/** Builds a new table, fills it and stores it; run at each build of the root app. */
+export function buildRouteTable(extra?: (router: Router) => void): Router {
+  const router = new RouterTable();
+  Routes.configureRoutes(router);
+  extra?.(router);
+  Application.router = router;
+  return router;
+}

@@ -1,0 +1,72 @@
+// Screens that exist only in the end-to-end build, to drive the navigation stack as a person would.
+import { useState } from 'react';
+import { navigation, type ResolvedRoute, useNavEntry } from '../navigation/navigation';
+
+function TestPage({ n }: { n: number }) {
+  const [text, setText] = useState('');
+  return (
+    <div style={{ padding: 16 }}>
+      <h1>{`页面 ${n}`}</h1>
+      <input placeholder="输入文字" value={text} onChange={(e) => setText(e.target.value)} />
+      <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+        <button type="button" onClick={() => void navigation.push(`/__test/page?n=${n + 1}`)}>
+          下一页
+        </button>
+        <button type="button" onClick={() => void navigation.push('/__test/modal')}>
+          打开弹窗
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function TestModal() {
+  const { id } = useNavEntry();
+  return (
+    <div
+      onClick={() => navigation.remove(id)}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0, 0, 0, 0.6)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        onClick={(e) => e.stopPropagation()}
+        style={{ background: '#fff', borderRadius: 12, padding: '32px 48px', fontSize: 18 }}
+      >
+        测试弹窗
+      </div>
+    </div>
+  );
+}
+
+function pageNumber(query: URLSearchParams): number {
+  const n = query.get('n') ?? '';
+  return /^\d{1,6}$/.test(n) ? Number(n) : 1;
+}
+
+export const testRoutes: Record<string, (query: URLSearchParams) => ResolvedRoute> = {
+  '/__test/page': (query) => ({ element: <TestPage n={pageNumber(query)} /> }),
+  '/__test/modal': () => ({ element: <TestModal />, kind: 'modal', transition: 'dialog' }),
+};
+
+/**
+ * Opens the test screen named in the address's hash ("#/__test/page?n=1"), if there is one. Start-up
+ * may call this before the root app has installed the route table; the push is then tried again at
+ * the stack's next change, when the root app sets the root right after the table.
+ */
+export function openTestRouteFromLocation(): void {
+  const route = location.hash.slice(1);
+  if (!route.startsWith('/__test/')) return;
+  const open = () => navigation.push(route);
+  open().catch(() => {
+    const stop = navigation.subscribe(() => {
+      stop();
+      open().catch((error: unknown) => console.error(error));
+    });
+  });
+}

@@ -1,0 +1,41 @@
+import '../ui/antd-render';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+class ObserverStub {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+
+const g = globalThis as Record<string, unknown>;
+g.IntersectionObserver ??= ObserverStub;
+g.ResizeObserver ??= ObserverStub;
+if (typeof window !== 'undefined' && !window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
+afterEach(() => {
+  cleanup();
+  // antd-mobile toasts and dialogs render into document.body, outside Testing Library's tree
+  if (typeof document !== 'undefined') {
+    for (const el of document.body.querySelectorAll(
+      '.adm-toast-mask, .adm-mask, .adm-popup, .adm-center-popup-wrap',
+    )) {
+      el.remove();
+    }
+  }
+});

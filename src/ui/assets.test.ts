@@ -1,0 +1,27 @@
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { assetImage } from './assets';
+
+describe('assetImage', () => {
+  it.each([
+    ['assets/images/empty.png', '/images/empty.svg'],
+    ['assets/images/LaunchImage.png', '/images/LaunchImage.svg'],
+    ['main_tab_frame_0.png', '/images/main_tab_frame_0.svg'],
+    ['assets/images/main_tab_frame_3_active.png', '/images/main_tab_frame_3_active.svg'],
+    ['assets/images/portal_share_banner.gif', '/images/portal_share_banner.svg'],
+    ['empty', '/images/empty.svg'],
+    ['default.svg', '/images/default.svg'],
+  ])('%s → %s', (name, url) => {
+    expect(assetImage(name)).toBe(url);
+  });
+
+  const shipped = [
+    ...[0, 1, 2, 3, 4].flatMap((i) => [`main_tab_frame_${i}.png`, `main_tab_frame_${i}_active.png`]),
+    'LaunchImage.png',
+    'empty.png',
+    'default.png',
+  ];
+  it.each(shipped)('%s is shipped', (name) => {
+    expect(existsSync(`assets${assetImage(`assets/images/${name}`)}`)).toBe(true);
+  });
+});

@@ -1,0 +1,23 @@
+import type { CSSProperties } from 'react';
+import { du } from './units';
+
+/** The app's recurring colours. antd-mobile's own variables are set to match in global.css. */
+export const colors = {
+  /** Prices, the current tab, main buttons. */
+  red: '#E0161E',
+  text: '#333333',
+  secondary: '#999999',
+  /** The 1-unit lines under rows. */
+  line: '#EEEEEE',
+  pageBackground: '#F3F3F3',
+  /** Main shade of the primary palette; also the splash background. */
+  primary: '#F44336',
+  white: '#FFFFFF',
+} as const;
+
+/** Page titles in the top bar. */
+export const topBarTitleStyle: CSSProperties = {
+  fontSize: du(36),
+  fontWeight: 400,
+  color: colors.text,
+};
