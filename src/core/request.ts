@@ -15,6 +15,7 @@ import axios, {
   type InternalAxiosRequestConfig,
   isCancel,
 } from 'axios';
+import { config } from '../config';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
 import { MyErrors } from '../overlays/my-errors';
@@ -209,7 +210,7 @@ export class Request {
     console.log('Request构造');
     this.timeouts = settings.timeouts ?? WEB_TIMEOUTS;
     this.client = axios.create({
-      baseURL: settings.baseURL ?? import.meta.env.VITE_API_BASE ?? '/api',
+      baseURL: settings.baseURL ?? config.apiBase,
       // Paths are always appended to the base address, never taken as addresses of their own.
       allowAbsoluteUrls: false,
       responseType: 'text',
