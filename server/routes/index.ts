@@ -2,11 +2,28 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { requireUser } from '../session';
+import { registerAuth } from './auth';
+import { registerMall } from './mall';
+import { registerMemberIndex } from './member-index';
+import { registerPayment } from './payment';
+import { registerPlv } from './plv';
+import { registerPortal } from './portal';
+import { registerTestRows } from './test-rows';
+import { registerTestSettings } from './test-settings';
 
 /** Registers one subsystem's endpoints (and its data, through app.store.register). */
 export type RoutePlugin = (app: FastifyInstance) => void;
 
-const subsystems: RoutePlugin[] = [];
+const subsystems: RoutePlugin[] = [
+  registerAuth,
+  registerPayment,
+  registerMall,
+  registerTestRows,
+  registerTestSettings,
+  registerPortal,
+  registerPlv,
+  registerMemberIndex,
+];
 
 export function registerRoutes(app: FastifyInstance): void {
   app.get('/ping', async () => ok({ pong: true }));

@@ -1,8 +1,210 @@
-// The home page "/"; the tab frame with its splash grows here.
-export function MainTabFrame() {
+// The home page "/": the splash, then five tab pages kept alive side by side under the tab bar.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { config } from '../config';
+import {
+  ChangeModule,
+  CheckView,
+  eventBus,
+  LoginStatus,
+  PlvRefresh,
+  RechargeDispose,
+} from '../core/event-bus';
+import { GlobalData } from '../core/global-data';
+import { isPlvWithout, type Plv } from '../core/plv';
+import { useEvent } from '../core/use-event';
+import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
+import { Login } from '../overlays/login';
+import { Toast } from '../overlays/toast';
+import { analytics } from '../platform/analytics';
+import { device } from '../platform/device';
+import { SplashView } from './splash';
+import { PROTOCOL_DIALOG, StartUp, UPDATE_DIALOG } from './start-up';
+import { _bottomNavItems } from './tab-bar';
+import { InertTabPage, TabPlaceholder } from './tab-placeholder';
+
+export interface TabPages {
+  portal: ReactNode;
+  recharge: ReactNode;
+  plan: ReactNode;
+  rewardList: ReactNode;
+  center: ReactNode;
+}
+
+/**
+ * The five tab pages. The frame builds them all once at start without a plan record, and the
+ * recharge and plan pages again with each new plan record.
+ */
+export function tabPages(plv: Plv | undefined): TabPages {
+  return {
+    portal: <TabPlaceholder tab={0} />,
+    recharge: <TabPlaceholder tab={1} plv={plv} />,
+    // the member's plan page once joined, the non-member page otherwise
+    plan:
+      plv && !isPlvWithout(plv) ? <TabPlaceholder tab={2} plv={plv} /> : <TabPlaceholder tab={2} plv={plv} />,
+    rewardList: <TabPlaceholder tab={3} />,
+    center: <TabPlaceholder tab={4} />,
+  };
+}
+
+export type TabPagesFactory = typeof tabPages;
+
+const RECHARGE_TAB = 1;
+const PLAN_TAB = 2;
+const BACK_EXIT_MS = 1000;
+/** When no login state has been reported by then, the start-up goes on without it. */
+export const LOGIN_WAIT_MS = 10_000;
+
+const isMembersOnly = (index: number) => index >= 1 && index <= 3;
+
+// Fired by the login overlay's callback, so that the way back is chosen only once the login
+// states fired before it (by a successful login) have been delivered.
+class LoginReturn {
+  constructor(readonly index: number) {}
+}
+
+interface Slot {
+  key: number;
+  page: ReactNode;
+}
+
+export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) {
+  const keys = useRef(0);
+  const slot = (page: ReactNode): Slot => ({ key: keys.current++, page });
+  const [slots, setSlots] = useState<readonly Slot[]>(() => {
+    const p = pages(undefined);
+    return [p.portal, p.recharge, p.plan, p.rewardList, p.center].map((page) => slot(page));
+  });
+  const [showTabBar, setShowTabBar] = useState(false);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [isView, setIsView] = useState(GlobalData.isView);
+
+  // Listeners read these live, between renders.
+  const current = useRef(0);
+  const lastIndex = useRef(0);
+  const loggedIn = useRef(true);
+  const loginSeen = useRef(false);
+  const lastBackPress = useRef<number | undefined>(undefined);
+  const pending = useRef<{ recharge: ReactNode; plan: ReactNode } | undefined>(undefined);
+  const [ownChanges] = useState(() => new WeakSet<ChangeModule>());
+
+  const [startUp] = useState(
+    () =>
+      new StartUp({
+        endSplash: () => setShowTabBar(true),
+        installPlan(plv) {
+          const built = pages(plv);
+          pending.current = { recharge: built.recharge, plan: built.plan };
+          // The old recharge page goes now; its disposal event installs the pending pages.
+          const recharge = slot(<InertTabPage />);
+          const plan = slot(<InertTabPage />);
+          setSlots((s) => s.map((old, i) => (i === RECHARGE_TAB ? recharge : i === PLAN_TAB ? plan : old)));
+        },
+      }),
+  );
+
+  const root = useNavEntry();
+  GlobalData.currenContext = root;
+
+  const _onTap = (index = 0) => {
+    if (index === current.current) return;
+    if (!loggedIn.current && isMembersOnly(index)) {
+      lastIndex.current = current.current;
+      Login.callback = () => eventBus.fire(new LoginReturn(lastIndex.current));
+      Login.show();
+    }
+    const record = new ChangeModule(index);
+    ownChanges.add(record);
+    eventBus.fire(record);
+    current.current = index;
+    setCurrentIndex(index);
+  };
+
+  const beginStartUp = () => {
+    if (loginSeen.current) return;
+    loginSeen.current = true;
+    void startUp._getCode();
+  };
+
+  useEvent(LoginStatus, (event) => {
+    loggedIn.current = event.isLogin === true;
+    beginStartUp();
+  });
+  useEvent(CheckView, (event) => setIsView(event.isView));
+  useEvent(PlvRefresh, (event) => {
+    if (event.isRefresh) void startUp.getPlv();
+  });
+  useEvent(ChangeModule, (event) => {
+    // Our own tap, already applied; taken again it could undo a later tap made before its delivery.
+    if (ownChanges.has(event)) return;
+    if (loggedIn.current && !navigation.isTop(root.id)) {
+      // The start-up dialogs stay: the update never closes, the consent only by its answer.
+      navigation.popUntil((name) => name === '/' || name === UPDATE_DIALOG || name === PROTOCOL_DIALOG);
+    }
+    _onTap(event.index);
+  });
+  useEvent(RechargeDispose, (event) => {
+    const next = pending.current;
+    if (!event.isDispose || !next) return;
+    pending.current = undefined;
+    const recharge = slot(next.recharge);
+    const plan = slot(next.plan);
+    setSlots((s) => s.map((old, i) => (i === RECHARGE_TAB ? recharge : i === PLAN_TAB ? plan : old)));
+  });
+  useEvent(LoginReturn, (event) => {
+    // Still logged out, a members-only tab would only open the login overlay again.
+    const back = !loggedIn.current && isMembersOnly(event.index) ? 0 : event.index;
+    eventBus.fire(new ChangeModule(back));
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once for the frame's life; it reads only refs
+  useEffect(() => {
+    analytics().start(config.analyticsKey, { crashReport: false, log: true, encrypt: true });
+    analytics().pageBegin('startApp');
+    const fallback = setTimeout(beginStartUp, LOGIN_WAIT_MS);
+    return () => {
+      clearTimeout(fallback);
+      startUp.dispose();
+      analytics().pageEnd('startApp');
+    };
+  }, []);
+
+  useBackHandler(() => {
+    const now = Date.now();
+    const last = lastBackPress.current;
+    if (last !== undefined && now - last <= BACK_EXIT_MS) {
+      device().exitApp();
+      return;
+    }
+    lastBackPress.current = now;
+    Toast.show({ msg: '再次返回退出Quorva' });
+  });
+
   return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <h1 style={{ color: '#E0161E' }}>Quorva</h1>
+    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+        {slots.map(({ key, page }, index) => {
+          const shown = index === currentIndex;
+          return (
+            <div
+              key={key}
+              data-tab={index}
+              inert={!shown}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                overflow: 'hidden',
+                background: 'transparent',
+                // Hidden, never unmounted or display:none: pages keep their state and measure right.
+                visibility: shown ? 'visible' : 'hidden',
+              }}
+            >
+              {page}
+            </div>
+          );
+        })}
+      </div>
+      {showTabBar && _bottomNavItems({ currentIndex, isView, onTap: _onTap })}
+      {!showTabBar && <SplashView />}
     </div>
   );
 }

@@ -1,9 +1,204 @@
+// The payment hand-off: asks the server for the payment parameters of an order, starts the SDK of
+// the chosen kind with them and calls the caller back. It never reads the payment's outcome: the
+// caller re-reads its order from the server.
+import { ActionSheet } from 'antd-mobile';
+import { createElement } from 'react';
 import { config } from '../config';
-import { wechat } from '../platform/wechat';
+import { Request } from '../core/request';
+import { type NavEntry, navigation, useNavEntry } from '../navigation/navigation';
+import { ROOT_ID } from '../navigation/stack';
+import { Loading } from '../overlays/loading';
+import { Toast } from '../overlays/toast';
+import { alipay } from '../platform/alipay';
+import { device } from '../platform/device';
+import { type WeChatPayRequest, wechat, wechatPay } from '../platform/wechat';
+
+export type PayWay = 'alipay' | 'wxpay';
+
+/** What the callback may act on: the entry the hand-off was started from, never another one. */
+export interface PayReturn {
+  /** Id of the navigation entry the hand-off was started from. */
+  readonly entryId: number;
+  /**
+   * Puts `route` in that entry's place. Does nothing once the entry has left the stack; when the
+   * entry is the root, which is never replaced, the route opens above it instead.
+   */
+  replace(route: string): void;
+}
+
+/** Runs once the SDK call has returned, whatever its outcome. Callers that need no route ignore the argument. */
+export type PayCallback = (back: PayReturn) => void;
+
+export interface GetPayDataOptions {
+  callback?: PayCallback;
+  /** "goods" (mall orders, the default) or "fee" (phone-bill recharges). */
+  orderType?: string;
+  /** Runs on status 200, before the SDK call. */
+  selfCallback?: () => void;
+  /** Id of the entry the callback acts on; the top entry at the call when not given. */
+  from?: number;
+}
+
+const PAY_FAILED = '调用支付失败';
+const WECHAT_ANDROID_WAIT_MS = 1000;
 
 let registered: Promise<boolean> | undefined;
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const DIGITS = /^\d+$/;
+
+/** The WeChat Pay request from the server's "body", or undefined when a member is missing or not a text. */
+export function wxPayRequestOf(body: unknown): WeChatPayRequest | undefined {
+  if (!isRecord(body)) return undefined;
+  const names = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
+  const v: Partial<Record<(typeof names)[number], string>> = {};
+  for (const name of names) {
+    const value = body[name];
+    if (typeof value !== 'string') return undefined;
+    v[name] = value;
+  }
+  const timestamp = DIGITS.test(v.timestamp!) ? Number(v.timestamp) : Number.NaN;
+  if (!Number.isSafeInteger(timestamp)) return undefined;
+  return {
+    appId: v.appid!,
+    partnerId: v.partnerid!,
+    prepayId: v.prepayid!,
+    packageValue: v.package!,
+    nonceStr: v.noncestr!,
+    timestamp,
+    sign: v.sign!,
+  };
+}
+
+function payReturn(entryId: number): PayReturn {
+  return {
+    entryId,
+    replace(route) {
+      if (!navigation.entries().some((e) => e.id === entryId)) return;
+      const opened = entryId === ROOT_ID ? navigation.push(route) : navigation.replace(entryId, route);
+      opened.catch((error: unknown) => {
+        if (import.meta.env.DEV) console.error(error);
+      });
+    },
+  };
+}
+
+// The parameters are checked before any SDK call: a 200 without usable ones starts nothing.
+async function handOff(way: string, data: unknown, options: GetPayDataOptions, back: PayReturn) {
+  options.selfCallback?.();
+  if (way === 'alipay' || way === 'wxpay') {
+    const params = isRecord(data) ? (way === 'alipay' ? data.uri : data.body) : undefined;
+    const usable = way === 'alipay' ? typeof params === 'string' && params !== '' : isRecord(params);
+    if (!usable) {
+      Toast.show({ msg: PAY_FAILED });
+      return;
+    }
+    if (way === 'alipay') await PayMent.alipay(params as string);
+    else await PayMent.wxpay(params);
+  }
+  const { callback } = options;
+  if (typeof callback !== 'function') return;
+  if (way === 'wxpay' && device().platform() === 'android') {
+    setTimeout(() => callback(back), WECHAT_ANDROID_WAIT_MS);
+  } else {
+    callback(back);
+  }
+}
+
+function PayKindSheet({ onChoose }: { onChoose: (way: PayWay, sheetId: number) => void }) {
+  const { id } = useNavEntry();
+  return createElement(ActionSheet, {
+    visible: true,
+    actions: [
+      { key: 'alipay', text: '支付宝', onClick: () => onChoose('alipay', id) },
+      { key: 'wxpay', text: '微信', onClick: () => onChoose('wxpay', id) },
+    ],
+    cancelText: '取消',
+    onClose: () => navigation.close(id),
+    getContainer: null,
+  });
+}
+
 export const PayMent = {
+  /**
+   * Lets the member choose the payment kind in an action sheet, then hands the order off. `context`
+   * is the calling screen's entry (from `useNavEntry()`), which the callback acts on; the top entry
+   * when not given. The sheet closes once the parameters have arrived with status 200 and stays
+   * open after any other answer. Settles when the sheet closes.
+   */
+  async pay(
+    context: NavEntry | null | undefined,
+    orderNo: string | null | undefined,
+    options: { callback?: PayCallback } = {},
+  ): Promise<void> {
+    const from = context?.id ?? navigation.top().id;
+    const onChoose = (way: PayWay, sheetId: number) =>
+      PayMent.getPayData(orderNo, way, {
+        callback: options.callback,
+        selfCallback: () => navigation.close(sheetId),
+        from,
+      });
+    await navigation.pushElement(createElement(PayKindSheet, { onChoose }), {
+      kind: 'modal',
+      name: '/payment/way',
+      transition: 'dialog',
+    });
+  },
+
+  /**
+   * Posts "/payment/index" and, on status 200, runs `selfCallback`, starts the SDK of `payMethod`
+   * and runs `callback` (for WeChat Pay on Android one second later). Any other status or a
+   * transport failure ends it without a callback. Returns at once.
+   */
+  getPayData(
+    orderNo: string | null | undefined,
+    payMethod: string | null | undefined,
+    options: GetPayDataOptions = {},
+  ): void {
+    const way = payMethod ?? '';
+    const back = payReturn(options.from ?? navigation.top().id);
+    Loading.show();
+    Request.getInstance()
+      .post('/payment/index', {
+        data: { way, order_no: orderNo ?? '', order_type: options.orderType ?? 'goods' },
+        isRefresh: false,
+      })
+      .then(
+        (answer) => (answer.status === 200 ? handOff(way, answer.data, options, back) : undefined),
+        // The request wrapper has told the member.
+        () => undefined,
+      );
+  },
+
+  /** Hands the order string to Alipay; true when the payment and version calls returned. */
+  async alipay(orderString: string): Promise<boolean> {
+    try {
+      const answer = await alipay().pay(orderString);
+      if (import.meta.env.DEV) console.debug('[alipay] answer', answer);
+      await alipay().version();
+      return true;
+    } catch {
+      Toast.show({ msg: PAY_FAILED });
+      return false;
+    }
+  },
+
+  /** Hands the server's "body" to WeChat Pay; true once WeChat has taken the request. */
+  async wxpay(body: unknown): Promise<boolean> {
+    const request = wxPayRequestOf(body);
+    try {
+      if (!request) throw new TypeError('malformed WeChat Pay parameters');
+      await wechatPay().pay(request);
+      return true;
+    } catch {
+      Toast.show({ msg: PAY_FAILED });
+      return false;
+    }
+  },
+
   /** Registers the app with WeChat once per process; a failed registration is tried again next time. */
   wxResgister(): Promise<boolean> {
     registered ??= wechat()

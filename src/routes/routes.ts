@@ -2,7 +2,7 @@
 // there, and rows whose screen does not exist yet are left out of the table.
 import { type ComponentType, lazy } from 'react';
 import * as h from './handlers';
-import type { ScreenHandler, ScreenName, Screens } from './handlers';
+import type { ScreenHandler, ScreenName, ScreenProps, Screens } from './handlers';
 import { Application, type RouteTransition, type Router, Router as RouterTable } from './router';
 
 export interface RouteRow {
@@ -62,18 +62,20 @@ export const routeRows: readonly RouteRow[] = [
 ];
 
 /** A screen whose code loads when its route is first opened. */
-function screen<M, K extends keyof M & ScreenName>(
+export function lazyScreen<K extends ScreenName, M extends Record<K, ComponentType<ScreenProps[K]>>>(
   load: () => Promise<M>,
   name: K,
-): M[K] extends ComponentType<h.ScreenProps[K]> ? ComponentType<h.ScreenProps[K]> : never {
-  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<h.ScreenProps[K]> }));
-  return Lazy as never;
+): ComponentType<ScreenProps[K]> {
+  const component: ComponentType<ScreenProps[K]> = lazy(async () => ({
+    default: (await load())[name] as ComponentType<ScreenProps[K]>,
+  }));
+  return component;
 }
 
 /** The screens that exist. */
 export const appScreens: Screens = {
-  ImageView: screen(() => import('../app/image-view'), 'ImageView'),
-  WView: screen(() => import('../app/w-view'), 'WView'),
+  ImageView: lazyScreen(() => import('../app/image-view'), 'ImageView'),
+  WView: lazyScreen(() => import('../app/w-view'), 'WView'),
 };
 
 /** The paths of the routes the table holds. */
