@@ -3,8 +3,9 @@ import { findChromium } from './scripts/chromium.mjs';
 
 // The end-to-end tests run the built app (with the test-only screens) and the development API
 // on their own ports, so they never meet a running `npm start`.
-const apiPort = 8799;
-const appPort = 4399;
+const apiPort = Number(process.env.E2E_API_PORT ?? 8799);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4399);
+const outDir = `dist-e2e${process.env.E2E_APP_PORT ? `-${appPort}` : ''}`;
 const env = { API_PORT: String(apiPort), APP_PORT: String(appPort), SMS_CODE: '1234' };
 
 export default defineConfig({
@@ -45,7 +46,7 @@ export default defineConfig({
       stdout: 'pipe',
     },
     {
-      command: `node_modules/.bin/vite build --mode e2e --outDir dist-e2e --emptyOutDir && node_modules/.bin/vite preview --mode e2e --outDir dist-e2e`,
+      command: `node_modules/.bin/vite build --mode e2e --outDir ${outDir} --emptyOutDir && node_modules/.bin/vite preview --mode e2e --outDir ${outDir} --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       env,
       reuseExistingServer: false,

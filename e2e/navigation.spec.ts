@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 
 const heading = (page: Page, n: number) => page.getByRole('heading', { name: `页面 ${n}`, exact: true });
 

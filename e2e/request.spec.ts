@@ -1,10 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-const api = 'http://127.0.0.1:8799';
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${api}/__control/reset`);
-});
+import { api, expect, test } from './support';
 
 test('the session cookie survives a reload', async ({ page }) => {
   await page.goto('/#/__test/request');

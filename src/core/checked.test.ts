@@ -31,7 +31,11 @@ describe('Checked.getImageUrl', () => {
   it.each([
     ['no text', null, ''],
     ['undefined', undefined, ''],
-    ['an http address on another host', 'http://cdn.other.com:8080/a/b.png?x=1', 'http://img.quorva.test:9000/a/b.png?x=1'],
+    [
+      'an http address on another host',
+      'http://cdn.other.com:8080/a/b.png?x=1',
+      'http://img.quorva.test:9000/a/b.png?x=1',
+    ],
     ['an http address without a path', 'http://cdn.other.com', 'http://img.quorva.test:9000'],
     ['an https address', 'https://cdn.other.com/a.png', 'https://cdn.other.com/a.png'],
     [
@@ -39,7 +43,11 @@ describe('Checked.getImageUrl', () => {
       'https://a.com/p?src=http://b.com/c.png',
       'https://a.com/p?src=http://img.quorva.test:9000/c.png',
     ],
-    ['every http address in the text', 'http://a.com/1|http://b.com/2', 'http://img.quorva.test:9000/1|http://img.quorva.test:9000/2'],
+    [
+      'every http address in the text',
+      'http://a.com/1|http://b.com/2',
+      'http://img.quorva.test:9000/1|http://img.quorva.test:9000/2',
+    ],
     ['a relative path with a slash', '/uploads/p.png', 'http://img.quorva.test:9000/uploads/p.png'],
     ['a relative path without a slash', 'uploads/p.png', 'http://img.quorva.test:9000uploads/p.png'],
     ['an address without its scheme', 'www.a.com/p.png', 'http://img.quorva.test:9000www.a.com/p.png'],

@@ -30,7 +30,12 @@ describe('openServerLink', () => {
     ['an http link goes to the system', 'http://a.com/x', ['http://a.com/x'], []],
     ['an https link goes to the system', 'https://a.com/p?q=1', ['https://a.com/p?q=1'], []],
     ['a route string opens its screen', '/shop/type', [], ['/shop/type']],
-    ['an encoded web address stays a route', '/wview?url=https%3A%2F%2Fa.com', [], ['/wview?url=https%3A%2F%2Fa.com']],
+    [
+      'an encoded web address stays a route',
+      '/wview?url=https%3A%2F%2Fa.com',
+      [],
+      ['/wview?url=https%3A%2F%2Fa.com'],
+    ],
     ['a route with an unencoded web address is dropped', '/wview?url=https://a.com', [], []],
     ['an unknown path opens nothing', '/no/such/screen', [], []],
     ['another scheme is a route and opens nothing', 'weixin://dl/business', [], []],
@@ -46,11 +51,14 @@ describe('openServerLink', () => {
     expect(pushed()).toEqual(routes);
   });
 
-  it.each([['https://a.com'], ['/shop/type'], [null]])('closes the popup first, before opening %j', (link) => {
-    const openedBefore: number[] = [];
-    openServerLink(link, {
-      beforeOpen: () => openedBefore.push(launched.opened.length + navigation.entries().length - 1),
-    });
-    expect(openedBefore).toEqual([0]);
-  });
+  it.each([['https://a.com'], ['/shop/type'], [null]])(
+    'closes the popup first, before opening %j',
+    (link) => {
+      const openedBefore: number[] = [];
+      openServerLink(link, {
+        beforeOpen: () => openedBefore.push(launched.opened.length + navigation.entries().length - 1),
+      });
+      expect(openedBefore).toEqual([0]);
+    },
+  );
 });

@@ -140,7 +140,10 @@ export const imageViewHandler = screenHandler('ImageView', (q) => ({
   images: imageList(value(q, 'images')),
   index: value(q, 'index'),
 }));
-export const wViewHandler = screenHandler('WView', (q) => ({ url: value(q, 'url'), title: value(q, 'title') }));
+export const wViewHandler = screenHandler('WView', (q) => ({
+  url: value(q, 'url'),
+  title: value(q, 'title'),
+}));
 export const shopTypeHandler = screenHandler('ShopType', none);
 export const shopListHandler = screenHandler('ShopList', (q) => ({
   is_keyword: value(q, 'is_keyword'),
@@ -192,7 +195,9 @@ export const homeInfoHandler = screenHandler('HomeInfo', (q) => ({
   avatar: value(q, 'avatar'),
 }));
 export const homeNickNameHandler = screenHandler('HomeNickName', (q) => ({ nickname: value(q, 'nickname') }));
-export const homeAddressHandler = screenHandler('HomeAddress', (q) => ({ isSelected: value(q, 'isSelected') }));
+export const homeAddressHandler = screenHandler('HomeAddress', (q) => ({
+  isSelected: value(q, 'isSelected'),
+}));
 export const setAddressHandler = screenHandler('SetAddress', (q) => ({
   id: value(q, 'id'),
   isSelected: value(q, 'isSelected'),
@@ -205,7 +210,9 @@ export const homeRechangeAddInfoHandler = screenHandler('HomeRechangeAddInfo', (
   phone: value(q, 'phone'),
 }));
 export const homeRechargeDetailHandler = screenHandler('HomeRechargeDetail', (q) => ({ sn: value(q, 'sn') }));
-export const homeRechangeSuccessHandler = screenHandler('HomeRechangeSuccess', (q) => ({ sn: value(q, 'sn') }));
+export const homeRechangeSuccessHandler = screenHandler('HomeRechangeSuccess', (q) => ({
+  sn: value(q, 'sn'),
+}));
 export const homeMutualAidHandler = screenHandler('HomeMutualAid', none);
 export const homeRewardListHandler = screenHandler('HomeRewardList', none);
 export const homeInviteListHandler = screenHandler('HomeInviteList', none);

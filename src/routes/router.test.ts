@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseQuery, type QueryMap, RouteNotFound, Router, value } from './router';
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
 
 function tableWith(...paths: string[]) {
   const router = new Router();

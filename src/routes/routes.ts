@@ -1,9 +1,9 @@
 // The app's route table. A screen joins it by one line in `appScreens`; its row below is already
 // there, and rows whose screen does not exist yet are left out of the table.
 import { type ComponentType, lazy } from 'react';
-import * as h from './handlers';
 import type { ScreenHandler, ScreenName, ScreenProps, Screens } from './handlers';
-import { Application, type RouteTransition, type Router, Router as RouterTable } from './router';
+import * as h from './handlers';
+import { Application, type Router, Router as RouterTable, type RouteTransition } from './router';
 
 export interface RouteRow {
   path: string;

@@ -1,6 +1,9 @@
-import '../ui/antd-render';
-import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Node-environment tests (the development API) have no DOM and cannot load antd-mobile.
+const hasDom = typeof document !== 'undefined';
+if (hasDom) await import('../ui/antd-render');
+const cleanup = hasDom ? (await import('@testing-library/react')).cleanup : () => {};
 
 class ObserverStub {
   observe() {}

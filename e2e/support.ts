@@ -1,0 +1,19 @@
+import { test as base, type Page } from '@playwright/test';
+
+export const api = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8799}`;
+
+/** The privacy consent given before, as on every start after the first. */
+export async function consentGiven(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_protocol', '1'));
+}
+
+/** Each test starts on fresh development data, with the consent given. */
+export const test = base.extend({
+  page: async ({ page, request }, use) => {
+    await request.post(`${api}/__control/reset`);
+    await consentGiven(page);
+    await use(page);
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,302 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
+import { Request, type ResponseEnvelope } from '../core/request';
+import { NavigationHost, navigation } from '../navigation/navigation';
+import { type FakePreferences, installFakes } from '../platform/fakes';
+import { Loading } from './loading';
+import { Login } from './login';
+
+type Answer = (url: string) => Promise<ResponseEnvelope>;
+
+let prefs: FakePreferences;
+let post: MockInstance<Request['post']>;
+let answer: Answer;
+
+const ok: Answer = async () => ({ status: 200, msg: 'ok', data: null });
+const names = () => navigation.entries().map((e) => e.name);
+const overlays = () => names().filter((n) => n === '/login');
+const openScreen = (name: string) => act(() => void navigation.pushElement(<p>{name}</p>, { name }));
+const show = () => act(() => Login.show());
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const animationsDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+const phoneInput = () => screen.getByPlaceholderText('请输入手机号码') as HTMLInputElement;
+const codeInput = () => screen.getByPlaceholderText('请输入短信验证码') as HTMLInputElement;
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+async function logIn(phone = '13800000000', code = '1234') {
+  fireEvent.change(phoneInput(), { target: { value: phone } });
+  fireEvent.change(codeInput(), { target: { value: code } });
+  tap('登 录');
+  await settle();
+}
+
+beforeEach(() => {
+  prefs = installFakes().preferences;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(Loading, 'show').mockImplementation(() => {});
+  answer = ok;
+  post = vi.spyOn(Request.getInstance(), 'post').mockImplementation((url) => answer(url));
+  navigation.setRoot(<div>首页</div>);
+  render(<NavigationHost />);
+});
+
+afterEach(async () => {
+  act(() => navigation.popUntil((name) => name === '/'));
+  Login.delta = 2;
+  Login.callback = undefined;
+  vi.useRealTimers();
+  await settle();
+});
+
+describe('closing the overlay', () => {
+  it.each([
+    ['the close button', () => tap('关闭')],
+    ['the back key', () => act(() => navigation.back())],
+  ])('after a 401, %s closes the overlay and the screen under it', (_, close) => {
+    openScreen('/order/list');
+    show();
+    close();
+    expect(names()).toEqual(['/']);
+    expect(Login.delta).toBe(2);
+  });
+
+  it('after a 401 and a login, closes only the overlay', async () => {
+    openScreen('/order/list');
+    show();
+    await logIn();
+    expect(names()).toEqual(['/', '/order/list']);
+    expect(Login.delta).toBe(2);
+  });
+
+  it('a screen that set delta 1 stays when the overlay is closed', () => {
+    openScreen('/home/center');
+    Login.delta = 1;
+    show();
+    tap('关闭');
+    expect(names()).toEqual(['/', '/home/center']);
+    expect(Login.delta).toBe(2);
+  });
+
+  it('with a callback, closes only the overlay, runs it once and keeps delta', () => {
+    openScreen('/order/list');
+    const callback = vi.fn(() => expect(overlays()).toHaveLength(1));
+    Login.callback = callback;
+    show();
+    tap('关闭');
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(Login.callback).toBeUndefined();
+    expect(names()).toEqual(['/', '/order/list']);
+    expect(Login.delta).toBe(2);
+  });
+
+  it('after a login with a callback, delta stays 1 until the next close without one', async () => {
+    const callback = vi.fn();
+    Login.callback = callback;
+    show();
+    await logIn();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/']);
+    expect(Login.delta).toBe(1);
+    await animationsDone();
+
+    openScreen('/order/list');
+    show();
+    tap('关闭');
+    expect(names()).toEqual(['/', '/order/list']);
+    expect(Login.delta).toBe(2);
+  });
+
+  it.each([2, 5])('never closes the root, with delta %i', (delta) => {
+    openScreen('/order/list');
+    Login.delta = delta;
+    show();
+    act(() => Login.hide());
+    expect(names()).toEqual(['/']);
+    expect(Login.delta).toBe(2);
+  });
+
+  it('a back key during the login request leaves the screens below alone when the answer comes', async () => {
+    let resolve!: (value: ResponseEnvelope) => void;
+    answer = () => new Promise((r) => (resolve = r));
+    openScreen('/shop/detail');
+    openScreen('/order/list');
+    show();
+    tap('登 录');
+    await settle();
+    act(() => navigation.back());
+    expect(names()).toEqual(['/', '/shop/detail']);
+    resolve({ status: 200, msg: 'ok' });
+    await settle();
+    expect(names()).toEqual(['/', '/shop/detail']);
+    expect(Login.delta).toBe(2);
+  });
+});
+
+describe('Login.show', () => {
+  it('opens one overlay however often it is called, and again after it closed', () => {
+    openScreen('/order/list');
+    show();
+    show();
+    expect(overlays()).toHaveLength(1);
+    expect(navigation.top().kind).toBe('modal');
+    expect(screen.getAllByPlaceholderText('请输入手机号码')).toHaveLength(1);
+    act(() => {
+      Login.delta = 1;
+      Login.hide();
+      Login.show();
+    });
+    expect(names()).toEqual(['/', '/order/list', '/login']);
+  });
+});
+
+describe('logging in', () => {
+  it.each([
+    ['the stored referral code', { leader: '77' }, '77'],
+    ['the empty text without one', {}, ''],
+  ])('posts the phone, the code and %s, then fires the events in order', async (_, stored, leader) => {
+    for (const [key, v] of Object.entries(stored)) prefs.values.set(key, v);
+    const fired: object[] = [];
+    const offs = [LoginStatus, RefreshStatus, PlvRefresh].map((type) =>
+      eventBus.on(type as typeof LoginStatus, (r) => fired.push(r)),
+    );
+    show();
+    await logIn('13800000000', '1234');
+    offs.forEach((off) => void off());
+
+    expect(post).toHaveBeenCalledWith('/auth/login', {
+      data: { phone: '13800000000', captcha: '1234', leader },
+      isShowLoginPage: false,
+      isRefresh: false,
+      isLogin: true,
+    });
+    expect(fired).toEqual([new LoginStatus(true), new RefreshStatus(true), new PlvRefresh(true)]);
+    expect(prefs.values.get('leader_count')).toBe('2');
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('keeps the overlay and what was typed when the server refuses', async () => {
+    answer = async () => ({ status: 400, msg: '验证码错误' });
+    const fired: object[] = [];
+    const off = eventBus.on(PlvRefresh, (r) => fired.push(r));
+    show();
+    await logIn('13800000000', '9999');
+    off();
+    expect(overlays()).toHaveLength(1);
+    expect(phoneInput().value).toBe('13800000000');
+    expect(codeInput().value).toBe('9999');
+    expect(fired).toEqual([]);
+    expect(prefs.values.has('leader_count')).toBe(false);
+  });
+
+  it('keeps the overlay after a transport failure', async () => {
+    answer = async () => Promise.reject(new Error('socket'));
+    show();
+    await logIn();
+    expect(overlays()).toHaveLength(1);
+  });
+
+  it('moves from the phone to the code on Enter, logs in on Enter in the code, and a tap outside blurs', async () => {
+    const user = userEvent.setup();
+    show();
+    expect(document.activeElement).toBe(phoneInput());
+    await user.type(phoneInput(), '13800000000{Enter}');
+    expect(document.activeElement).toBe(codeInput());
+    await user.click(document.querySelector('img')!);
+    expect(document.activeElement).not.toBe(codeInput());
+    await user.type(codeInput(), '1234{Enter}');
+    await settle();
+    expect(post).toHaveBeenCalledWith('/auth/login', expect.objectContaining({ data: expect.anything() }));
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('takes at most 11 characters of phone and 4 of code, also when pasted', async () => {
+    const user = userEvent.setup();
+    show();
+    await user.type(phoneInput(), '138000000001');
+    await user.type(codeInput(), '12345');
+    expect(phoneInput().value).toBe('13800000000');
+    expect(codeInput().value).toBe('1234');
+    fireEvent.change(phoneInput(), { target: { value: '1380000000099' } });
+    expect(phoneInput().value).toBe('13800000000');
+  });
+});
+
+describe('the code button', () => {
+  const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+  const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000));
+  const button = () => screen.getByRole('button', { name: /获取验证码|已发送/ });
+  const verifies = () => post.mock.calls.filter(([url]) => url === '/auth/verify');
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('counts down from 59 at once to ready again 59 s after the answer, then starts at 60 again', async () => {
+    show();
+    fireEvent.change(phoneInput(), { target: { value: '13800000000' } });
+    tap('获取验证码');
+    await flush();
+    expect(verifies()).toEqual([
+      [
+        '/auth/verify',
+        {
+          data: { phone: '13800000000' },
+          isShowLoginPage: false,
+          isPushLoginStatus: false,
+          isRefresh: false,
+        },
+      ],
+    ]);
+    expect(button().textContent).toBe('已发送(59S)');
+    expect(document.activeElement).toBe(codeInput());
+
+    await seconds(1);
+    expect(button().textContent).toBe('已发送(58S)');
+    fireEvent.click(button());
+    await flush();
+    expect(verifies()).toHaveLength(1);
+
+    await seconds(57);
+    expect(button().textContent).toBe('已发送(1S)');
+    await seconds(1);
+    expect(button().textContent).toBe('获取验证码');
+
+    fireEvent.click(button());
+    await flush();
+    expect(verifies()).toHaveLength(2);
+    expect(button().textContent).toBe('已发送(59S)');
+  });
+
+  it('stays ready after a refused request', async () => {
+    answer = async () => ({ status: 400, msg: '请输入正确的手机号码' });
+    show();
+    tap('获取验证码');
+    await flush();
+    expect(button().textContent).toBe('获取验证码');
+    tap('获取验证码');
+    await flush();
+    expect(verifies()).toHaveLength(2);
+  });
+
+  it('sends once for a double tap', async () => {
+    show();
+    tap('获取验证码');
+    tap('获取验证码');
+    await flush();
+    expect(verifies()).toHaveLength(1);
+  });
+
+  it('stops the countdown when the overlay closes', async () => {
+    Login.delta = 1;
+    show();
+    tap('获取验证码');
+    await flush();
+    tap('关闭');
+    await seconds(1);
+    expect(vi.getTimerCount()).toBe(0);
+    show();
+    expect(button().textContent).toBe('获取验证码');
+  });
+});
