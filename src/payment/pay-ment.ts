@@ -199,20 +199,18 @@ export const PayMent = {
     }
   },
 
-  /** Registers the app with WeChat once per process; a failed registration is tried again next time. */
+  /** Registers the app with WeChat once per process, whatever the SDK answered. */
   wxResgister(): Promise<boolean> {
-    registered ??= wechat()
-      .register(config.wechatAppId, config.webAddress)
-      .then(
-        (ok) => {
-          if (!ok) registered = undefined;
-          return ok;
-        },
-        () => {
-          registered = undefined;
-          return false;
-        },
-      );
+    registered ??= (async () => {
+      const ok = await wechat()
+        .register(config.wechatAppId, config.webAddress)
+        .catch(() => false);
+      const installed = await wechat()
+        .isInstalled()
+        .catch(() => false);
+      if (import.meta.env.DEV) console.debug('WeChat registered:', ok, 'installed:', installed);
+      return ok;
+    })();
     return registered;
   },
 };

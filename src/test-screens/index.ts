@@ -1,5 +1,7 @@
 // The end-to-end build's extra screens: every file here exports `testRoutes` under "/__test/".
 import type { ReactNode } from 'react';
+import { ChangeModule, eventBus } from '../core/event-bus';
+import { navigation } from '../navigation/navigation';
 import type { Router } from '../routes/router';
 
 type TestRoute = (query: URLSearchParams) => { element: ReactNode; kind?: 'page' | 'modal' };
@@ -25,4 +27,22 @@ export function registerTestRoutes(router: Router): void {
   }
 }
 
-export { openTestRouteFromLocation } from './navigation';
+/**
+ * Opens the test screen named in the address's hash ("#/__test/page?n=1") once the start-up has
+ * switched to its first tab, since that switch closes every screen above the tab frame.
+ */
+export function openTestRouteFromLocation(): void {
+  const route = location.hash.slice(1);
+  if (!route.startsWith('/__test/')) return;
+  let opened = false;
+  const open = () => {
+    if (opened) return;
+    opened = true;
+    stop();
+    clearTimeout(fallback);
+    setTimeout(() => navigation.push(route).catch((error: unknown) => console.error(error)), 0);
+  };
+  const stop = eventBus.on(ChangeModule, open);
+  // A start-up that waits on a dialog (consent, update) never switches; open the screen anyway.
+  const fallback = setTimeout(open, 15_000);
+}

@@ -53,20 +53,3 @@ export const testRoutes: Record<string, (query: URLSearchParams) => ResolvedRout
   '/__test/page': (query) => ({ element: <TestPage n={pageNumber(query)} /> }),
   '/__test/modal': () => ({ element: <TestModal />, kind: 'modal', transition: 'dialog' }),
 };
-
-/**
- * Opens the test screen named in the address's hash ("#/__test/page?n=1"), if there is one. Start-up
- * may call this before the root app has installed the route table; the push is then tried again at
- * the stack's next change, when the root app sets the root right after the table.
- */
-export function openTestRouteFromLocation(): void {
-  const route = location.hash.slice(1);
-  if (!route.startsWith('/__test/')) return;
-  const open = () => navigation.push(route);
-  open().catch(() => {
-    const stop = navigation.subscribe(() => {
-      stop();
-      open().catch((error: unknown) => console.error(error));
-    });
-  });
-}

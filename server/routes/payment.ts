@@ -1,0 +1,82 @@
+// The payment endpoint, and the development-only notice of a payment that the app's web stand-ins
+// for the payment SDKs send in place of the providers.
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { fail, ok } from '../envelope';
+import { orders } from '../orders-store';
+import { requireUser } from '../session';
+
+type Form = Record<string, unknown> | undefined;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+const ALIPAY_APP_ID = '2021000000000000';
+const WECHAT_APP_ID = process.env.VITE_WECHAT_APP_ID ?? 'wx-dev-quorva';
+const WECHAT_PARTNER_ID = '1900000000';
+/** The app's web stand-in for WeChat Pay reads the order number after this prefix. */
+const DEV_PREPAY_PREFIX = 'wxdev_';
+
+const digest = (content: string) => createHash('sha256').update(content).digest();
+
+function signed(pairs: Array<[string, string]>): string {
+  const content = new URLSearchParams(pairs).toString();
+  return `${content}&${new URLSearchParams({ sign: digest(content).toString('base64') })}`;
+}
+
+/** An Alipay order string: the request's pairs in order, then a made-up signature. */
+export function alipayOrderString(sn: string, now = new Date()): string {
+  const timestamp = now.toISOString().slice(0, 19).replace('T', ' ');
+  return signed([
+    ['app_id', ALIPAY_APP_ID],
+    [
+      'biz_content',
+      JSON.stringify({ out_trade_no: sn, subject: 'Quorva订单', product_code: 'QUICK_MSECURITY_PAY' }),
+    ],
+    ['charset', 'utf-8'],
+    ['method', 'alipay.trade.app.pay'],
+    ['sign_type', 'RSA2'],
+    ['timestamp', timestamp],
+    ['version', '1.0'],
+  ]);
+}
+
+/** The WeChat Pay parameters, every one a text. */
+export function wxpayBody(sn: string, now = new Date()): Record<string, string> {
+  const body: Record<string, string> = {
+    appid: WECHAT_APP_ID,
+    partnerid: WECHAT_PARTNER_ID,
+    prepayid: `${DEV_PREPAY_PREFIX}${sn}`,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(now.getTime() / 1000)),
+  };
+  const content = Object.keys(body)
+    .sort()
+    .map((key) => `${key}=${body[key]}`)
+    .join('&');
+  return { ...body, sign: digest(content).toString('hex').slice(0, 32).toUpperCase() };
+}
+
+export function registerPayment(app: FastifyInstance): void {
+  const registry = orders(app);
+
+  app.post<{ Body: Form }>('/payment/index', async (req, reply) => {
+    const uid = requireUser(req, reply);
+    if (uid === undefined) return reply;
+    const way = text(req.body?.way);
+    const sn = text(req.body?.order_no);
+    const type = text(req.body?.order_type) || 'goods';
+    if (way !== 'alipay' && way !== 'wxpay') return fail(400, '请选择支付方式');
+    const order = registry.getOrder(sn);
+    if (!order || order.type !== type) return fail(400, '订单不存在');
+    if (order.status === 'paid') return fail(400, '订单已支付');
+    return ok(way === 'alipay' ? { uri: alipayOrderString(sn) } : { body: wxpayBody(sn) });
+  });
+
+  app.post<{ Body: Form }>('/__dev/paid', async (req) => {
+    const kind = text(req.body?.kind);
+    if (kind !== 'alipay' && kind !== 'wxpay') return fail(400, '支付方式错误');
+    if (!registry.markPaid(text(req.body?.sn))) return fail(400, '订单不存在');
+    return ok(null);
+  });
+}

@@ -1,0 +1,70 @@
+import { type Alipay, setAlipay } from './alipay';
+import { setWeChatPay, type WeChatPay, type WeChatPayRequest } from './wechat';
+
+// In-memory stand-ins for the payment SDKs, for tests. Their fields are open for the test to
+// arrange and to inspect.
+
+export interface FakeAlipay extends Alipay {
+  /** Every SDK call in order: "pay <order string>" or "version". */
+  calls: string[];
+  /** Makes that SDK call reject. */
+  failOn: 'pay' | 'version' | undefined;
+  /** Keeps the next payments waiting until the returned function is called. */
+  hold(): () => void;
+}
+
+export function fakeAlipay(): FakeAlipay {
+  let held: Promise<void> | undefined;
+  const fake: FakeAlipay = {
+    calls: [],
+    failOn: undefined,
+    hold() {
+      let release!: () => void;
+      held = new Promise((resolve) => {
+        release = resolve;
+      });
+      return () => {
+        held = undefined;
+        release();
+      };
+    },
+    async pay(orderString) {
+      fake.calls.push(`pay ${orderString}`);
+      await held;
+      if (fake.failOn === 'pay') throw new Error('alipay: pay failed');
+      return { resultStatus: '9000', result: '', memo: '' };
+    },
+    async version() {
+      fake.calls.push('version');
+      if (fake.failOn === 'version') throw new Error('alipay: no version');
+      return '15.8.0';
+    },
+  };
+  return fake;
+}
+
+export interface FakeWeChatPay extends WeChatPay {
+  requests: WeChatPayRequest[];
+  /** Makes the payment call reject. */
+  fail: boolean;
+}
+
+export function fakeWeChatPay(): FakeWeChatPay {
+  const fake: FakeWeChatPay = {
+    requests: [],
+    fail: false,
+    async pay(request) {
+      fake.requests.push(request);
+      if (fake.fail) throw new Error('wechat: pay failed');
+    },
+  };
+  return fake;
+}
+
+/** Installs fresh payment SDK fakes and returns them. */
+export function installPaymentFakes(): { alipay: FakeAlipay; wechatPay: FakeWeChatPay } {
+  const fakes = { alipay: fakeAlipay(), wechatPay: fakeWeChatPay() };
+  setAlipay(fakes.alipay);
+  setWeChatPay(fakes.wechatPay);
+  return fakes;
+}
