@@ -1,7 +1,8 @@
 // The left-edge swipe of a page: the page follows the finger, the screens under it come into view,
 // and letting go past a third of the width (or with a flick) goes back.
 
-const EDGE = 20; // px from the left edge where a swipe may start
+/** Pixels from the left edge where a back swipe may start. */
+export const EDGE = 20;
 const SLOP = 8; // px of movement before the direction is decided
 const FLICK = 0.5; // px/ms
 const STALE = 100; // ms without movement after which the finger counts as stopped
