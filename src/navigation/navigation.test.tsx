@@ -138,5 +138,4 @@ describe('back sources', () => {
     act(() => backKey?.());
     expect(navigation.entries()).toHaveLength(1);
   });
-
 });
