@@ -3,8 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { requireUser } from '../session';
 import { registerAuth } from './auth';
+import { registerGoodsDetail } from './goods-detail';
 import { registerMall } from './mall';
+import { registerMember } from './member';
 import { registerMemberIndex } from './member-index';
+import { registerOrders } from './orders';
 import { registerPayment } from './payment';
 import { registerPlv } from './plv';
 import { registerPortal } from './portal';
@@ -18,11 +21,14 @@ const subsystems: RoutePlugin[] = [
   registerAuth,
   registerPayment,
   registerMall,
+  registerGoodsDetail,
   registerTestRows,
   registerTestSettings,
   registerPortal,
   registerPlv,
   registerMemberIndex,
+  registerMember,
+  registerOrders,
 ];
 
 export function registerRoutes(app: FastifyInstance): void {

@@ -76,6 +76,12 @@ export function lazyScreen<K extends ScreenName, M extends Record<K, ComponentTy
 export const appScreens: Screens = {
   ImageView: lazyScreen(() => import('../app/image-view'), 'ImageView'),
   WView: lazyScreen(() => import('../app/w-view'), 'WView'),
+  OrderList: lazyScreen(() => import('../orders/order-list'), 'OrderList'),
+  OrderDetail: lazyScreen(() => import('../orders/order-detail'), 'OrderDetail'),
+  OrderExpress: lazyScreen(() => import('../orders/order-express'), 'OrderExpress'),
+  OrderEvaluate: lazyScreen(() => import('../orders/order-evaluate'), 'OrderEvaluate'),
+  RefundList: lazyScreen(() => import('../orders/refund-list'), 'RefundList'),
+  RefundApply: lazyScreen(() => import('../orders/refund-apply'), 'RefundApply'),
 };
 
 /** The paths of the routes the table holds. */

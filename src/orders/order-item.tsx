@@ -1,0 +1,288 @@
+// The order tile: one order (or one refund case) as a card, with the state's label and the actions
+// the state allows. It carries out the actions itself and keeps the status they lead to; callers
+// key it by the order number, so that this status stays with its order whatever the list does.
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { navigation, useNavEntry } from '../navigation/navigation';
+import { PayMent } from '../payment/pay-ment';
+import { colors } from '../ui/theme';
+import { du } from '../ui/units';
+import { OrderCover } from './order-cover';
+import { type OrderAction, orderAction } from './order-requests';
+import {
+  BLUE,
+  formatTime,
+  OrderStatus,
+  REFUND_STANDING_TEXT,
+  readAdjust,
+  refundStanding,
+  type TileAction,
+  textOf,
+  tileButtons,
+} from './order-status';
+import { detailRoute, evaluateRoute, expressRoute, refundApplyRoute } from './route-query';
+
+export interface OrderItemProps {
+  title?: string;
+  /** Price of one piece; a refund row passes the case's "price". */
+  cost?: string;
+  /** Unit price for refund totals, passed on to the refund application. */
+  price?: string;
+  daigouFee?: string;
+  /** Number of pieces; a refund row passes the case's "num". */
+  quantity?: string;
+  refundedNum?: string;
+  amount?: string;
+  status?: string;
+  /** The picture's full address (the caller applies `Checked.getImageUrl`). */
+  coverImg?: string;
+  /** The order number; a refund row passes the case number. */
+  orderNo?: string;
+  id?: string;
+  goodsId?: string;
+  /** Selects the display: "normal" for an order, else the refund state of a refund row. */
+  adjust?: string;
+  /** The order's own refund state, in an order row. */
+  tempAdjust?: string;
+  /** Shows the bottom row and opens the detail on a tap; true by default. */
+  isBottom?: boolean;
+  index?: number;
+  moduleIndex?: number;
+  /** Asks the opener to remove the row (the order was deleted). */
+  callback?: (moduleIndex: number, index: number) => void;
+  adjustCreated?: string;
+  adjustAtUpdated?: string;
+}
+
+const dash = (value: string | undefined) => value ?? '--';
+
+// Safe to call while the route table lacks the route: the push then fails quietly.
+function open<T>(route: string): Promise<T | undefined> {
+  return navigation.push<T>(route).catch((error: unknown) => {
+    if (import.meta.env.DEV) console.error(error);
+    return undefined;
+  });
+}
+
+const greyLine: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  marginTop: du(14),
+  fontSize: du(24),
+  color: colors.secondary,
+};
+
+export function OrderItem(props: OrderItemProps) {
+  // Taken once for the tile's key; later only its own actions change the status.
+  const [fixed] = useState(() => ({
+    adjust: readAdjust(props.adjust) ?? 'normal',
+    tempAdjust: readAdjust(props.tempAdjust) ?? 'normal',
+    isBottom: props.isBottom ?? true,
+  }));
+  const [status, setStatus] = useState(props.status ?? '');
+  const { adjust, tempAdjust, isBottom } = fixed;
+  const entry = useNavEntry();
+  const latest = useRef(props);
+  latest.current = props;
+  const alive = useRef(true);
+  const busy = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const removeRow = () => {
+    const { callback, moduleIndex = 0, index = 0 } = latest.current;
+    callback?.(moduleIndex, index);
+  };
+
+  // One action at a time: a second tap while one runs does nothing.
+  const once = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const toDetail = () =>
+    once(async () => {
+      const value = await open<unknown>(detailRoute(latest.current.orderNo, adjust));
+      if (!alive.current || typeof value !== 'string') return;
+      if (value === 'delete') removeRow();
+      else setStatus(value);
+    });
+
+  const request = (action: OrderAction, then: () => void) =>
+    once(async () => {
+      const done = await orderAction(action, latest.current.orderNo ?? '');
+      if (done && alive.current) then();
+    });
+
+  const run = (action: TileAction) => {
+    // A second tap that lands while the first one's screen or sheet comes in does nothing.
+    if (!navigation.isTop(entry.id)) return;
+    const p = latest.current;
+    switch (action) {
+      case 'shut':
+        return request('shut', () => setStatus('canceled'));
+      case 'del':
+        return request('del', removeRow);
+      case 'received':
+        return request('received', () => setStatus('received'));
+      case 'pay':
+        return void PayMent.pay(entry, p.orderNo ?? '', { callback: () => void toDetail() });
+      case 'express':
+        return void open(expressRoute(p.orderNo));
+      case 'apply':
+        return once(async () => {
+          await open(
+            refundApplyRoute({
+              sn: p.orderNo,
+              goodsId: p.goodsId,
+              goodsTitle: p.title,
+              goodsDaigouFee: p.daigouFee,
+              amount: p.amount,
+              goodsCost: p.cost,
+              goodsCoverImg: p.coverImg,
+              goodsQuantity: p.quantity,
+              goodsPrice: p.price,
+              isDetail: true,
+            }),
+          );
+        });
+      case 'detail':
+        return toDetail();
+      case 'evaluate':
+        return once(async () => {
+          const value = await open<unknown>(evaluateRoute(p.goodsId, p.orderNo));
+          if (alive.current && typeof value === 'string') setStatus(value);
+        });
+    }
+  };
+
+  let label: string;
+  if (adjust === 'normal') {
+    const standing = refundStanding(tempAdjust, props.refundedNum, props.quantity);
+    label =
+      standing === 'none' ? dash(textOf(OrderStatus.statusText, status)) : REFUND_STANDING_TEXT[standing];
+  } else {
+    label = dash(textOf(OrderStatus.adjustText, adjust));
+  }
+  const refunding = adjust === 'refunding';
+
+  let timeLine: [string, string];
+  if (adjust === 'normal') timeLine = [`代购服务费：￥${dash(props.daigouFee)}`, `X${dash(props.quantity)}`];
+  else if (refunding) timeLine = [`申请时间：${formatTime(props.adjustCreated)}`, ''];
+  else if (adjust === 'overruled') timeLine = [`处理时间：${formatTime(props.adjustAtUpdated)}`, ''];
+  else timeLine = [`退款时间：${formatTime(props.adjustAtUpdated)}`, ''];
+
+  let amountLine: [string, string, string];
+  if (adjust === 'normal')
+    amountLine = [`共${dash(props.quantity)}件商品共`, `¥${dash(props.amount)}`, colors.red];
+  else if (refunding) amountLine = ['申请金额', `共${dash(props.amount)}元`, BLUE];
+  else amountLine = ['退款金额', `共${dash(props.amount)}元`, colors.red];
+
+  return (
+    <div
+      data-order-item={props.orderNo ?? ''}
+      onClick={() => {
+        if (isBottom && navigation.isTop(entry.id)) void toDetail();
+      }}
+      style={{
+        marginTop: du(20),
+        padding: `${du(30)} ${du(30)} ${isBottom ? 0 : du(30)}`,
+        borderRadius: du(20),
+        background: colors.white,
+      }}
+    >
+      <div style={{ display: 'flex' }}>
+        <OrderCover src={props.coverImg ?? ''} size={145} />
+        <div style={{ flex: 1, minWidth: 0, marginLeft: du(30) }}>
+          <div
+            style={{
+              fontSize: du(28),
+              color: colors.text,
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {dash(props.title)}
+          </div>
+          <div style={greyLine}>
+            <span>{`购机价：¥${dash(props.cost)}`}</span>
+            <span>{`X${dash(props.quantity)}`}</span>
+          </div>
+          <div style={greyLine}>
+            <span>{timeLine[0]}</span>
+            <span>{timeLine[1]}</span>
+          </div>
+          <div style={{ marginTop: du(14), textAlign: 'right', fontSize: du(24), color: colors.text }}>
+            <span>{amountLine[0]}</span>
+            <span style={{ color: amountLine[2], fontSize: du(30), marginLeft: du(6) }}>{amountLine[1]}</span>
+          </div>
+        </div>
+      </div>
+      {isBottom && (
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: du(100),
+            marginTop: du(24),
+            borderTop: `${du(1)} solid ${colors.line}`,
+          }}
+        >
+          <span
+            data-order-label=""
+            style={{ flex: 1, fontSize: du(20), color: refunding ? BLUE : colors.red }}
+          >
+            {label}
+          </span>
+          {tileButtons(status, adjust, tempAdjust).map((b) => (
+            <OrderButton
+              key={b.action}
+              text={b.text}
+              color={b.color}
+              onClick={() => {
+                void run(b.action);
+              }}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** `buildOrderBtn`: an outlined button in its colour. */
+function OrderButton({ text, color, onClick }: { text: string; color: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+      style={{
+        width: du(140),
+        height: du(48),
+        marginLeft: du(20),
+        padding: 0,
+        border: `${du(1)} solid ${color}`,
+        borderRadius: du(24),
+        background: 'transparent',
+        color,
+        fontSize: du(24),
+        flexShrink: 0,
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,201 @@
+// The display texts of order, refund, payment and express states, and the rules that turn a
+// record's state into what the order screens show.
+import { colors } from '../ui/theme';
+
+type Table = Readonly<Record<string, string>>;
+
+export const OrderStatus = {
+  statusText: {
+    wait: '待付款',
+    paying: '系统处理中',
+    paid: '待采购',
+    purchased: '待发货',
+    delivered: '待收货',
+    received: '交易成功',
+    done: '交易成功',
+    canceled: '已取消',
+  } as Table,
+  statusInfo: {
+    wait: '未支付订单，请尽快支付',
+    paying: '系统正在处理，请等待',
+    paid: '支付已完成，商家正在备货',
+    purchased: '支付已完成，商家正在备货',
+    delivered: '订单正在途中，请耐心等待',
+    received: '本次交易已完成',
+    done: '本次交易已完成',
+    canceled: '本次交易已取消',
+  } as Table,
+  payTypeText: {
+    alipay: '支付宝支付',
+    wxpay: '微信支付',
+  } as Table,
+  adjustText: {
+    refunding: '退款处理中',
+    refunded: '退款成功',
+    overruled: '申请驳回',
+  } as Table,
+  adjustInfo: {
+    refunding: '客服将在2个工作日内为您处理，请耐心等待',
+    refunded: '处理时间：',
+    overruled: '处理时间：',
+  } as Table,
+  expText: {
+    '0': '已揽件',
+    '1': '运输中',
+    '2': '正在派送',
+    '3': '已签收',
+    '4': '派送失败',
+    '5': '疑难件',
+    '6': '退件签收',
+  } as Table,
+};
+
+/** The table's text for a key; none for a key it lacks (also "constructor" and the like). */
+export function textOf(table: Table, key: string | null | undefined): string | undefined {
+  if (typeof key !== 'string' || !Object.hasOwn(table, key)) return undefined;
+  return table[key];
+}
+
+/** A refund state as every screen reads it: "wait" is handled as "refunding". */
+export function readAdjust(adjust: string | undefined): string | undefined {
+  return adjust === 'wait' ? 'refunding' : adjust;
+}
+
+export type RefundStanding = 'refunding' | 'refunded' | 'none';
+
+/**
+ * Whether the order is shown as under refund: a refund under way, or refunded for every piece.
+ * The counts are compared as texts, as the server sends them.
+ */
+export function refundStanding(
+  adjust: string | undefined,
+  refundedNum: string | undefined,
+  quantity: string | undefined,
+): RefundStanding {
+  if (adjust === 'refunding') return 'refunding';
+  if (adjust === 'refunded' && refundedNum === quantity) return 'refunded';
+  return 'none';
+}
+
+export const REFUND_STANDING_TEXT = { refunding: '订单已发起退款', refunded: '订单已退款' } as const;
+export const REFUND_STANDING_INFO = {
+  refunding: '客服将在2个工作日内为您处理，请耐心等待',
+  refunded: '资金已原路返回',
+} as const;
+
+export const BLUE = '#2A97FF';
+
+// yyyy-MM-dd, then a "T" or a blank and HH:mm with optional seconds, fraction and zone.
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)? ?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+interface DateTimeParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  /** Minutes east of UTC, when the text names its zone. */
+  offset?: number;
+}
+
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The fields of an ISO 8601 date-time text (a blank may stand for the "T"); none when it is not one. */
+export function parseDateTime(text: unknown): DateTimeParts | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const parts: DateTimeParts = { year, month, day, hour, minute, second, ms };
+  const zone = m[8];
+  if (zone !== undefined) {
+    if (zone === 'Z' || zone === 'z') parts.offset = 0;
+    else {
+      const digits = zone.slice(1).replace(':', '');
+      const hours = Number(digits.slice(0, 2));
+      const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+      if (hours > 23 || minutes > 59) return undefined;
+      parts.offset = (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+    }
+  }
+  return parts;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy.MM.dd HH:mm" in the zone the time was sent in; "" for a missing or unreadable time. */
+export function formatTime(text: unknown): string {
+  const p = parseDateTime(text);
+  if (!p) return '';
+  return `${p.year}.${two(p.month)}.${two(p.day)} ${two(p.hour)}:${two(p.minute)}`;
+}
+
+/** The moment a date-time text names (local time unless it names its zone), in epoch ms. */
+export function timeValue(text: unknown): number | undefined {
+  const p = parseDateTime(text);
+  if (!p) return undefined;
+  if (p.offset === undefined) {
+    return new Date(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.ms).getTime();
+  }
+  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.ms) - p.offset * 60_000;
+}
+
+export type TileAction = 'shut' | 'pay' | 'express' | 'apply' | 'del' | 'detail' | 'evaluate' | 'received';
+
+export interface ActionButton {
+  action: TileAction;
+  text: string;
+  color: string;
+}
+
+const grey = colors.secondary;
+const red = colors.red;
+
+/** The order tile's buttons, left to right; only "申请售后" looks at the order's own refund state. */
+export function tileButtons(status: string, adjust: string, tempAdjust: string): ActionButton[] {
+  const normal = adjust === 'normal';
+  const is = (...states: string[]) => states.includes(status);
+  const out: ActionButton[] = [];
+  if (is('wait') && normal) out.push({ action: 'shut', text: '取消订单', color: grey });
+  if (is('wait') && normal) out.push({ action: 'pay', text: '付款', color: red });
+  if (is('delivered', 'received') && normal) out.push({ action: 'express', text: '查看物流', color: grey });
+  if (
+    (is('paid', 'purchased', 'delivered', 'received') && tempAdjust === 'normal') ||
+    tempAdjust === 'overruled'
+  ) {
+    out.push({ action: 'apply', text: '申请售后', color: grey });
+  }
+  if (is('canceled') && normal) out.push({ action: 'del', text: '删除订单', color: grey });
+  if (is('paid', 'paying', 'purchased', 'done') || !normal) {
+    out.push({ action: 'detail', text: '查看详情', color: normal ? red : grey });
+  }
+  if (is('received') && normal) out.push({ action: 'evaluate', text: '评价', color: red });
+  if (is('delivered') && normal) out.push({ action: 'received', text: '确认收货', color: red });
+  return out;
+}
+
+/** The order detail's buttons for an order that is not under refund, left to right. */
+export function detailButtons(status: string | undefined): ActionButton[] {
+  const is = (...states: string[]) => status !== undefined && states.includes(status);
+  const out: ActionButton[] = [];
+  if (is('wait')) out.push({ action: 'shut', text: '取消订单', color: grey });
+  if (is('paid', 'purchased', 'delivered', 'received'))
+    out.push({ action: 'apply', text: '申请售后', color: grey });
+  if (is('delivered', 'received', 'done')) out.push({ action: 'express', text: '查看物流', color: grey });
+  if (is('canceled')) out.push({ action: 'del', text: '删除订单', color: grey });
+  if (is('wait')) out.push({ action: 'pay', text: '付款', color: red });
+  if (is('delivered')) out.push({ action: 'received', text: '确认收货', color: red });
+  if (is('received')) out.push({ action: 'evaluate', text: '商品评价', color: red });
+  return out;
+}

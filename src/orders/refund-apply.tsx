@@ -1,0 +1,275 @@
+// The refund application for the goods of a paid order: how many pieces, why, and photos. The
+// total is the unit price times the pieces, exact to the cent.
+import { TextArea } from 'antd-mobile';
+import { Decimal } from 'decimal.js';
+import { type CSSProperties, useRef, useState } from 'react';
+import { parseStrictInt, parseStrictNumber } from '../core/number';
+import { Request } from '../core/request';
+import { CountSet } from '../mall/count-set';
+import { navigation, useNavEntry } from '../navigation/navigation';
+import { BottomInfo } from '../overlays/bottom-info';
+import { Loading } from '../overlays/loading';
+import { assetImage } from '../ui/assets';
+import { Glyph, Icon } from '../ui/icon';
+import { colors } from '../ui/theme';
+import { TopBar } from '../ui/top-bar';
+import { du } from '../ui/units';
+import { orderContact } from './contact';
+import { OrderCover } from './order-cover';
+import { PhotoSlots, sentPics, usePhotoSlots } from './photo-slots';
+import { routeOf } from './route-query';
+
+export interface RefundApplyProps {
+  sn?: string;
+  goodsId?: string;
+  goodsTitle?: string;
+  goodsDaigouFee?: string;
+  amount?: string;
+  goodsCost?: string;
+  goodsCoverImg?: string;
+  goodsQuantity?: string;
+  goodsPrice?: string;
+  isDetail?: string;
+}
+
+/** The refund total with exactly two decimals; none when the price is not a number. */
+export function refundTotal(price: string | undefined, quantity: number): string | undefined {
+  if (price === undefined || parseStrictNumber(price) === undefined) return undefined;
+  return new Decimal(price).times(quantity).toFixed(2, Decimal.ROUND_HALF_UP);
+}
+
+const BOTTOM_INFO_NAME = '/bottom_info';
+
+function blurField() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.tagName === 'TEXTAREA') active.blur();
+}
+
+const blockTitle: CSSProperties = { fontSize: du(28), color: colors.text, fontWeight: 500 };
+const smRow: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  marginTop: du(20),
+  fontSize: du(24),
+  color: colors.secondary,
+};
+
+export function RefundApply(props: RefundApplyProps) {
+  const { id } = useNavEntry();
+  const max = parseStrictInt(props.goodsQuantity) ?? 1;
+  const [quantity, setQuantity] = useState(1);
+  const [reason, setReason] = useState('');
+  const photo = usePhotoSlots('adjust.');
+  const sending = useRef(false);
+  const total = refundTotal(props.goodsPrice, quantity);
+  const latest = useRef({ quantity, reason, slots: photo.slots });
+  latest.current = { quantity, reason, slots: photo.slots };
+
+  const submitAdjust = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    Loading.show();
+    blurField();
+    const { quantity: num, reason: text, slots } = latest.current;
+    try {
+      const answer = await Request.getInstance().post<{ sn?: unknown }>('/adjust/apply', {
+        data: [
+          ['order_no', props.sn ?? ''],
+          ['pics', sentPics(slots)],
+          ['types', 'refunding'],
+          ['reason', text],
+          ['num', num],
+          ['goods_id', props.goodsId ?? ''],
+        ],
+        isRefresh: false,
+      });
+      if (answer.status !== 200) return;
+      const sn = typeof answer.data?.sn === 'string' ? answer.data.sn : undefined;
+      closeSheetAbove(id);
+      if (props.isDetail === undefined) {
+        navigation.close(id, sn);
+      } else {
+        void navigation
+          .replace(
+            id,
+            routeOf('/order/detail', [
+              ['sn', sn],
+              ['modules', 'refunding'],
+              ['isAdjustBack', '1'],
+            ]),
+          )
+          .catch((error: unknown) => {
+            if (import.meta.env.DEV) console.error(error);
+          });
+      }
+    } catch {
+      // the request wrapper has told the member
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const showDetail = () =>
+    BottomInfo.show(undefined, {
+      cost: props.goodsCost ?? '--',
+      daigouFee: props.goodsDaigouFee ?? '--',
+      count: String(quantity),
+      countTitle: '退款',
+      total,
+      totalTitle: '退款总额',
+      submitBtnText: '申请退款',
+      callback: () => void submitAdjust(),
+    });
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.pageBackground }}
+    >
+      <TopBar title="退款申请" onBack={() => navigation.close(id)} />
+      <div
+        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `0 ${du(30)}` }}
+        onClick={blurField}
+      >
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            marginTop: du(30),
+            padding: du(30),
+            borderRadius: du(20),
+            background: colors.white,
+          }}
+        >
+          <OrderCover src={props.goodsCoverImg ?? ''} size={107} />
+          <div style={{ flex: 1, minWidth: 0, marginLeft: du(24) }}>
+            <div
+              style={{
+                fontSize: du(28),
+                color: colors.text,
+                overflow: 'hidden',
+                whiteSpace: 'nowrap',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {props.goodsTitle ?? '--'}
+            </div>
+            <div style={{ marginTop: du(20), fontSize: du(24), color: colors.secondary }}>
+              实付款
+              <span style={{ marginLeft: du(10), color: colors.red }}>{`¥${props.amount ?? ''}`}</span>
+            </div>
+          </div>
+          <div style={{ position: 'absolute', right: du(30), bottom: du(30) }}>
+            <CountSet count={String(quantity)} max={max} callback={setQuantity} />
+          </div>
+        </div>
+
+        <div style={{ marginTop: du(30), padding: du(30), borderRadius: du(20), background: colors.white }}>
+          <div style={blockTitle}>退款费用</div>
+          <div style={smRow}>
+            <span>退换货邮费</span>
+            <span style={{ color: colors.red }}>用户自理</span>
+          </div>
+          <div style={{ ...blockTitle, marginTop: du(40) }}>Quorva退货地址</div>
+          <div style={smRow}>{`Quorva售后服务中心 ${orderContact.afterSalesPhone}`}</div>
+          <div style={smRow}>{orderContact.returnAddress}</div>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              width: du(630),
+              minHeight: du(50),
+              marginTop: du(20),
+              padding: `0 ${du(16)}`,
+              boxSizing: 'border-box',
+              borderRadius: du(6),
+              background: '#FFF4F4',
+              fontSize: du(22),
+              color: colors.red,
+            }}
+          >
+            说明：请将手机寄送到以上地址，邮费自理，拒收到付件！
+          </div>
+        </div>
+
+        <div
+          style={{ margin: `${du(30)} 0`, padding: du(30), borderRadius: du(20), background: colors.white }}
+        >
+          <div style={blockTitle}>退款原因</div>
+          <div
+            onClick={(e) => e.stopPropagation()}
+            style={{ width: du(630), height: du(190), marginTop: du(20) }}
+          >
+            <TextArea
+              value={reason}
+              onChange={setReason}
+              placeholder="选填"
+              enterKeyHint="done"
+              rows={4}
+              style={{ '--font-size': du(26), '--placeholder-color': colors.secondary, height: '100%' }}
+            />
+          </div>
+          <PhotoSlots photo={photo} size={160} addImage={assetImage('assets/images/add.png')} />
+        </div>
+      </div>
+
+      <div
+        style={{
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: du(110),
+          padding: `0 ${du(30)} var(--safe-bottom)`,
+          background: colors.white,
+        }}
+      >
+        <span
+          data-refund-total=""
+          style={{ fontSize: du(34), color: colors.red }}
+        >{`¥${total ?? '--'}`}</span>
+        <button
+          type="button"
+          onClick={showDetail}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            marginLeft: du(20),
+            padding: 0,
+            border: 0,
+            background: 'none',
+            fontSize: du(24),
+            color: colors.secondary,
+          }}
+        >
+          退款明细
+          <Icon code={Glyph.rowEnd} size={22} color={colors.secondary} style={{ marginLeft: du(6) }} />
+        </button>
+        <button
+          type="button"
+          onClick={() => void submitAdjust()}
+          style={{
+            width: du(210),
+            height: du(80),
+            marginLeft: 'auto',
+            padding: 0,
+            border: 0,
+            borderRadius: du(40),
+            background: colors.red,
+            color: colors.white,
+            fontSize: du(28),
+          }}
+        >
+          申请退款
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Closes the amount sheet when it is open above this screen. */
+function closeSheetAbove(selfId: number): void {
+  const entries = navigation.entries();
+  const self = entries.findIndex((e) => e.id === selfId);
+  for (const entry of entries.slice(self + 1).reverse()) {
+    if (entry.name === BOTTOM_INFO_NAME) navigation.close(entry.id);
+  }
+}
