@@ -12,6 +12,7 @@ import {
 import { GlobalData } from '../core/global-data';
 import { isPlvWithout, type Plv } from '../core/plv';
 import { useEvent } from '../core/use-event';
+import { Portal } from '../mall/portal';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
@@ -36,7 +37,7 @@ export interface TabPages {
  */
 export function tabPages(plv: Plv | undefined): TabPages {
   return {
-    portal: <TabPlaceholder tab={0} />,
+    portal: <Portal />,
     recharge: <TabPlaceholder tab={1} plv={plv} />,
     // the member's plan page once joined, the non-member page otherwise
     plan:

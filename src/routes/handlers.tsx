@@ -17,7 +17,7 @@ export interface ScreenProps {
   ImageView: { images: ImageEntry[]; index?: string };
   WView: { url?: string; title?: string };
   ShopType: Record<never, never>;
-  ShopList: { is_keyword?: string; cate?: string };
+  ShopList: { isKeyword?: string; cate?: string };
   ShopDetail: { id?: string; index?: number };
   ShopEvaluate: { id?: string };
   ShopQuestion: Record<never, never>;
@@ -146,7 +146,7 @@ export const wViewHandler = screenHandler('WView', (q) => ({
 }));
 export const shopTypeHandler = screenHandler('ShopType', none);
 export const shopListHandler = screenHandler('ShopList', (q) => ({
-  is_keyword: value(q, 'is_keyword'),
+  isKeyword: value(q, 'is_keyword'),
   cate: value(q, 'cate'),
 }));
 export const shopDetailHandler = screenHandler('ShopDetail', (q) => ({

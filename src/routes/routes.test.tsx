@@ -55,7 +55,7 @@ describe('route handlers', () => {
     ['the agreements on tab 2', '/home/pellavo/protocol?index=2', 'HomePellavoProtocol', { index: 2 }],
     ['the agreements with a bare key', '/home/pellavo/protocol?index', 'HomePellavoProtocol', {}],
     ['the agreements with a malformed index', '/home/pellavo/protocol?index=two', 'HomePellavoProtocol', {}],
-    ['keyword mode', '/shop/list?is_keyword=1', 'ShopList', { is_keyword: '1' }],
+    ['keyword mode', '/shop/list?is_keyword=1', 'ShopList', { isKeyword: '1' }],
     ['a category', '/shop/list?cate=7', 'ShopList', { cate: '7' }],
     ['"+" is a blank', '/home/info/nick_name?nickname=a+b', 'HomeNickName', { nickname: 'a b' }],
     ['"%2B" is a plus sign', '/home/info/nick_name?nickname=a%2Bb', 'HomeNickName', { nickname: 'a+b' }],

@@ -76,6 +76,10 @@ export function lazyScreen<K extends ScreenName, M extends Record<K, ComponentTy
 export const appScreens: Screens = {
   ImageView: lazyScreen(() => import('../app/image-view'), 'ImageView'),
   WView: lazyScreen(() => import('../app/w-view'), 'WView'),
+  ShopType: lazyScreen(() => import('../mall/shop-type'), 'ShopType'),
+  ShopList: lazyScreen(() => import('../mall/shop-list'), 'ShopList'),
+  ShopEvaluate: lazyScreen(() => import('../mall/shop-evaluate'), 'ShopEvaluate'),
+  ShopQuestion: lazyScreen(() => import('../mall/shop-question'), 'ShopQuestion'),
   OrderList: lazyScreen(() => import('../orders/order-list'), 'OrderList'),
   OrderDetail: lazyScreen(() => import('../orders/order-detail'), 'OrderDetail'),
   OrderExpress: lazyScreen(() => import('../orders/order-express'), 'OrderExpress'),

@@ -1,0 +1,116 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import type { ImageViewProps } from '../app/image-view';
+import { imageBase } from '../core/checked';
+import { Request, type ResponseEnvelope } from '../core/request';
+import { navigation } from '../navigation/navigation';
+import { starCount } from './reply-record';
+import { ShopEvaluate } from './shop-evaluate';
+
+const row = (id: string, extra: object = {}) => ({
+  id,
+  user: { avatar: '/uploads/avatar-1.svg', nickname: `机友${id}` },
+  created: '2025-06-01 12:00:00',
+  score: '5',
+  comment: '很好',
+  ...extra,
+});
+
+// The footer is always in view, so the list loads as a person scrolling to its end would.
+class InView {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    queueMicrotask(() =>
+      this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never),
+    );
+  }
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+
+let get: MockInstance<Request['get']>;
+const saved = globalThis.IntersectionObserver;
+
+beforeEach(() => {
+  globalThis.IntersectionObserver = InView as unknown as typeof IntersectionObserver;
+});
+
+afterEach(() => {
+  globalThis.IntersectionObserver = saved;
+});
+
+function serve(...pages: Array<Partial<ResponseEnvelope>>) {
+  get = vi.spyOn(Request.getInstance(), 'get').mockImplementation(async () => {
+    const page = pages.length > 1 ? pages.shift()! : pages[0]!;
+    return { status: 200, msg: 'ok', ...page };
+  });
+}
+const paths = () => get.mock.calls.map(([url]) => url);
+
+describe('ShopEvaluate', () => {
+  it('pages by the last row id until a short page ends the list', async () => {
+    const first = Array.from({ length: 10 }, (_, i) => row(String(i === 9 ? 88 : 70 + i)));
+    serve({ data: first }, { data: [] });
+    render(<ShopEvaluate id="15" />);
+    expect(await screen.findByText('- Quorva是有底线的哦 -')).toBeTruthy();
+    expect(paths()).toEqual(['/reply/index/15/0/10', '/reply/index/15/88/10']);
+    expect(get.mock.calls[0]![1]).toMatchObject({
+      isRefresh: false,
+      isShowLoginPage: false,
+      isPushLoginStatus: false,
+    });
+    expect(screen.getAllByText(/^机友/)).toHaveLength(10);
+  });
+
+  it('shows stars, the stand-in comment and thumbnails that open the viewer on their own picture', async () => {
+    const pushElement = vi.spyOn(navigation, 'pushElement').mockResolvedValue(undefined);
+    serve({
+      data: [
+        row('7', { score: '3', comment: '', pics: ['/uploads/a.svg', '/uploads/b.svg', '/uploads/c.svg'] }),
+        row('8', { score: '0' }),
+      ],
+    });
+    const { container } = render(<ShopEvaluate id="15" />);
+    await screen.findByText('该用户未填写评价内容');
+    const [first, second] = [...container.querySelectorAll<HTMLElement>('[data-reply]')];
+    expect(within(first!).getByLabelText('3星').children).toHaveLength(3);
+    expect(within(second!).getByLabelText('0星').children).toHaveLength(0);
+    expect(within(second!).queryAllByRole('button')).toHaveLength(0);
+
+    fireEvent.click(within(first!).getByRole('button', { name: '查看图片 2' }));
+    const [element, options] = pushElement.mock.calls[0]!;
+    const props = (element as ReactElement<ImageViewProps>).props;
+    expect(props.index).toBe('1');
+    expect(props.images).toEqual(
+      ['a', 'b', 'c'].map((name, k) => ({
+        tag: `shop_evaluate_0_${k}`,
+        url: `${imageBase()}/uploads/${name}.svg`,
+      })),
+    );
+    expect(options).toMatchObject({ transition: 'fade', name: '/images/view' });
+  });
+
+  it('shows the empty view and sends nothing without a goods id', async () => {
+    serve({ data: [row('1')] });
+    render(<ShopEvaluate />);
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('正在加载中...')).toBeNull());
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['3', 3],
+    ['0', 0],
+    ['5', 5],
+    ['7', 5],
+    ['-2', 0],
+    ['4.5', 0],
+    [undefined, 0],
+  ])('gives a score of %s %i stars', (score, stars) => {
+    expect(starCount(score)).toBe(stars);
+  });
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { CheckView, eventBus } from '../core/event-bus';
+import { encodeForm, type FormFields } from '../core/form';
+import { GlobalData } from '../core/global-data';
+import { Request } from '../core/request';
+import { navigation } from '../navigation/navigation';
+import { ShopList } from './shop-list';
+
+const goods = (n: number) => ({
+  id: String(n),
+  cover_img: `/uploads/${n}.svg`,
+  title: `星耀 X${n}`,
+  price: '999.00',
+  market: '1299.00',
+  cost: '999.00',
+  other_store_prices: {},
+});
+
+let post: MockInstance<Request['post']>;
+let close: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  post = vi
+    .spyOn(Request.getInstance(), 'post')
+    .mockResolvedValue({ status: 200, msg: 'ok', data: [goods(1)] });
+  close = vi.spyOn(navigation, 'close').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  GlobalData.isView = false;
+});
+
+const bodies = () => post.mock.calls.map(([, params]) => encodeForm((params as { data: FormFields }).data));
+const field = () => screen.getByPlaceholderText('请输入搜索内容') as HTMLInputElement;
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+async function open(props: { isKeyword?: string; cate?: string }) {
+  const view = render(<ShopList {...props} />);
+  // in keyword mode the field takes the focus at once, and the list may not have asked yet
+  if (props.isKeyword === undefined) await screen.findByText('星耀 X1');
+  return view;
+}
+
+async function submit(text: string) {
+  fireEvent.focus(field());
+  fireEvent.change(field(), { target: { value: text } });
+  fireEvent.submit(field().form!);
+  await waitFor(() => expect(screen.queryByRole('tablist')).not.toBeNull());
+}
+
+describe('the goods request', () => {
+  it('sends the category, the field text and the chosen sort, and nothing for the chosen tab', async () => {
+    await open({ cate: '111' });
+    expect(post.mock.calls[0]![0]).toBe('/goods/index');
+    expect(post.mock.calls[0]![1]).toMatchObject({
+      isRefresh: false,
+      isPushLoginStatus: false,
+      isShowLoginPage: false,
+    });
+
+    fireEvent.click(tab('价格'));
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    fireEvent.click(tab('价格'));
+    fireEvent.click(tab('销量'));
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
+    expect(bodies()).toEqual([
+      'page=1&limit=10&cate=111&keyword=&by=&order=',
+      'page=1&limit=10&cate=111&keyword=&by=price&order=asc',
+      'page=1&limit=10&cate=111&keyword=&by=sales&order=desc',
+    ]);
+    expect(tab('销量').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    ['a keyword', 'X12 Pro', 'page=1&limit=10&cate=&keyword=X12+Pro&by=&order='],
+    ['an empty field', '', 'page=1&limit=10&cate=&keyword=&by=&order='],
+  ])('after submitting %s asks all categories with the default sort, once', async (_, text, body) => {
+    await open({ cate: '111' });
+    fireEvent.click(tab('价格'));
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    await submit(text);
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(bodies()).toHaveLength(3);
+    expect(bodies()[2]).toBe(body);
+    expect(tab('默认').getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('search mode', () => {
+  it('hides the sorts and the list while the field has the focus; a tap beside it keeps search mode', async () => {
+    await open({});
+    fireEvent.focus(field());
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByText('星耀 X1')).toBeNull();
+    fireEvent.blur(field());
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it.each([
+    ['opened in keyword mode', { isKeyword: '1' }, null, true, ''],
+    ['opened from a category, nothing submitted', { cate: '111' }, null, false, ''],
+    ['after a submitted search', { cate: '111' }, 'X12', false, 'X12'],
+  ])('the back arrow, %s, typing in the field', async (_, props, submitted, closes, restored) => {
+    await open(props);
+    if (submitted !== null) await submit(submitted);
+    fireEvent.focus(field());
+    fireEvent.change(field(), { target: { value: '耳机' } });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+    if (!closes) {
+      expect(field().value).toBe(restored);
+      expect(screen.queryByRole('tablist')).not.toBeNull();
+    }
+  });
+
+  it('closes from the back arrow outside search mode', async () => {
+    await open({});
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the grid', () => {
+  it('shows the empty view for a page without rows', async () => {
+    post.mockResolvedValue({ status: 200, msg: 'ok' });
+    render(<ShopList />);
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+  });
+
+  it('takes the taller tile proportion when the review switch turns on', async () => {
+    const { container } = await open({});
+    const cell = () =>
+      (container.querySelector('[data-shop-item]')!.parentElement as HTMLElement).style.aspectRatio;
+    expect(cell()).toBe('375 / 480');
+    await act(async () => {
+      eventBus.fire(new CheckView(true));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(cell()).toBe('375 / 520');
+  });
+});

@@ -1,0 +1,249 @@
+// The goods list and search page: a search row, three sorts and a two-column grid of tiles, ten
+// goods a page. Focusing the field turns the page into search mode until a search is submitted.
+import { type FormEvent, useRef, useState } from 'react';
+import { Checked } from '../core/checked';
+import { Request } from '../core/request';
+import { navigation, useNavEntry } from '../navigation/navigation';
+import { Glyph, Icon } from '../ui/icon';
+import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
+import { Refresh } from '../ui/refresh/refresh';
+import { RefreshList } from '../ui/refresh/refresh-list';
+import { colors } from '../ui/theme';
+import { du } from '../ui/units';
+import { type GoodsRecord, goodsText, rowKeys, storePrices } from './goods-record';
+import { ShopItem } from './shop-item';
+import { useIsView } from './use-is-view';
+
+export interface ShopListProps {
+  /** Present (any value): open in keyword mode with the search field focused. */
+  isKeyword?: string;
+  /** The category to list; absent lists all. */
+  cate?: string;
+}
+
+/** The sort tabs: "k" goes as "by", "v" as "order". */
+export const SORTS = [
+  { label: '默认', k: '', v: '' },
+  { label: '价格', k: 'price', v: 'asc' },
+  { label: '销量', k: 'sales', v: 'desc' },
+] as const;
+
+const quiet = { isRefresh: false, isPushLoginStatus: false, isShowLoginPage: false } as const;
+
+export function ShopList(props: ShopListProps) {
+  const { id: entryId } = useNavEntry();
+  const isView = useIsView();
+  const [text, setText] = useState('');
+  const [sortIndex, setSortIndex] = useState(0);
+  const [cate, setCate] = useState(props.cate ?? '');
+  const [isFoucs, setIsFoucs] = useState(false);
+  const [isSearched, setIsSearched] = useState(false);
+  const [isKeyword, setIsKeyword] = useState(props.isKeyword);
+  const [lastKeyword, setLastKeyword] = useState<string | undefined>(undefined);
+  const input = useRef<HTMLInputElement>(null);
+
+  const sort = SORTS[sortIndex]!;
+  const list = usePagedList<GoodsRecord>({
+    kind: 'page',
+    getData: (page) =>
+      Request.getInstance().post('/goods/index', {
+        ...quiet,
+        data: [
+          ['page', page],
+          ['limit', PAGE_LIMIT],
+          ['cate', cate],
+          ['keyword', text],
+          ['by', sort.k],
+          ['order', sort.v],
+        ],
+      }),
+  });
+
+  const chooseSort = (i: number) => {
+    if (i === sortIndex) return;
+    setSortIndex(i);
+    // the refresh runs after this render, so it sends the new sort
+    list.controller.callRefresh();
+  };
+
+  const onFocus = () => {
+    if (!isFoucs) setIsFoucs(true);
+  };
+
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    const wasSearching = isFoucs;
+    setIsFoucs(false);
+    input.current?.blur();
+    setCate('');
+    setIsSearched(true);
+    setLastKeyword(text);
+    setSortIndex(0);
+    setIsKeyword(undefined);
+    // Leaving search mode shows the list anew, and its first refresh sends the search; only a
+    // list that stayed on screen needs to be told.
+    if (!wasSearching) requestAnimationFrame(() => list.controller.callRefresh());
+  };
+
+  const back = () => {
+    if (isFoucs) {
+      input.current?.blur();
+      if (isKeyword === undefined) {
+        setIsFoucs(false);
+        setText(isSearched ? (lastKeyword ?? '') : '');
+        return;
+      }
+    }
+    navigation.close(entryId);
+  };
+
+  const rows = list.rows;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white }}>
+      {buildSearch()}
+      {isFoucs ? (
+        // tapping here puts the keyboard away; search mode stays
+        <div style={{ flex: '1 1 0', background: colors.white }} onClick={() => input.current?.blur()} />
+      ) : (
+        <>
+          {buildSelectedItems()}
+          <RefreshList
+            controller={list.controller}
+            onRefresh={list.onRefresh}
+            onLoad={list.onLoad}
+            firstRefresh
+            firstRefreshWidget={Refresh.firstRefreshWidget()}
+            emptyWidget={!rows || rows.length === 0 ? Refresh.emptyWidget() : undefined}
+          >
+            {buildList(rows ?? [])}
+          </RefreshList>
+        </>
+      )}
+    </div>
+  );
+
+  function buildSearch() {
+    return (
+      <div
+        style={{
+          flexShrink: 0,
+          boxSizing: 'content-box',
+          height: du(88),
+          paddingTop: 'var(--safe-top)',
+          paddingRight: du(30),
+          display: 'flex',
+          alignItems: 'center',
+          background: colors.white,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={back}
+          style={{
+            width: du(88),
+            height: du(88),
+            flexShrink: 0,
+            padding: 0,
+            border: 0,
+            background: 'none',
+            color: colors.text,
+          }}
+        >
+          <Icon code={Glyph.back} size={40} />
+        </button>
+        <form action="" onSubmit={submit} style={{ flex: 1, minWidth: 0, margin: 0 }} role="search">
+          <input
+            ref={input}
+            type="search"
+            enterKeyHint="search"
+            autoFocus={props.isKeyword !== undefined}
+            value={text}
+            placeholder="请输入搜索内容"
+            onChange={(e) => setText(e.target.value)}
+            onFocus={onFocus}
+            style={{
+              boxSizing: 'border-box',
+              width: '100%',
+              height: du(62),
+              padding: `0 ${du(30)}`,
+              border: 0,
+              borderRadius: du(31),
+              outline: 'none',
+              background: colors.pageBackground,
+              color: colors.text,
+              fontSize: du(26),
+            }}
+          />
+        </form>
+      </div>
+    );
+  }
+
+  function buildSelectedItems() {
+    return (
+      <div
+        role="tablist"
+        style={{
+          flexShrink: 0,
+          height: du(80),
+          padding: `0 ${du(60)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          borderTop: `1px solid ${colors.line}`,
+          borderBottom: `1px solid ${colors.line}`,
+        }}
+      >
+        {SORTS.map(({ label }, i) => buildSelectedText(label, i))}
+      </div>
+    );
+  }
+
+  function buildSelectedText(label: string, i: number) {
+    const chosen = i === sortIndex;
+    return (
+      <button
+        type="button"
+        role="tab"
+        key={label}
+        aria-selected={chosen}
+        onClick={() => chooseSort(i)}
+        style={{
+          height: '100%',
+          padding: `0 ${du(20)}`,
+          border: 0,
+          background: 'none',
+          color: chosen ? colors.red : colors.secondary,
+          fontSize: du(28),
+        }}
+      >
+        {label}
+      </button>
+    );
+  }
+
+  function buildList(goods: GoodsRecord[]) {
+    const keys = rowKeys(goods, (g) => goodsText(g.id));
+    return (
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
+        {goods.map((g, i) => (
+          <div key={keys[i]} style={{ aspectRatio: isView ? '375 / 520' : '375 / 480' }}>
+            <ShopItem
+              isBorder
+              height={28 / 24}
+              maxLines={2}
+              id={goodsText(g.id)}
+              coverImg={Checked.getImageUrl(goodsText(g.cover_img))}
+              title={goodsText(g.title)}
+              price={goodsText(g.price)}
+              market={goodsText(g.market) ?? '--'}
+              cost={goodsText(g.cost) ?? '--'}
+              otherStorePrices={storePrices(g.other_store_prices)}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  }
+}
