@@ -1,6 +1,8 @@
 import { type Analytics, type AnalyticsOptions, setAnalytics } from './analytics';
 import { type ClipboardAccess, setClipboard } from './clipboard';
 import { type Device, setDevice } from './device';
+import { setImageCache } from './image-cache';
+import { type FakeImageCache, fakeImageCache } from './image-cache-fake';
 import { type Launcher, setLauncher } from './launcher';
 import { type PreferenceStore, preferenceStoreOver, setPreferences } from './preferences';
 import { setWeChat, type WeChat } from './wechat';
@@ -160,6 +162,7 @@ export interface Fakes {
   launcher: FakeLauncher;
   wechat: FakeWeChat;
   analytics: FakeAnalytics;
+  imageCache: FakeImageCache;
 }
 
 /** Installs a fresh fake of every platform module and returns them. */
@@ -171,6 +174,7 @@ export function installFakes(): Fakes {
     launcher: fakeLauncher(),
     wechat: fakeWeChat(),
     analytics: fakeAnalytics(),
+    imageCache: fakeImageCache(),
   };
   setDevice(fakes.device);
   setPreferences(fakes.preferences);
@@ -178,5 +182,6 @@ export function installFakes(): Fakes {
   setLauncher(fakes.launcher);
   setWeChat(fakes.wechat);
   setAnalytics(fakes.analytics);
+  setImageCache(fakes.imageCache);
   return fakes;
 }

@@ -1,6 +1,6 @@
 // A list of rows "第 N 行" from the development API's test endpoint, for the list's end-to-end test
 // and benchmark: "/__test/list", or "/__test/list?total=1000" for a longer list.
-import type { ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { apiPath } from '../core/path';
 import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -15,6 +15,26 @@ interface TestRow {
   id: string;
   title: string;
 }
+
+const rowStyle: CSSProperties = {
+  height: du(140),
+  display: 'flex',
+  alignItems: 'center',
+  padding: `0 ${du(30)}`,
+  background: colors.white,
+  borderBottom: `1px solid ${colors.line}`,
+  fontSize: du(30),
+  color: colors.text,
+};
+
+// Rows already shown are not drawn again when a page is appended.
+const TestRowView = memo(function TestRowView({ row }: { row: TestRow }) {
+  return (
+    <div data-row={row.id} style={rowStyle}>
+      {row.title}
+    </div>
+  );
+});
 
 export function TestRowList({ total }: { total?: number }) {
   const { id } = useNavEntry();
@@ -40,22 +60,7 @@ export function TestRowList({ total }: { total?: number }) {
         emptyWidget={list.rows?.length ? undefined : Refresh.emptyWidget()}
       >
         {list.rows?.map((row) => (
-          <div
-            key={row.id}
-            data-row={row.id}
-            style={{
-              height: du(140),
-              display: 'flex',
-              alignItems: 'center',
-              padding: `0 ${du(30)}`,
-              background: colors.white,
-              borderBottom: `1px solid ${colors.line}`,
-              fontSize: du(30),
-              color: colors.text,
-            }}
-          >
-            {row.title}
-          </div>
+          <TestRowView key={row.id} row={row} />
         ))}
       </RefreshList>
     </div>

@@ -21,3 +21,9 @@ export const topBarTitleStyle: CSSProperties = {
   fontWeight: 400,
   color: colors.text,
 };
+
+/** A 32-bit ARGB colour (0xAARRGGBB) as CSS. */
+export function argbToCss(color: number): string {
+  const a = ((color >>> 24) & 0xff) / 255;
+  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(a.toFixed(3))})`;
+}

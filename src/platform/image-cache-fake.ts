@@ -1,0 +1,42 @@
+import { type ImageCache, setImageCache } from './image-cache';
+
+// An in-memory stand-in for the picture cache: every picture "loads" under its own address, and
+// the test sets the sizes that the cache reports.
+
+export interface FakeImageCache extends ImageCache {
+  /** Bytes per cached address. */
+  stored: Map<string, number>;
+  requested: string[];
+  released: string[];
+  clears: number;
+}
+
+export function fakeImageCache(stored: Record<string, number> = {}): FakeImageCache {
+  const fake: FakeImageCache = {
+    stored: new Map(Object.entries(stored)),
+    requested: [],
+    released: [],
+    clears: 0,
+    async get(url) {
+      fake.requested.push(url);
+      if (!fake.stored.has(url)) fake.stored.set(url, 0);
+      return url;
+    },
+    release(src) {
+      fake.released.push(src);
+    },
+    size: async () => [...fake.stored.values()].reduce((sum, n) => sum + n, 0),
+    async clear() {
+      fake.clears += 1;
+      fake.stored.clear();
+    },
+  };
+  return fake;
+}
+
+/** Installs a fresh fake picture cache and returns it. */
+export function installFakeImageCache(stored?: Record<string, number>): FakeImageCache {
+  const fake = fakeImageCache(stored);
+  setImageCache(fake);
+  return fake;
+}

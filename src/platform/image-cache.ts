@@ -1,0 +1,123 @@
+// The cache of server pictures that the network image view shows, measured and cleared by the
+// member centre. The web implementation keeps the pictures in Cache Storage and shows them by
+// object URL; the Android WebView runs the same implementation.
+
+export interface ImageCache {
+  /**
+   * An address to show the picture by: an object URL of the cached copy (fetched and stored on the
+   * first call), or `url` itself when it cannot be cached. Never rejects. Hand it back to `release`
+   * once it is no longer shown.
+   */
+  get(url: string): Promise<string>;
+  release(src: string): void;
+  /** Bytes held by the cached pictures. */
+  size(): Promise<number>;
+  clear(): Promise<void>;
+}
+
+export interface WebImageCacheDeps {
+  caches: CacheStorage | undefined;
+  fetch: typeof fetch;
+  createObjectURL(blob: Blob): string;
+  revokeObjectURL(url: string): void;
+}
+
+export const IMAGE_CACHE_NAME = 'quorva-images';
+// Kept beside each stored picture, so that measuring the cache need not read every body.
+const SIZE_HEADER = 'x-quorva-size';
+
+function isCacheable(url: string): boolean {
+  return /^https?:\/\//i.test(url) || url.startsWith('/');
+}
+
+export function webImageCache(deps: WebImageCacheDeps): ImageCache {
+  const { caches } = deps;
+  // One fetch per picture, however many views ask for it at the same time.
+  const pending = new Map<string, Promise<Blob | undefined>>();
+  const shown = new Set<string>();
+
+  const open = () => caches!.open(IMAGE_CACHE_NAME);
+
+  async function fetchAndStore(url: string): Promise<Blob | undefined> {
+    const cache = await open();
+    const hit = await cache.match(url);
+    if (hit) return hit.blob();
+    const response = await deps.fetch(url, { mode: 'cors', credentials: 'omit' });
+    if (!response.ok) return undefined;
+    const blob = await response.blob();
+    // An error page sent with 200 is not a picture and is not kept.
+    if (!blob.type.startsWith('image/')) return undefined;
+    await cache.put(
+      url,
+      new Response(blob, { headers: { 'content-type': blob.type, [SIZE_HEADER]: String(blob.size) } }),
+    );
+    return blob;
+  }
+
+  return {
+    async get(url) {
+      if (!caches || !isCacheable(url)) return url;
+      let blob: Blob | undefined;
+      try {
+        let job = pending.get(url);
+        if (!job) {
+          job = fetchAndStore(url).finally(() => pending.delete(url));
+          pending.set(url, job);
+        }
+        blob = await job;
+      } catch {
+        // Offline, refused by CORS, storage full: the plain address may still load.
+        blob = undefined;
+      }
+      if (!blob) return url;
+      const src = deps.createObjectURL(blob);
+      shown.add(src);
+      return src;
+    },
+
+    release(src) {
+      if (!shown.delete(src)) return;
+      deps.revokeObjectURL(src);
+    },
+
+    async size() {
+      if (!caches) return 0;
+      const cache = await open();
+      let total = 0;
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        if (!response) continue;
+        const stored = Number(response.headers.get(SIZE_HEADER));
+        total += Number.isSafeInteger(stored) && stored >= 0 ? stored : (await response.blob()).size;
+      }
+      return total;
+    },
+
+    async clear() {
+      if (!caches) return;
+      await caches.delete(IMAGE_CACHE_NAME);
+    },
+  };
+}
+
+function browserImageCache(): ImageCache {
+  const hasWindow = typeof window !== 'undefined';
+  return webImageCache({
+    caches: hasWindow && 'caches' in window ? window.caches : undefined,
+    fetch: (...args) => fetch(...args),
+    createObjectURL: (blob) => URL.createObjectURL(blob),
+    revokeObjectURL: (url) => URL.revokeObjectURL(url),
+  });
+}
+
+let current: ImageCache | undefined;
+
+export function imageCache(): ImageCache {
+  current ??= browserImageCache();
+  return current;
+}
+
+/** Tests install a fake here. */
+export function setImageCache(impl: ImageCache): void {
+  current = impl;
+}
