@@ -1,5 +1,5 @@
 import { type Page, test } from '@playwright/test';
-import { api, expect } from './support';
+import { api, closeBonusPopup, expect } from './support';
 
 // The first start, so the consent is not given beforehand.
 
@@ -34,9 +34,8 @@ test('the first start: the splash, then the tab bar and the consent, which is no
 
   await consent.getByRole('button', { name: '同意', exact: true }).tap();
   await expect(consent).toHaveCount(0);
-  await expect(
-    page.getByRole('heading', { name: '首页' }).or(page.getByText('首页页面即将开放')),
-  ).toBeVisible();
+  await closeBonusPopup(page);
+  await expect(page.getByText('新品上架')).toBeVisible();
 
   const release = page.waitForResponse((r) => r.url().includes('/api/portal/release/'));
   await page.reload();

@@ -17,3 +17,18 @@ export const test = base.extend({
 });
 
 export { expect } from '@playwright/test';
+
+/**
+ * The portal's bonus popup comes with the start-up's switch to tab 0 when its posters have arrived
+ * by then; a tap beside it closes it. Call it once the tab bar is there.
+ */
+export async function closeBonusPopup(page: Page): Promise<void> {
+  const popup = page.locator('[data-bonus-popup]');
+  try {
+    await popup.waitFor({ state: 'visible', timeout: 5_000 });
+  } catch {
+    return; // the posters came after the switch: no popup this run
+  }
+  await popup.tap({ position: { x: 12, y: 12 } });
+  await popup.waitFor({ state: 'detached' });
+}

@@ -1,18 +1,20 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { closeBonusPopup, expect, test } from './support';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const phoneInput = (page: Page) => page.getByPlaceholder('请输入手机号码');
 
 async function expectOnTab(page: Page, name: string) {
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText(`${name}页面即将开放`)).toBeVisible();
+  if (name === '首页') await expect(page.getByText('新品上架')).toBeVisible();
+  else await expect(page.getByText(`${name}页面即将开放`)).toBeVisible();
 }
 
 // Past the splash; the consent was given before.
-async function open(page: Page) {
+async function open(page: Page, popup = true) {
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible({ timeout: 10_000 });
+  if (popup) await closeBonusPopup(page);
 }
 
 test('a visitor who closes the login overlay of a members-only tab is back on 首页', async ({ page }) => {
