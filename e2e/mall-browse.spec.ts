@@ -113,6 +113,7 @@ test('a member searches a keyword, sorts by price and goes back to the default o
 test('the whole list loads ten at a time down to its end', async ({ page }) => {
   await closeBonusPopup(page, await openPortal(page));
   await searchPill(page).tap();
+  await expect(field(page)).toBeFocused();
   await page.keyboard.press('Enter');
 
   const end = page.getByText('- Quorva是有底线的哦 -');

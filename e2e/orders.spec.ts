@@ -89,7 +89,7 @@ test('a refund of one piece is applied for and found in the refund list', async 
   await order.getByRole('button', { name: '申请售后' }).tap();
 
   await expect(page.getByText('退款申请')).toBeVisible();
-  await expect(page.getByText('¥2199.00', { exact: true })).toBeVisible();
+  await expect(top(page).getByText('¥2199.00', { exact: true }).first()).toBeVisible();
   await page.getByRole('textbox').tap();
   await page.keyboard.type('买错型号了');
   await page.getByRole('button', { name: '退款明细' }).tap();
