@@ -1,10 +1,10 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { PayMent } from '../payment/pay-ment';
 import type { Router } from '../routes/router';
-import { buildRouteTable } from '../routes/routes';
+import { buildRouteTable, preloadLikelyScreens } from '../routes/routes';
 
 interface MyAppProps {
   home: ReactNode;
@@ -22,6 +22,11 @@ export function MyApp({ home, extraRoutes }: MyAppProps) {
     document.title = 'Quorva';
     return router;
   });
+  useEffect(() => {
+    // After the splash and the first requests, so it never competes with the start.
+    const timer = setTimeout(preloadLikelyScreens, 4000);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <ConfigProvider locale={zhCN}>
       <NavigationHost />

@@ -1,6 +1,6 @@
 // The app's route table. A screen joins it by one line in `appScreens`; its row below is already
 // there, and rows whose screen does not exist yet are left out of the table.
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 import type { ScreenHandler, ScreenName, ScreenProps, Screens } from './handlers';
 import * as h from './handlers';
 import { Application, type Router, Router as RouterTable, type RouteTransition } from './router';
@@ -61,15 +61,26 @@ export const routeRows: readonly RouteRow[] = [
   row('/activity/turn', h.activityTurnHandler),
 ];
 
-/** A screen whose code loads when its route is first opened. */
+/** A screen whose code loads when its route is first opened, or earlier through `preload`. */
+export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
+
 export function lazyScreen<K extends ScreenName, M extends Record<K, ComponentType<ScreenProps[K]>>>(
   load: () => Promise<M>,
   name: K,
-): ComponentType<ScreenProps[K]> {
-  const component: ComponentType<ScreenProps[K]> = lazy(async () => ({
-    default: (await load())[name] as ComponentType<ScreenProps[K]>,
-  }));
-  return component;
+): LazyScreen<ScreenProps[K]> {
+  let loaded: ComponentType<ScreenProps[K]> | undefined;
+  let loading: Promise<ComponentType<ScreenProps[K]>> | undefined;
+  const preload = () => {
+    loading ??= load().then((m) => {
+      loaded = m[name] as ComponentType<ScreenProps[K]>;
+      return loaded;
+    });
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  // Once the code is in, the screen renders at once: suspending again would hold it back.
+  const Screen = (props: ScreenProps[K]) => createElement(loaded ?? Lazy, props);
+  return Object.assign(Screen, { preload });
 }
 
 /** The screens that exist. */
@@ -80,6 +91,8 @@ export const appScreens: Screens = {
   ShopList: lazyScreen(() => import('../mall/shop-list'), 'ShopList'),
   ShopEvaluate: lazyScreen(() => import('../mall/shop-evaluate'), 'ShopEvaluate'),
   ShopQuestion: lazyScreen(() => import('../mall/shop-question'), 'ShopQuestion'),
+  ShopDetail: lazyScreen(() => import('../mall/shop-detail'), 'ShopDetail'),
+  ShopSubmit: lazyScreen(() => import('../mall/shop-submit'), 'ShopSubmit'),
   OrderList: lazyScreen(() => import('../orders/order-list'), 'OrderList'),
   OrderDetail: lazyScreen(() => import('../orders/order-detail'), 'OrderDetail'),
   OrderExpress: lazyScreen(() => import('../orders/order-express'), 'OrderExpress'),
@@ -110,4 +123,11 @@ export function buildRouteTable(extra?: (router: Router) => void): Router {
   extra?.(router);
   Application.router = router;
   return router;
+}
+
+/** The screens a member most often opens next, fetched while the app is idle after start. */
+export function preloadLikelyScreens(): void {
+  for (const screen of [appScreens.ShopDetail, appScreens.ShopList]) {
+    void (screen as Partial<LazyScreen<unknown>> | undefined)?.preload?.().catch(() => undefined);
+  }
 }
