@@ -13,6 +13,7 @@ import { GlobalData } from '../core/global-data';
 import { isPlvWithout, type Plv } from '../core/plv';
 import { useEvent } from '../core/use-event';
 import { Portal } from '../mall/portal';
+import { HomeCenter } from '../member/home-center';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
@@ -43,7 +44,7 @@ export function tabPages(plv: Plv | undefined): TabPages {
     plan:
       plv && !isPlvWithout(plv) ? <TabPlaceholder tab={2} plv={plv} /> : <TabPlaceholder tab={2} plv={plv} />,
     rewardList: <TabPlaceholder tab={3} />,
-    center: <TabPlaceholder tab={4} />,
+    center: <HomeCenter />,
   };
 }
 

@@ -1,10 +1,8 @@
 // Stand-ins for the tab pages until their screens are built. Each does the little that the tab
-// frame relies on from its page: the recharge page's disposal event and the member centre's first
-// request, whose answer is the app's first login-state report.
+// frame relies on from its page: the recharge page's disposal event.
 import { useEffect } from 'react';
 import { eventBus, RechargeDispose } from '../core/event-bus';
 import type { Plv } from '../core/plv';
-import { Request } from '../core/request';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -20,11 +18,6 @@ export interface TabPlaceholderProps {
 
 export function TabPlaceholder({ tab }: TabPlaceholderProps) {
   useEffect(() => {
-    if (tab === 4) {
-      Request.getInstance()
-        .get('/member/index', { isRefresh: false, isShowLoginPage: false })
-        .catch(() => undefined);
-    }
     if (tab !== 1) return;
     return () => eventBus.fire(new RechargeDispose(true));
   }, [tab]);

@@ -1,0 +1,205 @@
+// The favourites ("like") or the browsing history (any other kind): a cursor-paged goods list with
+// swipe-to-remove; a row also leaves when its goods detail hands back that it was removed there.
+import type { CSSProperties } from 'react';
+import { RefreshStatus } from '../core/event-bus';
+import { apiPath } from '../core/path';
+import { Request } from '../core/request';
+import { useEvent } from '../core/use-event';
+import { type GoodsRecord, goodsText, rowKeys, storeEntries, storePrices } from '../mall/goods-record';
+import { ShopIcon } from '../mall/shop-item';
+import { useIsView } from '../mall/use-is-view';
+import { navigation, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
+import { Glyph, Icon } from '../ui/icon';
+import { NetImage } from '../ui/net-image';
+import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
+import { Refresh } from '../ui/refresh/refresh';
+import { RefreshList } from '../ui/refresh/refresh-list';
+import { colors } from '../ui/theme';
+import { TopBar } from '../ui/top-bar';
+import { du } from '../ui/units';
+import { SwipeDismiss } from './swipe-dismiss';
+
+export interface CollectionProps {
+  /** "like" for the favourites; any other kind is a browsing history. */
+  types?: string;
+}
+
+/** One row: its own id is only the paging cursor; the goods id is its identity. */
+export interface FavouriteRecord {
+  id?: string;
+  goods?: GoodsRecord;
+}
+
+export function collectionTitle(types: string | undefined): string {
+  return types === 'like' ? '我的收藏' : '浏览历史';
+}
+
+const goodsIdOf = (row: FavouriteRecord) => goodsText(row.goods?.id);
+
+/** The route of a row's goods detail, with the row's position as the detail expects it. */
+export function detailRoute(row: FavouriteRecord, index: number): string {
+  return `/shop/detail?id=${encodeURIComponent(goodsIdOf(row) ?? '')}&index=${index}`;
+}
+
+/** Removes a row on the server; true when it is gone. A row without a goods id sends nothing. */
+export async function removeFavourite(types: string | undefined, row: FavouriteRecord): Promise<boolean> {
+  const goodsId = goodsIdOf(row);
+  if (!types || !goodsId) return false;
+  Loading.show();
+  try {
+    const answer = await Request.getInstance().get(apiPath('collect', 'remove', types, goodsId), {
+      isRefresh: false,
+    });
+    return answer.status === 200;
+  } catch {
+    Loading.hide();
+    return false;
+  }
+}
+
+const DELETE_RED = '#F44336';
+
+const deleteBackground = (
+  <div style={{ width: '100%', display: 'flex', justifyContent: 'flex-end', paddingRight: du(60) }}>
+    <span
+      style={{
+        width: du(80),
+        height: du(80),
+        borderRadius: '50%',
+        background: colors.white,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon code={Glyph.remove} size={44} color={DELETE_RED} />
+    </span>
+  </div>
+);
+
+const card: CSSProperties = {
+  display: 'flex',
+  width: du(690),
+  margin: `${du(20)} auto 0`,
+  padding: du(20),
+  boxSizing: 'border-box',
+  borderRadius: du(20),
+  background: colors.white,
+  cursor: 'pointer',
+};
+
+const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
+
+export function Collection({ types }: CollectionProps) {
+  const { id } = useNavEntry();
+  const isView = useIsView();
+  // Without a kind there is no list to ask the server for.
+  const list = usePagedList<FavouriteRecord>({
+    kind: 'cursor',
+    getData: (lastId) =>
+      Request.getInstance().get(apiPath('collect', 'index', types ?? '', lastId, PAGE_LIMIT), {
+        isRefresh: false,
+      }),
+  });
+  const { controller } = list;
+  const rows = list.rows ?? [];
+
+  useEvent(RefreshStatus, (event) => {
+    if (event.isRefresh === true && types) controller.callRefresh();
+  });
+
+  const dropGoods = (goodsId: string | undefined) => {
+    if (goodsId === undefined) return;
+    list.update((current) => current.filter((r) => goodsIdOf(r) !== goodsId));
+  };
+
+  const openDetail = async (row: FavouriteRecord, index: number) => {
+    // The detail hands back the position it was opened with; the goods id is what stays true
+    // even when the list has reloaded meanwhile.
+    const goodsId = goodsIdOf(row);
+    let result: unknown;
+    try {
+      result = await navigation.push(detailRoute(row, index));
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    if (typeof result === 'number') dropGoods(goodsId);
+  };
+
+  const dismiss = async (row: FavouriteRecord) => {
+    const gone = await removeFavourite(types, row);
+    if (gone) dropGoods(goodsIdOf(row));
+    return gone;
+  };
+
+  const setDiff = (goods: GoodsRecord) => {
+    const entries = storeEntries(storePrices(goods.other_store_prices));
+    if (entries.length === 0) return null;
+    return (
+      <div style={{ display: 'flex', marginTop: du(10), fontSize: du(22), color: colors.secondary }}>
+        {entries.map((e, i) => (
+          <span key={e.store} style={{ marginRight: i === 0 ? du(37) : 0 }}>
+            {e.text}
+          </span>
+        ))}
+      </div>
+    );
+  };
+
+  const buildItem = (row: FavouriteRecord, index: number, key: string) => {
+    const goods = row.goods ?? {};
+    const cover = goodsText(goods.cover_img) ?? '';
+    return (
+      <SwipeDismiss key={key} background={deleteBackground} onDismiss={() => dismiss(row)}>
+        <div role="button" tabIndex={0} style={card} onClick={() => void openDetail(row, index)}>
+          <NetImage
+            src={cover}
+            alt={goodsText(goods.title) ?? ''}
+            style={{ flexShrink: 0, width: du(149), height: du(149), borderRadius: du(10) }}
+          />
+          <div style={{ flex: 1, minWidth: 0, marginLeft: du(20), display: 'flex', flexDirection: 'column' }}>
+            <div style={{ ...oneLine, fontSize: du(28), color: colors.text }}>
+              {goodsText(goods.title) ?? '--'}
+            </div>
+            <div style={{ display: 'flex', gap: du(9), marginTop: du(12) }}>
+              {ShopIcon.render({ isView })}
+              {ShopIcon.render({ isExpress: true, isView })}
+            </div>
+            <div style={{ display: 'flex', alignItems: 'baseline', gap: du(14), marginTop: du(12) }}>
+              <span style={{ fontSize: du(30), fontWeight: 700, color: colors.red }}>
+                ¥{goodsText(goods.cost) ?? '--'}
+              </span>
+              <span style={{ fontSize: du(22), color: colors.secondary, textDecoration: 'line-through' }}>
+                ¥{goodsText(goods.market) ?? '--'}
+              </span>
+            </div>
+            {isView && setDiff(goods)}
+          </div>
+        </div>
+      </SwipeDismiss>
+    );
+  };
+
+  const keys = rowKeys(rows, goodsIdOf);
+
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
+    >
+      <TopBar title={collectionTitle(types)} onBack={() => navigation.close(id)} />
+      <RefreshList
+        controller={controller}
+        firstRefresh
+        onRefresh={types ? list.onRefresh : () => controller.finishRefresh({ success: true })}
+        onLoad={types ? list.onLoad : undefined}
+        firstRefreshWidget={Refresh.firstRefreshWidget()}
+        emptyWidget={rows.length === 0 ? Refresh.emptyWidget() : undefined}
+      >
+        {rows.map((row, index) => buildItem(row, index, keys[index]!))}
+        <div style={{ height: du(20) }} />
+      </RefreshList>
+    </div>
+  );
+}

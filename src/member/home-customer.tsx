@@ -1,0 +1,124 @@
+// Customer service: the WeChat contact, the official account and the hotline, copied or dialled.
+import { type CSSProperties, useState } from 'react';
+import { CheckView } from '../core/event-bus';
+import { GlobalData } from '../core/global-data';
+import { useEvent } from '../core/use-event';
+import { navigation, useNavEntry } from '../navigation/navigation';
+import { Toast } from '../overlays/toast';
+import { clipboard } from '../platform/clipboard';
+import { launcher } from '../platform/launcher';
+import { assetImage } from '../ui/assets';
+import { colors } from '../ui/theme';
+import { TopBar } from '../ui/top-bar';
+import { du } from '../ui/units';
+import { contact, telLink } from './contact';
+import { MemberAlert, showMemberAlert } from './member-alert';
+
+const card: CSSProperties = {
+  display: 'block',
+  width: du(690),
+  margin: `${du(30)} auto 0`,
+  padding: du(30),
+  boxSizing: 'border-box',
+  border: 0,
+  borderRadius: du(16),
+  background: colors.white,
+  textAlign: 'left',
+  font: 'inherit',
+  color: colors.text,
+  cursor: 'pointer',
+};
+
+const titleRow: CSSProperties = { display: 'flex', alignItems: 'center', fontSize: du(30) };
+const icon: CSSProperties = { width: du(44), height: du(44), marginRight: du(16) };
+
+async function openWeChat(): Promise<void> {
+  const url = 'weixin://';
+  if ((await launcher().canOpen(url)) && (await launcher().open(url))) return;
+  Toast.show({ msg: '打开微信出错' });
+}
+
+function CopiedAlert() {
+  const { id } = useNavEntry();
+  return (
+    <MemberAlert
+      title="复制成功"
+      content="是否打开微信"
+      actions={[
+        {
+          text: '是',
+          isDefault: true,
+          onPress: () => {
+            navigation.close(id);
+            void openWeChat();
+          },
+        },
+        { text: '否', color: '#FF3B30', onPress: () => navigation.close(id) },
+      ]}
+    />
+  );
+}
+
+export function HomeCustomer() {
+  const { id } = useNavEntry();
+  const [isView, setIsView] = useState(GlobalData.isView);
+  useEvent(CheckView, (event) => setIsView(event.isView));
+
+  const copy = async (value: string) => {
+    try {
+      await clipboard().writeText(value);
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    if (isView) void showMemberAlert('/home/customer/copied', <CopiedAlert />);
+    else Toast.show({ msg: '复制成功' });
+  };
+
+  const dial = async () => {
+    const url = telLink(contact.hotlineShown);
+    if (await launcher().canOpen(url)) await launcher().open(url);
+  };
+
+  const buildInfo = (title: string, value: string, { isImage = false } = {}) => (
+    <button type="button" style={card} onClick={() => void copy(value)}>
+      <div style={titleRow}>
+        <img src={assetImage('assets/images/about_wechat.png')} alt="" style={icon} />
+        <span style={{ flex: 1 }}>{title}</span>
+        <span style={{ fontSize: du(24), color: colors.secondary }}>点击复制</span>
+      </div>
+      <div style={{ marginTop: du(20), fontSize: du(28) }}>{value}</div>
+      {isImage && (
+        <img
+          src={assetImage('assets/images/quorva_wechat.png')}
+          alt="公众号二维码"
+          style={{ display: 'block', width: du(260), height: du(260), marginTop: du(20) }}
+        />
+      )}
+    </button>
+  );
+
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
+    >
+      <TopBar title="联系客服" onBack={() => navigation.close(id)} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: du(30) }}>
+        {buildInfo('客服微信', contact.wechatId)}
+        {buildInfo('微信公众号', contact.officialAccount, { isImage: true })}
+        <button type="button" style={card} onClick={() => void dial()}>
+          <div style={titleRow}>
+            <img src={assetImage('assets/images/about_phone.png')} alt="" style={icon} />
+            <span>客服热线</span>
+          </div>
+          <div style={{ marginTop: du(20), fontSize: du(44), fontWeight: 600, color: '#2A97FF' }}>
+            {contact.hotlineShown}
+          </div>
+          <div style={{ marginTop: du(12), fontSize: du(24), color: colors.secondary }}>
+            {contact.officeAddress}
+          </div>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+// The member records that other parts of the app read, and the member-info request.
+import { imageBase } from '../core/checked';
+import { type GetParams, Request, type ResponseEnvelope } from '../core/request';
+
+/** The brief member nested under "user" in other answers; "avatar" is a path under the image host. */
+export interface UserRecord {
+  avatar?: string;
+  nickname?: string;
+}
+
+/** The "data" of GET "/member/info". Only the text "0" in "at_activated" means never recharged. */
+export interface MemberInfoRecord {
+  uid?: string;
+  at_activated?: string;
+  balance_points?: string;
+}
+
+/** What the profile page closes with; the member centre takes each field that is set. */
+export interface HomeCenterModel {
+  nickname?: string;
+  /** A full image address. */
+  avatar?: string;
+}
+
+/** The "data" of GET "/member/index"; every part may be missing, "stat" is [] when empty. */
+export interface MemberIndexRecord {
+  profile?: { nickname?: string; username?: string; total_points?: string; avatar?: string };
+  account?: { amount?: number | string };
+  stat?:
+    | {
+        order_wait_num?: string;
+        order_delivered_num?: string;
+        order_received_num?: string;
+        order_adjust_num?: string;
+      }
+    | [];
+}
+
+/** GET "/member/info"; each caller passes its own flags and reads what it needs. */
+export function getMemberInfo(
+  flags: Pick<GetParams, 'isShowLoginPage' | 'isPushLoginStatus'> = {},
+): Promise<ResponseEnvelope<MemberInfoRecord>> {
+  return Request.getInstance().get<MemberInfoRecord>('/member/info', { ...flags, isRefresh: false });
+}
+
+/** True when the member has recharged at least once. */
+export function hasRecharged(info: MemberInfoRecord): boolean {
+  return info.at_activated !== undefined && info.at_activated !== '0';
+}
+
+/** A server value shown as text: texts as they are, numbers in their text form, nothing else. */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * The full address of a member's avatar from its path under the image host; a missing or empty
+ * path is no avatar (the default picture shows), never the bare image host.
+ */
+export function avatarAddress(path: unknown): string | undefined {
+  const text = textOf(path);
+  return text ? imageBase() + text : undefined;
+}
+
+/** `HomeCenterModel` fields that are set replace the current ones. */
+export function mergeHomeCenterModel(
+  current: { nickname?: string; avatar?: string },
+  model: HomeCenterModel | undefined,
+): { nickname?: string; avatar?: string } {
+  if (!model) return current;
+  return {
+    nickname: model.nickname ?? current.nickname,
+    avatar: model.avatar ?? current.avatar,
+  };
+}

@@ -1,0 +1,187 @@
+// The agreement and rule texts, and the deletion of the account below the deletion agreement.
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { imageBase } from '../core/checked';
+import { eventBus, LoginStatus } from '../core/event-bus';
+import { parseStrictInt } from '../core/number';
+import { Request } from '../core/request';
+import { useEvent } from '../core/use-event';
+import { navigation, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
+import { Toast } from '../overlays/toast';
+import { assetImage } from '../ui/assets';
+import { colors } from '../ui/theme';
+import { TopBar } from '../ui/top-bar';
+import { du } from '../ui/units';
+import { MemberAlert, showMemberAlert } from './member-alert';
+import { getMemberInfo } from './member-records';
+import { LOG_OUT_ITEMS, PRIVACY_ITEMS, USER_ITEMS } from './notice-texts';
+
+export interface NoticeProps {
+  type?: string;
+}
+
+type PosterList = 'rank_lists' | 'plv_insurance' | 'game_wheel';
+
+export interface NoticeEntry {
+  title: string;
+  items?: readonly string[];
+  /** The list of "/poster/index/readme" whose first picture is the page's body. */
+  poster?: PosterList;
+}
+
+export const NOTICE_TYPES: Readonly<Record<string, NoticeEntry>> = {
+  logOut: { title: '账户注销协议', items: LOG_OUT_ITEMS },
+  user: { title: 'Quorva用户注册协议', items: USER_ITEMS },
+  privacy: { title: 'Quorva平台隐私协议', items: PRIVACY_ITEMS },
+  aid_money: { title: 'Pellafund规则', poster: 'plv_insurance' },
+  reward: { title: '排行榜规则', poster: 'rank_lists' },
+  game_wheel: { title: '活动规则', poster: 'game_wheel' },
+};
+
+/** The entry for a type; a missing or unknown type shows the deletion agreement. */
+export function noticeEntry(type: string | undefined): NoticeEntry {
+  return type !== undefined && Object.hasOwn(NOTICE_TYPES, type) ? NOTICE_TYPES[type]! : NOTICE_TYPES.logOut!;
+}
+
+const PICTURE_PARAGRAPH = /.(png|jpe?g|gif|svg)$/;
+
+const QUIET = { isShowLoginPage: false, isRefresh: false } as const;
+
+/** The first picture's address of a list of the readme answer, or none. */
+export function posterAddress(data: unknown, list: PosterList): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const items = (data as Record<string, unknown>)[list];
+  const first: unknown = Array.isArray(items) ? items[0] : undefined;
+  const content =
+    typeof first === 'object' && first !== null ? (first as { content?: unknown }).content : undefined;
+  return typeof content === 'string' ? imageBase() + content : undefined;
+}
+
+function LogoffAlert() {
+  const { id } = useNavEntry();
+  const busy = useRef(false);
+  const confirm = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    Loading.show();
+    try {
+      const answer = await Request.getInstance().get('/member/logoff', QUIET);
+      if (answer.status !== 200) return;
+      // After the wrapper's own report of this answer, so that the app ends logged out.
+      eventBus.fire(new LoginStatus(false));
+      navigation.popUntil((name) => name === '/');
+    } catch {
+      // the request wrapper has told the member; the dialog stays
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <MemberAlert
+      title="您确定要注销账号吗？"
+      content="注销后您所获取的Pellafund及累计时间将全部清零哦！"
+      actions={[
+        { text: '否', color: '#2A97FF', onPress: () => navigation.close(id) },
+        { text: '是', color: '#333333', isDefault: true, onPress: () => void confirm() },
+      ]}
+    />
+  );
+}
+
+export function Notice({ type }: NoticeProps) {
+  const { id } = useNavEntry();
+  const [entry] = useState(() => noticeEntry(type));
+  const [isLogin, setIsLogin] = useState(false);
+  const [picture, setPicture] = useState<string | undefined>(undefined);
+  const busy = useRef(false);
+
+  useEvent(LoginStatus, (event) => setIsLogin(event.isLogin === true));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
+  useEffect(() => {
+    let live = true;
+    getMemberInfo({ isShowLoginPage: false }).catch(() => undefined);
+    const list = entry.poster;
+    if (list) {
+      Request.getInstance()
+        .get('/poster/index/readme', { ...QUIET, isPushLoginStatus: false })
+        .then((answer) => {
+          const address = answer.status === 200 ? posterAddress(answer.data, list) : undefined;
+          if (address && live) setPicture(address);
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const startLogoff = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    Loading.show();
+    try {
+      const answer = await Request.getInstance().get<{ unfinished?: unknown }>('/member/logoff/mock', QUIET);
+      const unfinished = parseStrictInt(answer.data?.unfinished);
+      if (answer.status !== 200 || unfinished === undefined) return;
+      if (unfinished === 0) void showMemberAlert('/home/notice/logoff', <LogoffAlert />);
+      else if (unfinished > 0) Toast.show({ msg: `您还有${unfinished}笔订单未完成` });
+    } catch {
+      // the request wrapper has told the member
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const paragraph: CSSProperties = { margin: 0, fontSize: du(26), lineHeight: 1.8, color: colors.text };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white }}>
+      <TopBar title={entry.title} onBack={() => navigation.close(id)} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {picture !== undefined ? (
+          <img src={picture} alt={entry.title} style={{ display: 'block', width: '100%' }} />
+        ) : (
+          <div style={{ padding: du(30) }}>
+            {(entry.items ?? []).map((item, index) =>
+              PICTURE_PARAGRAPH.test(item) ? (
+                <img
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a fixed text
+                  key={index}
+                  src={assetImage(item)}
+                  alt=""
+                  style={{ display: 'block', maxWidth: '100%', margin: `${du(20)} 0` }}
+                />
+              ) : (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed text
+                <p key={index} style={paragraph}>
+                  {item}
+                </p>
+              ),
+            )}
+            {type === 'logOut' && isLogin && (
+              <button
+                type="button"
+                onClick={() => void startLogoff()}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  height: du(90),
+                  margin: `${du(30)} 0 calc(${du(30)} + env(safe-area-inset-bottom))`,
+                  border: 0,
+                  borderRadius: du(45),
+                  background: colors.red,
+                  color: colors.white,
+                  fontSize: du(30),
+                  cursor: 'pointer',
+                }}
+              >
+                注销账号
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
