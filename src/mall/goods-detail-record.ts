@@ -19,7 +19,7 @@ export interface GoodsDetailRecord {
   sales: string;
   /** HTML from the server; sanitised before it is shown. */
   description: string;
-  /** Specification name to value, in the answer's order. */
+  /** Parameter name to value, in the answer's order. */
   specs: ReadonlyMap<string, unknown>;
   /** Store name to price text, in the answer's order. */
   otherStorePrices: ReadonlyMap<string, unknown>;

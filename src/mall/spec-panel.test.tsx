@@ -17,7 +17,7 @@ afterEach(() => {
   GlobalData.isView = false;
 });
 
-describe('the specification panel', () => {
+describe('the goods parameters panel', () => {
   it.each([
     [8, 8],
     [25, 20],

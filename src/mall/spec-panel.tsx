@@ -95,7 +95,7 @@ export function ShopDetailInfo({ specs }: { specs?: ReadonlyMap<string, unknown>
   );
 }
 
-/** Opens the specification panel over the goods detail. */
+/** Opens the goods parameters panel over the goods detail. */
 export function showShopDetailInfo(specs: ReadonlyMap<string, unknown>): void {
   void showSlideUpPanel(<ShopDetailInfo specs={specs} />, { name: '/shop/detail_info', from: PANEL_FROM });
 }
