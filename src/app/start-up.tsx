@@ -8,12 +8,12 @@ import { apiPath } from '../core/path';
 import { buildPlv, type Plv } from '../core/plv';
 import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { ACTION_BLUE, Alert, DESTRUCTIVE_RED } from '../overlays/alert';
 import { Toast } from '../overlays/toast';
 import { clipboard } from '../platform/clipboard';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
 import { type PreferenceStore, preferences } from '../platform/preferences';
-import { du } from '../ui/units';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -222,108 +222,16 @@ async function openUpdateLink(link: string): Promise<void> {
 }
 
 // iOS-style alert colours.
-const ACTION_BLUE = '#007AFF';
-const DESTRUCTIVE_RED = '#FF3B30';
-const HAIRLINE = '1px solid rgba(60, 60, 67, 0.29)';
-
-interface AlertAction {
-  text: string;
-  onPress(): void;
-  isDefault?: boolean;
-  isDestructive?: boolean;
-}
-
-/** An iOS-style alert that only its actions can answer: no tap outside, no back. */
-function StartUpAlert({
-  title,
-  children,
-  actions,
-}: {
-  title: string;
-  children: ReactNode;
-  actions: AlertAction[];
-}) {
-  const { id } = useNavEntry();
-  const titleId = `alert-title-${id}`;
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.4)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        style={{
-          width: du(540),
-          maxHeight: '80%',
-          display: 'flex',
-          flexDirection: 'column',
-          borderRadius: du(26),
-          background: 'rgba(255, 255, 255, 0.97)',
-          overflow: 'hidden',
-        }}
-      >
-        <div style={{ padding: `${du(38)} ${du(32)} ${du(30)}`, overflowY: 'auto', minHeight: 0 }}>
-          <div
-            id={titleId}
-            style={{
-              fontSize: du(34),
-              fontWeight: 600,
-              textAlign: 'center',
-              color: '#000',
-              marginBottom: du(10),
-            }}
-          >
-            {title}
-          </div>
-          <div style={{ fontSize: du(26), lineHeight: 1.5, color: '#000', textAlign: 'left' }}>
-            {children}
-          </div>
-        </div>
-        <div style={{ display: 'flex', borderTop: HAIRLINE, flexShrink: 0 }}>
-          {actions.map((action, i) => (
-            <button
-              key={action.text}
-              type="button"
-              onClick={action.onPress}
-              style={{
-                flex: 1,
-                height: du(88),
-                padding: 0,
-                border: 0,
-                borderLeft: i > 0 ? HAIRLINE : 0,
-                background: 'none',
-                fontSize: du(34),
-                fontWeight: action.isDefault ? 600 : 400,
-                color: action.isDestructive ? DESTRUCTIVE_RED : ACTION_BLUE,
-                cursor: 'pointer',
-              }}
-            >
-              {action.text}
-            </button>
-          ))}
-        </div>
-      </div>
-    </div>
-  );
-}
-
 /** The forced update: "确认" hands the link to the system and the dialog stays, whatever happens. */
 export function SystemUpdateDialog({ link, description }: { link: string; description: string }) {
   return (
-    <StartUpAlert
+    <Alert
       title="系统更新"
+      align="left"
       actions={[{ text: '确认', isDefault: true, onPress: () => void openUpdateLink(link) }]}
     >
       <div style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{description}</div>
-    </StartUpAlert>
+    </Alert>
   );
 }
 
@@ -382,10 +290,11 @@ export function ProtocolDialog({
     onAgreed();
   };
   return (
-    <StartUpAlert
+    <Alert
       title="温馨提示"
+      align="left"
       actions={[
-        { text: '不同意', isDestructive: true, onPress: () => device().exitApp() },
+        { text: '不同意', color: DESTRUCTIVE_RED, onPress: () => device().exitApp() },
         { text: '同意', isDefault: true, onPress: () => void agree() },
       ]}
     >
@@ -398,6 +307,6 @@ export function ProtocolDialog({
         您可以阅读完整版的{goProtocol({ title: '《用户协议》', url: '/home/notice?type=user' })}和
         {goProtocol({ title: '《隐私协议》', url: '/home/notice?type=privacy' })}
       </p>
-    </StartUpAlert>
+    </Alert>
   );
 }

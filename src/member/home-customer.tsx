@@ -4,6 +4,7 @@ import { CheckView } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { Alert, showAlert } from '../overlays/alert';
 import { Toast } from '../overlays/toast';
 import { clipboard } from '../platform/clipboard';
 import { launcher } from '../platform/launcher';
@@ -12,7 +13,6 @@ import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { contact, telLink } from './contact';
-import { MemberAlert, showMemberAlert } from './member-alert';
 
 const card: CSSProperties = {
   display: 'block',
@@ -41,9 +41,8 @@ async function openWeChat(): Promise<void> {
 function CopiedAlert() {
   const { id } = useNavEntry();
   return (
-    <MemberAlert
+    <Alert
       title="复制成功"
-      content="是否打开微信"
       actions={[
         {
           text: '是',
@@ -55,7 +54,9 @@ function CopiedAlert() {
         },
         { text: '否', color: '#FF3B30', onPress: () => navigation.close(id) },
       ]}
-    />
+    >
+      是否打开微信
+    </Alert>
   );
 }
 
@@ -71,7 +72,7 @@ export function HomeCustomer() {
       console.error(error);
       return;
     }
-    if (isView) void showMemberAlert('/home/customer/copied', <CopiedAlert />);
+    if (isView) void showAlert('/home/customer/copied', <CopiedAlert />);
     else Toast.show({ msg: '复制成功' });
   };
 

@@ -6,13 +6,13 @@ import { parseStrictInt } from '../core/number';
 import { Request } from '../core/request';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { Alert, showAlert } from '../overlays/alert';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { assetImage } from '../ui/assets';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { MemberAlert, showMemberAlert } from './member-alert';
 import { getMemberInfo } from './member-records';
 import { LOG_OUT_ITEMS, PRIVACY_ITEMS, USER_ITEMS } from './notice-texts';
 
@@ -77,14 +77,15 @@ function LogoffAlert() {
     }
   };
   return (
-    <MemberAlert
+    <Alert
       title="您确定要注销账号吗？"
-      content="注销后您所获取的Pellafund及累计时间将全部清零哦！"
       actions={[
         { text: '否', color: '#2A97FF', onPress: () => navigation.close(id) },
         { text: '是', color: '#333333', isDefault: true, onPress: () => void confirm() },
       ]}
-    />
+    >
+      注销后您所获取的Pellafund及累计时间将全部清零哦！
+    </Alert>
   );
 }
 
@@ -124,7 +125,7 @@ export function Notice({ type }: NoticeProps) {
       const answer = await Request.getInstance().get<{ unfinished?: unknown }>('/member/logoff/mock', QUIET);
       const unfinished = parseStrictInt(answer.data?.unfinished);
       if (answer.status !== 200 || unfinished === undefined) return;
-      if (unfinished === 0) void showMemberAlert('/home/notice/logoff', <LogoffAlert />);
+      if (unfinished === 0) void showAlert('/home/notice/logoff', <LogoffAlert />);
       else if (unfinished > 0) Toast.show({ msg: `您还有${unfinished}笔订单未完成` });
     } catch {
       // the request wrapper has told the member
