@@ -104,19 +104,6 @@ export function Portal() {
     if (event.isRefresh === true) controller.callRefresh();
   });
 
-  useEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    // The list is its own scroll area; its scroll events reach us in the capture phase.
-    const onScroll = (e: Event) => {
-      const target = e.target as HTMLElement;
-      if (target.parentElement?.dataset.refreshList === undefined) return;
-      setOpacity(barOpacity(target.scrollTop, el.clientWidth / 750));
-    };
-    el.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => el.removeEventListener('scroll', onScroll, { capture: true });
-  }, []);
-
   useEvent(ChangeModule, (event) => {
     log('切换模块', event.index);
     if (event.index !== 0) return;
@@ -139,7 +126,12 @@ export function Portal() {
       }}
       data-portal=""
     >
-      <RefreshList controller={controller} onRefresh={onRefresh} firstRefresh>
+      <RefreshList
+        controller={controller}
+        onRefresh={onRefresh}
+        firstRefresh
+        onScroll={(top) => setOpacity(barOpacity(top, (root.current?.clientWidth ?? 750) / 750))}
+      >
         {buildBanner(bannerList ?? [])}
         {slogan()}
         {isView && (

@@ -159,19 +159,6 @@ export function ShopDetail({ id, index }: ScreenProps['ShopDetail']) {
     controller.finishRefresh({ success: true });
   };
 
-  useEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    // The list is its own scroll area; its scroll events reach us in the capture phase.
-    const onScroll = (e: Event) => {
-      const target = e.target as HTMLElement;
-      if (target.parentElement?.dataset.refreshList === undefined) return;
-      setBarOpacity(titleBarOpacity(target.scrollTop, el.clientWidth / 750));
-    };
-    el.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => el.removeEventListener('scroll', onScroll, { capture: true });
-  }, []);
-
   const toggleFavorite = async () => {
     if (favouriteBusy.current) return;
     const removing = favorite;
@@ -228,6 +215,7 @@ export function ShopDetail({ id, index }: ScreenProps['ShopDetail']) {
         controller={controller}
         onRefresh={onRefresh}
         firstRefresh
+        onScroll={(top) => setBarOpacity(titleBarOpacity(top, (root.current?.clientWidth ?? 750) / 750))}
         firstRefreshWidget={Refresh.firstRefreshWidget()}
       >
         <Banner images={record?.sliderImages ?? ['']} pre={pre} />

@@ -25,6 +25,8 @@ export interface RefreshListProps {
   firstRefreshWidget?: ReactNode;
   /** When given, shown in place of the rows (and the footer). */
   emptyWidget?: ReactNode;
+  /** The scroll area's offset from its top, in CSS pixels, on every scroll. */
+  onScroll?: (scrollTop: number) => void;
   children?: ReactNode;
   style?: CSSProperties;
 }
@@ -140,6 +142,7 @@ export function RefreshList(props: RefreshListProps) {
     >
       <div
         ref={scrollRef}
+        onScroll={props.onScroll && ((e) => props.onScroll?.(e.currentTarget.scrollTop))}
         style={{
           position: 'absolute',
           inset: 0,
