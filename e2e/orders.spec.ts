@@ -103,7 +103,7 @@ test('a refund of one piece is applied for and found in the refund list', async 
 
   // Back leads to the refund list, above the tab frame.
   await back(page);
-  await expect(page.getByText('退款/售后')).toBeVisible();
+  await expect(top(page).getByText('退款/售后')).toBeVisible();
   const newest = top(page).locator('[data-order-item]').first();
   await expect(newest).toContainText('退款处理中');
   await expect(newest).toContainText('星耀 Note 9 Pro');

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ChangeModule, CheckView, eventBus, LoginStatus } from './event-bus';
 
@@ -43,8 +44,7 @@ describe('eventBus', () => {
     });
     eventBus.fire(new ChangeModule(1));
     eventBus.fire(new ChangeModule(2));
-    await settle();
-    expect(seen).toEqual([1, 2, 3]);
+    await waitFor(() => expect(seen).toEqual([1, 2, 3]));
     off();
   });
 });

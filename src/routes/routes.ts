@@ -78,7 +78,9 @@ export function lazyScreen<K extends ScreenName, M extends Record<K, ComponentTy
     return loading;
   };
   const Lazy = lazy(async () => ({ default: await preload() }));
-  // Once the code is in, the screen renders at once: suspending again would hold it back.
+  // Once the code is in, the screen renders at once: suspending again would hold it back. Made
+  // once per route when the table is defined, never during a render.
+  // biome-ignore lint/correctness/noComponentHookFactories: one component per route, made at start
   const Screen = (props: ScreenProps[K]) => createElement(loaded ?? Lazy, props);
   return Object.assign(Screen, { preload });
 }
