@@ -3,64 +3,14 @@
 //   (a) gzip size of the JavaScript fetched for the detail, on top of the first screen's;
 //   (b) time from the tap on a goods tile of the portal to the detail's first picture and price on
 //       screen (median of five runs, each in a fresh browser context).
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { CPU_SLOWDOWN, median, run, verdict, withServedApp } from './bench-support.mjs';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const BUDGET_JS_KB = 60;
 const BUDGET_MS = 300;
 /** A hot goods item of the development data. */
 const GOODS_TITLE = '澜图 L60 Pro 12+512GB 雅川青';
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-const bin = (name) => `node_modules/.bin/${name}`;
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, child, name) {
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`${name} stopped (exit code ${child.exitCode})`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error(`${name} did not answer at ${url}`);
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 // In the page's own clock: when the tap came down, and when the detail first showed its first
 // picture (loaded) and its price.
@@ -143,47 +93,12 @@ async function measure(browser, baseURL) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
-
-  const outDir = mkdtempSync(join(tmpdir(), 'quorva-bench-detail-'));
-  const children = [];
-  try {
-    console.log('Building the app …');
-    const build = spawnSync(
-      bin('vite'),
-      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        stdio: 'inherit',
-      },
-    );
-    if (build.status !== 0) throw new Error('vite build failed');
-
-    const apiPort = await freePort();
-    const appPort = await freePort();
-    const env = { ...process.env, API_PORT: String(apiPort), APP_PORT: String(appPort) };
-    const api = spawn(bin('tsx'), ['server/main.ts'], { env, stdio: 'ignore' });
-    children.push(api);
-    // The lock would refuse a preview while `npm start` runs for the same project.
-    const preview = spawn(bin('vite'), ['preview', '--outDir', outDir, '--bypass-lock'], {
-      env,
-      stdio: 'ignore',
-    });
-    children.push(preview);
-    await waitFor(`http://127.0.0.1:${apiPort}/ping`, api, 'the development API');
-    const baseURL = `http://127.0.0.1:${appPort}/`;
-    await waitFor(baseURL, preview, 'vite preview');
-
-    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  await withServedApp(async (browser, baseURL) => {
     const runs = [];
-    try {
-      for (let i = 0; i < RUNS; i++) {
-        const run = await measure(browser, baseURL);
-        console.log(`  run ${i + 1}: ${run.ms.toFixed(0)} ms from the tap to picture and price`);
-        runs.push(run);
-      }
-    } finally {
-      await browser.close();
+    for (let i = 0; i < RUNS; i++) {
+      const result = await measure(browser, baseURL);
+      console.log(`  run ${i + 1}: ${result.ms.toFixed(0)} ms from the tap to picture and price`);
+      runs.push(result);
     }
 
     const first = runs[0];
@@ -192,7 +107,6 @@ async function main() {
       console.log(`  ${(file.size / 1000).toFixed(1).padStart(7)} kB  ${file.path}`);
     const kb = first.gzipBytes / 1000;
     const ms = median(runs.map((r) => r.ms));
-    const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
     console.log(
       `\n(a) detail JavaScript on top of the first screen: ${kb.toFixed(1)} kB gzip (budget ${BUDGET_JS_KB} kB) ${verdict(kb <= BUDGET_JS_KB)}`,
     );
@@ -200,13 +114,7 @@ async function main() {
       `(b) tap on a goods tile to the detail's first picture and price, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}: ` +
         `${ms.toFixed(0)} ms (budget ${BUDGET_MS} ms) ${verdict(ms <= BUDGET_MS)}`,
     );
-  } finally {
-    for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+run(main);
