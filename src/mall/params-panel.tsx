@@ -29,7 +29,7 @@ export function ShopDetailInfo({ specs }: { specs?: ReadonlyMap<string, unknown>
   const { id } = useNavEntry();
   const [rows] = useState(() => specRows(specs));
   return (
-    <div data-spec-panel="">
+    <div data-params-panel="">
       <div
         style={{
           padding: `${du(30)} 0 ${du(10)}`,

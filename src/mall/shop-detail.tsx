@@ -28,7 +28,7 @@ import { Guarantee } from './guarantee';
 import { DiffBox, getDiff, getMax, NO_COMPARISON, OWN_STORE, ShopDiff } from './price-compare';
 import { type ReplyRecord, replyImage, replyText, replyUser } from './reply-record';
 import { ShopIcon } from './shop-item';
-import { showShopDetailInfo } from './spec-panel';
+import { showShopDetailInfo } from './params-panel';
 import { useIsView } from './use-is-view';
 
 const quiet = { isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false } as const;
