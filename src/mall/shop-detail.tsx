@@ -25,10 +25,10 @@ import { ShopSet } from './buy-now-panel';
 import { type GoodsDetailRecord, readGoodsDetail, sliderImagesPre } from './goods-detail-record';
 import { rowKeys } from './goods-record';
 import { Guarantee } from './guarantee';
+import { showShopDetailInfo } from './params-panel';
 import { DiffBox, getDiff, getMax, NO_COMPARISON, OWN_STORE, ShopDiff } from './price-compare';
 import { type ReplyRecord, replyImage, replyText, replyUser } from './reply-record';
 import { ShopIcon } from './shop-item';
-import { showShopDetailInfo } from './params-panel';
 import { useIsView } from './use-is-view';
 
 const quiet = { isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false } as const;
