@@ -35,3 +35,19 @@ export const config: Config = {
   wechatAppId: env.VITE_WECHAT_APP_ID ?? 'wx-dev-quorva',
   analyticsKey: env.VITE_ANALYTICS_KEY ?? 'dev-analytics-key',
 };
+
+const hotlineShown = env.VITE_SERVICE_HOTLINE ?? '400-000-1234';
+
+/** The shop's contact values; the defaults are stand-ins for local runs, the operator sets the real ones. */
+export const contact = {
+  /** The hotline as shown: groups of digits joined by "-". */
+  hotlineShown,
+  /** The same number as dialled, digits only. */
+  hotlineDialled: hotlineShown.replace(/\D/g, ''),
+  afterSalesPhone: env.VITE_AFTER_SALES_PHONE ?? '400-000-5678',
+  returnAddress: env.VITE_RETURN_ADDRESS ?? '示例省示例市示例区售后路 88 号 Quorva售后服务中心 收',
+  wechatId: env.VITE_SERVICE_WECHAT ?? 'quorva_kefu',
+  officialAccount: env.VITE_OFFICIAL_ACCOUNT ?? 'quorva_official',
+  officeAddress: env.VITE_OFFICE_ADDRESS ?? '示例市示例区示例路 1 号 示例大厦 8 层',
+  businessEmail: env.VITE_BUSINESS_EMAIL ?? 'business@quorva.test',
+};

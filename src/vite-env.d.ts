@@ -9,4 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_ANALYTICS_KEY?: string;
   readonly VITE_TEST_ROUTES?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_AFTER_SALES_PHONE?: string;
+  readonly VITE_RETURN_ADDRESS?: string;
+  readonly VITE_SERVICE_WECHAT?: string;
+  readonly VITE_OFFICIAL_ACCOUNT?: string;
+  readonly VITE_OFFICE_ADDRESS?: string;
+  readonly VITE_BUSINESS_EMAIL?: string;
 }

@@ -1,6 +1,7 @@
 // The about page: the company profile, the contact lines, the qualification certificate and the
 // app's version.
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { contact } from '../config';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
@@ -8,7 +9,7 @@ import { assetImage } from '../ui/assets';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { contact, telLink } from './contact';
+import { telLink } from './contact';
 
 // Stand-in wording; the operator replaces it with the company's own profile (build setting).
 export const COMPANY_PROFILE: string =

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { contact } from '../config';
 import { CheckView, eventBus } from '../core/event-bus';
 import { Toast } from '../overlays/toast';
-import { contact } from './contact';
 import { HomeCustomer } from './home-customer';
 import { clearStack, fakeApi, mountStack, open, routeNames, settle, wait } from './testing';
 

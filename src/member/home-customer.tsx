@@ -1,5 +1,6 @@
 // Customer service: the WeChat contact, the official account and the hotline, copied or dialled.
 import { type CSSProperties, useState } from 'react';
+import { contact } from '../config';
 import { CheckView } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { useEvent } from '../core/use-event';
@@ -12,7 +13,7 @@ import { assetImage } from '../ui/assets';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { contact, telLink } from './contact';
+import { telLink } from './contact';
 
 const card: CSSProperties = {
   display: 'block',

@@ -1,6 +1,7 @@
 // The order detail: one order with the actions its state allows, or, when "modules" is not
 // "normal", one refund case. A refund applied for from here turns the screen into that case.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { contact } from '../config';
 import { Checked, imageBase } from '../core/checked';
 import { RefreshStatus } from '../core/event-bus';
 import { parseStrictInt } from '../core/number';
@@ -17,7 +18,6 @@ import { RefreshList } from '../ui/refresh/refresh-list';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { orderContact } from './contact';
 import { OrderCover } from './order-cover';
 import { OrderItem } from './order-item';
 import { getByValue, loadOrder, type OrderAction, orderAction } from './order-requests';
@@ -261,7 +261,7 @@ export function OrderDetail(props: OrderDetailProps) {
   };
 
   const callHotline = async () => {
-    const url = `tel:${orderContact.hotlineDialled}`;
+    const url = `tel:${contact.hotlineDialled}`;
     if (await launcher().canOpen(url)) await launcher().open(url);
   };
 

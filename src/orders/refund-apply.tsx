@@ -3,6 +3,7 @@
 import { TextArea } from 'antd-mobile';
 import { Decimal } from 'decimal.js';
 import { type CSSProperties, useRef, useState } from 'react';
+import { contact } from '../config';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { Request } from '../core/request';
 import { CountSet } from '../mall/count-set';
@@ -14,7 +15,6 @@ import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { orderContact } from './contact';
 import { OrderCover } from './order-cover';
 import { PhotoSlots, sentPics, usePhotoSlots } from './photo-slots';
 import { routeOf } from './route-query';
@@ -170,8 +170,8 @@ export function RefundApply(props: RefundApplyProps) {
             <span style={{ color: colors.red }}>用户自理</span>
           </div>
           <div style={{ ...blockTitle, marginTop: du(40) }}>Quorva退货地址</div>
-          <div style={smRow}>{`Quorva售后服务中心 ${orderContact.afterSalesPhone}`}</div>
-          <div style={smRow}>{orderContact.returnAddress}</div>
+          <div style={smRow}>{`Quorva售后服务中心 ${contact.afterSalesPhone}`}</div>
+          <div style={smRow}>{contact.returnAddress}</div>
           <div
             style={{
               display: 'flex',
