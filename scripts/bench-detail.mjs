@@ -4,9 +4,8 @@
 //   (b) time from the tap on a goods tile of the portal to the detail's first picture and price on
 //       screen (median of five runs, each in a fresh browser context).
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, median, run, verdict, withServedApp } from './bench-support.mjs';
+import { CPU_SLOWDOWN, report } from './bench-support.mjs';
 
-const RUNS = 5;
 const BUDGET_JS_KB = 60;
 const BUDGET_MS = 300;
 /** A hot goods item of the development data. */
@@ -92,29 +91,12 @@ async function measure(browser, baseURL) {
   }
 }
 
-async function main() {
-  await withServedApp(async (browser, baseURL) => {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) {
-      const result = await measure(browser, baseURL);
-      console.log(`  run ${i + 1}: ${result.ms.toFixed(0)} ms from the tap to picture and price`);
-      runs.push(result);
-    }
-
-    const first = runs[0];
-    console.log('\nJavaScript fetched for the detail (gzip):');
-    for (const file of first.files)
-      console.log(`  ${(file.size / 1000).toFixed(1).padStart(7)} kB  ${file.path}`);
-    const kb = first.gzipBytes / 1000;
-    const ms = median(runs.map((r) => r.ms));
-    console.log(
-      `\n(a) detail JavaScript on top of the first screen: ${kb.toFixed(1)} kB gzip (budget ${BUDGET_JS_KB} kB) ${verdict(kb <= BUDGET_JS_KB)}`,
-    );
-    console.log(
-      `(b) tap on a goods tile to the detail's first picture and price, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}: ` +
-        `${ms.toFixed(0)} ms (budget ${BUDGET_MS} ms) ${verdict(ms <= BUDGET_MS)}`,
-    );
-  });
-}
-
-run(main);
+report({
+  measure,
+  runLabel: 'from the tap to picture and price',
+  jsLabel: 'JavaScript fetched for the detail',
+  jsLine: 'detail JavaScript on top of the first screen',
+  timeLine: `tap on a goods tile to the detail's first picture and price`,
+  budgetKb: BUDGET_JS_KB,
+  budgetMs: BUDGET_MS,
+});

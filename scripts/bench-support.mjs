@@ -106,3 +106,34 @@ export function run(main) {
     process.exitCode = 1;
   });
 }
+
+/**
+ * Runs `measure` five times on the served app and reports the scripts of the first run and the
+ * median time against their budgets. `measure` resolves to { ms, gzipBytes, files }.
+ */
+export function report({ measure, runLabel, jsLabel, jsLine, timeLine, budgetKb, budgetMs }) {
+  const RUNS = 5;
+  run(() =>
+    withServedApp(async (browser, baseURL) => {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) {
+        const result = await measure(browser, baseURL);
+        console.log(`  run ${i + 1}: ${result.ms.toFixed(0)} ms ${runLabel}`);
+        runs.push(result);
+      }
+      const first = runs[0];
+      console.log(`\n${jsLabel} (gzip):`);
+      for (const file of first.files)
+        console.log(`  ${(file.size / 1000).toFixed(1).padStart(7)} kB  ${file.path}`);
+      const kb = first.gzipBytes / 1000;
+      const ms = median(runs.map((r) => r.ms));
+      console.log(
+        `\n(a) ${jsLine}: ${kb.toFixed(1)} kB gzip (budget ${budgetKb} kB) ${verdict(kb <= budgetKb)}`,
+      );
+      console.log(
+        `(b) ${timeLine}, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}: ` +
+          `${ms.toFixed(0)} ms (budget ${budgetMs} ms) ${verdict(ms <= budgetMs)}`,
+      );
+    }),
+  );
+}

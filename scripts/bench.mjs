@@ -4,9 +4,8 @@
 //   (b) time from navigation to the tab bar, less the start-up's fixed two-second wait
 //       (median of five runs, each in a fresh browser context).
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, median, run, verdict, withServedApp } from './bench-support.mjs';
+import { CPU_SLOWDOWN, report } from './bench-support.mjs';
 
-const RUNS = 5;
 const SPLASH_WAIT_MS = 2000;
 const BUDGET_JS_KB = 170;
 const BUDGET_MS = 400;
@@ -61,29 +60,12 @@ async function measure(browser, baseURL) {
   }
 }
 
-async function main() {
-  await withServedApp(async (browser, baseURL) => {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) {
-      const result = await measure(browser, baseURL);
-      console.log(`  run ${i + 1}: ${result.ms.toFixed(0)} ms to the tab bar after the wait`);
-      runs.push(result);
-    }
-
-    const first = runs[0];
-    console.log('\nJavaScript loaded before the tab bar (gzip):');
-    for (const file of first.files)
-      console.log(`  ${(file.size / 1000).toFixed(1).padStart(7)} kB  ${file.path}`);
-    const kb = first.gzipBytes / 1000;
-    const ms = median(runs.map((r) => r.ms));
-    console.log(
-      `\n(a) first-screen JavaScript: ${kb.toFixed(1)} kB gzip (budget ${BUDGET_JS_KB} kB) ${verdict(kb <= BUDGET_JS_KB)}`,
-    );
-    console.log(
-      `(b) navigation to tab bar, less the ${SPLASH_WAIT_MS} ms wait, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}: ` +
-        `${ms.toFixed(0)} ms (budget ${BUDGET_MS} ms) ${verdict(ms <= BUDGET_MS)}`,
-    );
-  });
-}
-
-run(main);
+report({
+  measure,
+  runLabel: 'to the tab bar after the wait',
+  jsLabel: 'JavaScript loaded before the tab bar',
+  jsLine: 'first-screen JavaScript',
+  timeLine: `navigation to tab bar, less the ${SPLASH_WAIT_MS} ms wait`,
+  budgetKb: BUDGET_JS_KB,
+  budgetMs: BUDGET_MS,
+});
