@@ -22,6 +22,7 @@ import { MyErrors } from '../overlays/my-errors';
 import { Toast } from '../overlays/toast';
 import { eventBus, LoginStatus, RefreshStatus } from './event-bus';
 import { encodeForm, type FormFields } from './form';
+import { rememberText } from './ordered-json';
 
 /** The JSON object of every API answer. */
 export interface ResponseEnvelope<T = unknown> {
@@ -180,7 +181,9 @@ function decodeAnswer(data: unknown, headers: AxiosResponseHeaders, status?: num
   if (data === '') return undefined;
   if (!isJsonType(headers?.get?.('content-type'))) return data;
   try {
-    return JSON.parse(data);
+    const value: unknown = JSON.parse(data);
+    rememberText(value, data);
+    return value;
   } catch (error) {
     // A broken error page must still read as the HTTP failure it is.
     if (status !== undefined && status >= 200 && status < 300) throw error;

@@ -1,0 +1,64 @@
+// JSON.parse moves integer-like keys ("2021", "30") to the front of an object, in ascending order.
+// Where the server's own key order carries meaning (face-value cards, ranking periods, appraisal
+// models), read it from the answer's text instead.
+import { findNodeAtLocation, getNodeValue, type Node, parseTree } from 'jsonc-parser';
+
+const texts = new WeakMap<object, string>();
+
+/** Remembers the text a parsed answer came from, so that its key order can be read later. */
+export function rememberText(value: unknown, text: string): void {
+  if (typeof value === 'object' && value !== null) texts.set(value, text);
+}
+
+export type JsonPath = (string | number)[];
+
+function plainAt(root: unknown, path: JsonPath): unknown {
+  let value = root;
+  for (const step of path) {
+    if (typeof value !== 'object' || value === null) return undefined;
+    value = (value as Record<string | number, unknown>)[step];
+  }
+  return value;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function entriesOfNode(node: Node): [string, unknown][] {
+  // A repeated key keeps JSON.parse's value (the last one) at the place of its first appearance.
+  const order: string[] = [];
+  const values = new Map<string, unknown>();
+  for (const property of node.children ?? []) {
+    const [keyNode, valueNode] = property.children ?? [];
+    if (!keyNode || typeof keyNode.value !== 'string') continue;
+    const key = keyNode.value;
+    if (!values.has(key)) order.push(key);
+    values.set(key, valueNode ? getNodeValue(valueNode) : undefined);
+  }
+  return order.map((key) => [key, values.get(key)]);
+}
+
+/**
+ * The entries of the object at `path` inside a parsed answer, in the order its text gives them;
+ * undefined when there is no object there. Without a remembered text, the parsed order is all
+ * there is.
+ */
+export function orderedEntries(root: unknown, path: JsonPath = []): [string, unknown][] | undefined {
+  const plain = plainAt(root, path);
+  if (!isPlainObject(plain)) return undefined;
+  const text = typeof root === 'object' && root !== null ? texts.get(root) : undefined;
+  if (text !== undefined) {
+    const tree = parseTree(text);
+    const node = tree && (path.length === 0 ? tree : findNodeAtLocation(tree, path));
+    if (node?.type === 'object') return entriesOfNode(node);
+  }
+  return Object.entries(plain);
+}
+
+/** Parses JSON text and remembers it, for answers that arrive as text (and for tests). */
+export function parseKeepingOrder(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  rememberText(value, text);
+  return value;
+}
