@@ -1,6 +1,15 @@
-import { test as base, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, type Page } from '@playwright/test';
 
 export const api = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8799}`;
+
+/** Calls one of the development API's test-only control endpoints ("reset", "force", "settings"…). */
+export async function control(request: APIRequestContext, name: string, data: unknown = {}): Promise<void> {
+  const answer = await request.post(`${api}/__control/${name}`, {
+    data,
+    headers: { 'X-Quorva-Test': '1' },
+  });
+  if (!answer.ok()) throw new Error(`control ${name}: HTTP ${answer.status()}`);
+}
 
 /** The privacy consent given before, as on every start after the first. */
 export async function consentGiven(page: Page): Promise<void> {
@@ -10,7 +19,7 @@ export async function consentGiven(page: Page): Promise<void> {
 /** Each test starts on fresh development data, with the consent given. */
 export const test = base.extend({
   page: async ({ page, request }, use) => {
-    await request.post(`${api}/__control/reset`);
+    await control(request, 'reset');
     await consentGiven(page);
     await use(page);
   },
