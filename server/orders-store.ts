@@ -10,6 +10,8 @@ export interface OrderRecord {
   sn: string;
   type: OrderType;
   status: OrderStatus;
+  /** When the payment arrived; set by `markPaid`. */
+  paidAt?: Date;
 }
 
 // Unpaid orders present after every reset, so that payment can be tried before any order is placed.
@@ -37,6 +39,7 @@ export class OrderRegistry {
   markPaid(sn: string): boolean {
     const order = this.orders.get(sn);
     if (!order) return false;
+    if (order.status !== 'paid') order.paidAt = new Date();
     order.status = 'paid';
     return true;
   }

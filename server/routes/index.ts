@@ -11,6 +11,7 @@ import { registerOrders } from './orders';
 import { registerPayment } from './payment';
 import { registerPlv } from './plv';
 import { registerPortal } from './portal';
+import { registerRecharge } from './recharge';
 import { registerTestRows } from './test-rows';
 import { registerTestSettings } from './test-settings';
 
@@ -29,6 +30,7 @@ const subsystems: RoutePlugin[] = [
   registerMemberIndex,
   registerMember,
   registerOrders,
+  registerRecharge,
 ];
 
 export function registerRoutes(app: FastifyInstance): void {
