@@ -1,5 +1,6 @@
 import { type Analytics, type AnalyticsOptions, setAnalytics } from './analytics';
 import { type ClipboardAccess, setClipboard } from './clipboard';
+import { type ContactPicker, type PickedContact, setContactPicker } from './contacts';
 import { type Device, setDevice } from './device';
 import { setImageCache } from './image-cache';
 import { type FakeImageCache, fakeImageCache } from './image-cache-fake';
@@ -163,6 +164,28 @@ export interface Fakes {
   wechat: FakeWeChat;
   analytics: FakeAnalytics;
   imageCache: FakeImageCache;
+  contacts: FakeContactPicker;
+}
+
+export interface FakeContactPicker extends ContactPicker {
+  /** What the next picks return; undefined plays a cancelled picker. */
+  next: PickedContact | undefined;
+  shown: boolean;
+  picks: number;
+}
+
+export function fakeContactPicker(next?: PickedContact): FakeContactPicker {
+  const fake: FakeContactPicker = {
+    next,
+    shown: true,
+    picks: 0,
+    available: () => fake.shown,
+    async pick() {
+      fake.picks += 1;
+      return fake.next;
+    },
+  };
+  return fake;
 }
 
 /** Installs a fresh fake of every platform module and returns them. */
@@ -175,6 +198,7 @@ export function installFakes(): Fakes {
     wechat: fakeWeChat(),
     analytics: fakeAnalytics(),
     imageCache: fakeImageCache(),
+    contacts: fakeContactPicker(),
   };
   setDevice(fakes.device);
   setPreferences(fakes.preferences);
@@ -183,5 +207,6 @@ export function installFakes(): Fakes {
   setWeChat(fakes.wechat);
   setAnalytics(fakes.analytics);
   setImageCache(fakes.imageCache);
+  setContactPicker(fakes.contacts);
   return fakes;
 }
