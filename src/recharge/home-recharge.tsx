@@ -55,6 +55,10 @@ export const NOTES: readonly string[] = [
 
 const EMPTY_CHOICE = { fee: '', goodsId: '', couponId: '', coupon: '' };
 
+// The tab frame holds one recharge page at a time; a road begun on a page it has since replaced
+// reloads the page shown now.
+let reloadShownPage: (() => void) | undefined;
+
 export function fireRechargeDispose(token: DisposalToken | undefined): void {
   if (token?.fired) return;
   if (token) token.fired = true;
@@ -121,10 +125,13 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once for the page's life
   useEffect(() => {
     mounted.current = true;
+    const reload = () => void getRechargeList();
+    reloadShownPage = reload;
     void getRechargeList();
     void getPoster();
     return () => {
       mounted.current = false;
+      if (reloadShownPage === reload) reloadShownPage = undefined;
       fireRechargeDispose(disposal);
     };
   }, []);
@@ -144,7 +151,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
     void checkFee(choice, {
       plv,
       resetFee,
-      getRechargeList: () => void getRechargeList(),
+      getRechargeList: () => reloadShownPage?.(),
       couponPopup: () => couponPopup.current,
     });
   };
