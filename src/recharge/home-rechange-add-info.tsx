@@ -13,7 +13,7 @@ import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { getPhoneFeePosters, postPlvIdentity } from './recharge-requests';
-import { type PosterRecord, posterList, posterText } from './recharge-values';
+import { isControl, type PosterRecord, posterList, posterText } from './recharge-values';
 
 export interface HomeRechangeAddInfoProps {
   phone?: string;
@@ -171,7 +171,7 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
       <TopBar title="身份核实" onBack={() => navigation.close(id)} />
       <div
         onClick={(e) => {
-          if (e.target === e.currentTarget) dropFocus();
+          if (!isControl(e.target)) dropFocus();
         }}
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: du(30) }}
       >

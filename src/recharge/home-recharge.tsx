@@ -22,6 +22,7 @@ import { checkFee, type FeeChoice } from './recharge-road';
 import {
   cleanContactNumber,
   formatPhone,
+  isControl,
   type PosterRecord,
   posterList,
   posterText,
@@ -202,7 +203,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
       />
       <div
         onClick={(e) => {
-          if (e.target === e.currentTarget) dropFocus();
+          if (!isControl(e.target)) dropFocus();
         }}
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
       >

@@ -152,3 +152,10 @@ export function route(path: string, query: Record<string, string>): string {
   const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
+
+/** Whether a tap landed on a control (a field, a button, a link), which keeps its own focus. */
+export function isControl(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element && target.closest('input, button, [role="link"], [role="button"]') !== null
+  );
+}
