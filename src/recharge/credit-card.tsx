@@ -45,6 +45,7 @@ export function CreditCard() {
   const [recommend, setRecommend] = useState<CreditCardRecord[]>([]);
   const [bank, setBank] = useState<CreditCardRecord[]>([]);
   const mounted = useRef(true);
+  const applying = useRef(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
   useEffect(() => {
@@ -69,6 +70,8 @@ export function CreditCard() {
   };
 
   const apply = async (card: CreditCardRecord) => {
+    if (applying.current) return;
+    applying.current = true;
     Loading.show();
     try {
       const answer = await postCreditCardApply(idText(card.id), idText(card.station_channelId));
@@ -78,6 +81,8 @@ export function CreditCard() {
       if (Checked.isHttpUrl(url) && isOpenableWebLink(url)) await launcher().open(url);
     } catch {
       // the request wrapper has told the member
+    } finally {
+      applying.current = false;
     }
   };
 

@@ -14,7 +14,10 @@ const INDEX = `{"status":200,"msg":"ok","data":{"cards":{
   "12":{"title":"20","coupons":[]}},
   "lists":["用户138****6621 刚刚充值了50元话费"]}}`;
 
-function openPage(answers: (url: string) => ResponseEnvelope | Error | undefined = () => undefined) {
+function openPage(
+  answers: (url: string) => ResponseEnvelope | Promise<ResponseEnvelope> | Error | undefined = () =>
+    undefined,
+) {
   const api = fakeApi(
     (r) =>
       answers(r.url) ?? (r.url === '/fee/index' ? (parseKeepingOrder(INDEX) as ResponseEnvelope) : ok({})),
@@ -39,6 +42,20 @@ describe('the recharge page', () => {
     const tiles = [...document.querySelectorAll('[data-tile]')].map((t) => t.textContent);
     expect(tiles).toEqual(['10元优惠价：10', '50元06-30 后过期减5元', '20元优惠价：20']);
     expect(screen.getByText('用户138****6621 刚刚充值了50元话费')).toBeTruthy();
+  });
+
+  it('sends one fee check however fast a tile is tapped', async () => {
+    const { sent } = openPage((url) =>
+      url === '/fee/check' ? new Promise<ResponseEnvelope>(() => {}) : undefined,
+    );
+    await settle();
+    const tile = document.querySelector('[data-tile="7"]')!;
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    await settle();
+    expect(sent.filter((r) => r.url === '/fee/check')).toEqual([
+      { method: 'POST', url: '/fee/check', body: 'phone=&fee=50' },
+    ]);
   });
 
   it('keeps the page as it was when the cards cannot be loaded', async () => {

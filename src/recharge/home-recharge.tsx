@@ -77,6 +77,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
   const input = useRef<HTMLInputElement>(null);
   const couponPopup = useRef<PosterRecord[]>([]);
   const mounted = useRef(true);
+  const checking = useRef(false);
 
   const dropFocus = () => input.current?.blur();
 
@@ -140,6 +141,9 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
   useEvent(CheckView, (event) => setIsView(event.isView));
 
   const onTile = (tile: RechargeTile) => {
+    // One check at a time: a second tap before the loading layer shows sends nothing.
+    if (checking.current) return;
+    checking.current = true;
     const choice: FeeChoice = {
       phone,
       fee: tile.title,
@@ -154,6 +158,8 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
       resetFee,
       getRechargeList: () => reloadShownPage?.(),
       couponPopup: () => couponPopup.current,
+    }).finally(() => {
+      checking.current = false;
     });
   };
 
