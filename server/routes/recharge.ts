@@ -1,5 +1,7 @@
 // The phone-bill recharge endpoints: face-value cards and the fee check, the recharge order, its
 // detail and the records, and the credit-card offers.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
 import { carrierOf, cents, money, rechargeStore } from '../recharge-store';
@@ -13,8 +15,13 @@ const PHONE = /^1\d{10}$/;
 const CURSOR = /^\d{1,9}$/;
 const MAX_PAGE = 50;
 
+const DEFAULT_AVATAR = readFileSync(join(import.meta.dirname, '..', 'images', 'avatar-default.svg'));
+
 export function registerRecharge(app: FastifyInstance): void {
   const store = rechargeStore(app);
+
+  // The image host's default avatar, which the recharge ticker shows beside each line.
+  app.get('/avatar/default.png', async (_req, reply) => reply.type('image/svg+xml').send(DEFAULT_AVATAR));
 
   app.get('/fee/index', async (req, reply) => {
     const uid = requireUser(req, reply);
