@@ -1,13 +1,11 @@
-// The development API's orders, refund cases, evaluations and uploaded pictures, in memory and
-// reset from server/seed/orders.json. Orders belong to a phone number, so the seeded orders are
-// those of whoever logs in first with the seed's phone. Unpaid goods orders are registered with
-// the payment registry, whose "paid" notice moves them on to "paid" the next time they are read.
-import { randomBytes } from 'node:crypto';
+// The development API's orders, refund cases and evaluations, in memory and reset from
+// server/seed/orders.json. Orders belong to a phone number, so the seeded orders are those of
+// whoever logs in first with the seed's phone. Unpaid goods orders are registered with the payment
+// registry, whose "paid" notice moves them on to "paid" the next time they are read.
 import dayjs from 'dayjs';
 import { Decimal } from 'decimal.js';
-import type { FastifyInstance } from 'fastify';
-import { type OrderRegistry, orders as paymentOrders } from './orders-store';
-import { readSeed } from './store';
+import { type OrderRegistry, payments } from './payments';
+import { perServer, readSeed } from './store';
 
 export type OrderState =
   'wait' | 'paying' | 'paid' | 'purchased' | 'delivered' | 'received' | 'done' | 'canceled';
@@ -80,11 +78,6 @@ export interface StoredReply {
   created: Date;
 }
 
-export interface Upload {
-  type: string;
-  bytes: Buffer;
-}
-
 interface SeedOrder {
   order_no: string;
   status: OrderState;
@@ -123,16 +116,32 @@ interface OrdersSeed {
 }
 
 const PAY_MINUTES = 30;
-export const UPLOAD_PREFIX = '/uploads/u/';
+const ORDER_STATES: ReadonlySet<string> = new Set<OrderState>([
+  'wait',
+  'paying',
+  'paid',
+  'purchased',
+  'delivered',
+  'received',
+  'done',
+  'canceled',
+]);
+
+export function isOrderState(text: string): text is OrderState {
+  return ORDER_STATES.has(text);
+}
 
 /** How the server writes times: local time, "2020-09-01 14:05:33". */
 export function serverTime(at: Date): string {
   return dayjs(at).format('YYYY-MM-DD HH:mm:ss');
 }
 
-/** The amount of an order: every piece at its cost, plus the service fee once. */
-export function orderAmount(line: Pick<GoodsLine, 'cost' | 'daigou_fee' | 'quantity'>): string {
-  return new Decimal(line.cost).times(line.quantity).plus(line.daigou_fee).toFixed(2);
+/**
+ * The amount of an order: the goods price times the quantity, the total that the order
+ * confirmation shows. The service fee is shown beside it and never added.
+ */
+export function orderAmount(line: Pick<GoodsLine, 'price' | 'quantity'>): string {
+  return new Decimal(line.price).times(line.quantity).toFixed(2);
 }
 
 const minutesBefore = (now: Date, minutes: number) => new Date(now.getTime() - minutes * 60_000);
@@ -141,11 +150,11 @@ export class OrderData {
   private orders = new Map<string, StoredOrder>();
   private refunds = new Map<string, StoredRefund>();
   private replies: StoredReply[] = [];
-  private uploads = new Map<string, Upload>();
+  /** The order number made for each idempotency key, by member phone and key. */
+  private byKey = new Map<string, string>();
   private nextOrderId = 1;
   private nextRefundId = 1;
   private nextReplyId = 1;
-  private serial = 0;
 
   constructor(private readonly payments: OrderRegistry) {}
 
@@ -153,11 +162,10 @@ export class OrderData {
     this.orders.clear();
     this.refunds.clear();
     this.replies = [];
-    this.uploads.clear();
+    this.byKey.clear();
     this.nextOrderId = 1;
     this.nextRefundId = 1;
     this.nextReplyId = 1;
-    this.serial = 0;
     const seed = readSeed<OrdersSeed>('orders.json');
     // Oldest first, so that ids grow with time.
     const seeded = [...seed.orders].sort((a, b) => oldest(b) - oldest(a));
@@ -210,18 +218,29 @@ export class OrderData {
 
   private put(order: StoredOrder): void {
     this.orders.set(order.order_no, order);
-    if (order.status === 'wait') this.payments.add({ sn: order.order_no, type: 'goods', status: 'unpaid' });
+    if (order.status === 'wait') {
+      this.payments.add({
+        sn: order.order_no,
+        type: 'goods',
+        status: 'unpaid',
+        owner: order.ownerPhone,
+        expires: order.expires,
+      });
+    }
   }
 
   /** Brings an order up to date: a payment notice arrived, or its time to pay ran out. */
   private settle(order: StoredOrder, now = new Date()): void {
     if (order.status !== 'wait') return;
-    if (this.payments.getOrder(order.order_no)?.status === 'paid') {
+    const payment = this.payments.getOrder(order.order_no);
+    if (payment?.status === 'paid') {
       order.status = 'paid';
+      if (payment.kind) order.pay_type = payment.kind;
       order.logs.push({ types: 'paid', at: now });
     } else if (order.expires.getTime() <= now.getTime()) {
       order.status = 'canceled';
       order.logs.push({ types: 'canceled', at: order.expires });
+      this.payments.close(order.order_no);
     }
   }
 
@@ -240,6 +259,18 @@ export class OrderData {
     return order;
   }
 
+  /** Any order by its number, whoever owns it; for the control endpoints. */
+  bySn(sn: string): StoredOrder | undefined {
+    const order = this.orders.get(sn);
+    if (order) this.settle(order);
+    return order;
+  }
+
+  /** The order that the member made with this idempotency key, if one was made. */
+  orderForKey(phone: string, key: string): string | undefined {
+    return this.byKey.get(`${phone}\n${key}`);
+  }
+
   /** A new unpaid goods order, for the order confirmation's endpoint. */
   createGoodsOrder(input: {
     phone: string;
@@ -247,11 +278,12 @@ export class OrderData {
     quantity: number;
     pay_type: string;
     address: StoredOrder['address'];
+    /** The form's idempotency key: the same key from the same member gives this order again. */
+    idempotencyKey?: string;
     now?: Date;
   }): StoredOrder {
     const now = input.now ?? new Date();
-    this.serial = (this.serial + 1) % 1000;
-    const order_no = `${dayjs(now).format('YYYYMMDDHHmmss')}${String(this.serial).padStart(3, '0')}`;
+    const order_no = this.payments.nextNumber(now, (sn) => this.orders.has(sn));
     const line = { ...input.line, quantity: String(input.quantity) };
     const order: StoredOrder = {
       id: this.nextOrderId++,
@@ -269,6 +301,7 @@ export class OrderData {
       address: input.address,
     };
     this.put(order);
+    if (input.idempotencyKey) this.byKey.set(`${input.phone}\n${input.idempotencyKey}`, order_no);
     return order;
   }
 
@@ -276,6 +309,8 @@ export class OrderData {
   move(order: StoredOrder, status: OrderState, now = new Date()): void {
     order.status = status;
     order.logs.push({ types: status, at: now });
+    // An order that left "wait" other than by its payment notice can no longer be paid.
+    if (status !== 'wait') this.payments.close(order.order_no);
   }
 
   remove(order: StoredOrder): void {
@@ -338,34 +373,16 @@ export class OrderData {
   repliesOf(goodsId: string): StoredReply[] {
     return this.replies.filter((r) => r.goods_id === goodsId).reverse();
   }
-
-  /** Stores an uploaded picture; its path under the image host. */
-  addUpload(upload: Upload, extension: string): string {
-    const name = `${randomBytes(12).toString('hex')}${extension ? `.${extension}` : ''}`;
-    this.uploads.set(name, upload);
-    return UPLOAD_PREFIX + name;
-  }
-
-  upload(name: string): Upload | undefined {
-    return this.uploads.get(name);
-  }
 }
 
 function oldest(o: SeedOrder): number {
   return Math.max(0, ...o.logs.map((l) => l.minutes_ago));
 }
 
-const stores = new WeakMap<object, OrderData>();
-
-/** The order data of this server; made, and reset with the other data, on first use. */
-export function orderData(app: FastifyInstance): OrderData {
-  let found = stores.get(app.store);
-  if (!found) {
-    // The payment registry first, so that each reset refills it before these orders join it.
-    const made = new OrderData(paymentOrders(app));
-    stores.set(app.store, made);
-    app.store.register('order-data', () => made.reset());
-    found = made;
-  }
-  return found;
-}
+// The payment registry is made first, so that each reset refills it before these orders join it.
+/** The order data of this server. */
+export const orderData = perServer<OrderData>(
+  'order-data',
+  (app) => new OrderData(payments(app)),
+  (d) => d.reset(),
+);

@@ -1,11 +1,9 @@
-// The development API's member-area data, per member (by uid): wallet and points, delivery
-// addresses, favourite and history lists, uploaded avatars. Seeded from server/seed/member.json by
+// The development API's member accounts, per member (by uid): wallet and points, delivery
+// addresses, favourite and history lists. Seeded from server/seed/member.json by
 // the member's phone number the first time a member is seen after a reset. Nickname and avatar
 // live on the member record itself, so that every endpoint that shows a member sees the same.
-import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { type Member, members } from './members';
-import { readSeed, type Store } from './store';
+import { perServer, readSeed } from './store';
 
 export interface AddressRow {
   id: number;
@@ -36,11 +34,6 @@ export interface MemberAccount {
   collect: Map<string, CollectRow[]>;
 }
 
-export interface Avatar {
-  type: string;
-  bytes: Buffer;
-}
-
 interface SeedAccount {
   nickname?: string;
   avatar?: string;
@@ -56,12 +49,9 @@ interface MemberSeed {
   newMember: SeedAccount;
 }
 
-export const AVATAR_PREFIX = '/uploads/avatars/';
-
-export class MemberData {
+export class MemberAccounts {
   private seed: MemberSeed = readSeed<MemberSeed>('member.json');
   private accounts = new Map<number, MemberAccount>();
-  private avatars = new Map<string, Avatar>();
   private nextAddressId = 1;
   private nextCollectId = 1;
 
@@ -70,7 +60,6 @@ export class MemberData {
   reset(): void {
     this.seed = readSeed<MemberSeed>('member.json');
     this.accounts.clear();
-    this.avatars.clear();
     this.nextAddressId = 1;
     this.nextCollectId = 1;
   }
@@ -206,32 +195,14 @@ export class MemberData {
     rows.splice(at, 1);
     return true;
   }
-
-  // --- avatars ---------------------------------------------------------------------------------
-
-  /** Stores an uploaded avatar; its path under the image host. */
-  addAvatar(avatar: Avatar, extension: string): string {
-    const name = `${randomBytes(12).toString('hex')}${extension ? `.${extension}` : ''}`;
-    this.avatars.set(name, avatar);
-    return AVATAR_PREFIX + name;
-  }
-
-  avatar(name: string): Avatar | undefined {
-    return this.avatars.get(name);
-  }
 }
 
-const stores = new WeakMap<Store, MemberData>();
-
-/** The member-area data of this server; made, and reset with the other data, on first use. */
-export function memberData(app: FastifyInstance): MemberData {
-  let found = stores.get(app.store);
-  if (!found) {
+/** The member accounts of this server. */
+export const memberAccounts = perServer<MemberAccounts>(
+  'member-accounts',
+  (app) => {
     const people = members(app);
-    const made = new MemberData(() => people);
-    stores.set(app.store, made);
-    app.store.register('member-data', () => made.reset());
-    found = made;
-  }
-  return found;
-}
+    return new MemberAccounts(() => people);
+  },
+  (a) => a.reset(),
+);
