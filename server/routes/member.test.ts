@@ -155,6 +155,19 @@ describe('favourite endpoints', () => {
     expect((await get('/collect/index/history/0/10', cookie)).data).toHaveLength(10);
   });
 
+  it.each([
+    [
+      'the host it came to, never a forwarded one',
+      { host: '127.0.0.1:5113', 'x-forwarded-host': 'evil.test' },
+      'http://127.0.0.1:5113/',
+    ],
+    ['no host that is not a plain host name', { host: 'evil.test/x?' }, 'http://127.0.0.1/'],
+  ])('build cover addresses on %s', async (_, headers, start) => {
+    const cookie = await login();
+    const res = await server.inject({ url: '/collect/index/like/0/10', headers: { cookie, ...headers } });
+    expect(res.json().data[0].goods.cover_img.startsWith(start)).toBe(true);
+  });
+
   it('add to the top and remove by goods id', async () => {
     const cookie = await login();
     expect((await get('/collect/add/like/30', cookie)).status).toBe(200);
