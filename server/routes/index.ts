@@ -4,8 +4,17 @@
 // the endpoints that need no login and whose `members` part registers the members-only ones. The
 // `members` part runs inside one encapsulated plugin whose `preHandler` (`membersOnly`) answers
 // the envelope 401 for a visitor, so its handlers never check the login themselves: they read the
-// member with `signedIn(req)`. Data goes through the accessors of the files in server/ (for
-// example `orderData(app)`), which register their reset with the control endpoints.
+// member with `signedIn(req)`. For example:
+//
+//   export const recharge: Subsystem = {
+//     anyone(app) { app.get('/recharge/rules', async () => ok(rules)); },
+//     members(app) { app.post('/recharge/add', async (req) => ok(place(signedIn(req).phone))); },
+//   };
+//
+// and `recharge` joins `subsystems` below. Data goes through the accessors of the files in server/
+// (for example `orderData(app)`), which reset with the control endpoint; an order to be paid
+// through "/payment/index" is added to `payments(app)` with its owner's phone, its expiry and a
+// number from `payments(app).nextNumber()`. Endpoints the real back-end lacks go in server/testing/.
 //
 // The old way, a `RoutePlugin` whose handlers each call `requireUser`, still works: such a plugin
 // goes into `oldStylePlugins`. Move it to a `Subsystem` when you next touch it.
