@@ -1,6 +1,7 @@
-// The plan record of the logged-in member. Everyone starts outside the plan ("without"), owing the
-// identity details and the questionnaire.
-import { ok } from '../envelope';
+// The mutual-aid plan's endpoints. The state itself and its transitions live in ../plan-store.
+import { fail, ok } from '../envelope';
+import { type Form, field } from '../form';
+import { planIndex, planStore } from '../plan-store';
 import { signedIn } from '../session';
 import type { Subsystem } from './index';
 
@@ -9,13 +10,17 @@ export const PLAN_TOTAL_NUM = 128_650;
 
 export const plv: Subsystem = {
   members(app) {
-    app.get('/plv/index', async (req) =>
-      ok({
-        status: 'without',
-        total_num: PLAN_TOTAL_NUM,
-        phone: signedIn(req).phone,
-        steps: ['user_identity', 'survey'],
-      }),
-    );
+    const plans = planStore(app);
+
+    app.get('/plv/index', async (req) => ok(planIndex(app, signedIn(req).uid, PLAN_TOTAL_NUM)));
+
+    app.post<{ Body: Form }>('/plv/identity', async (req) => {
+      const outcome = plans.giveIdentity(signedIn(req).uid, {
+        realname: field(req.body, 'realname'),
+        number: field(req.body, 'number'),
+        phone: field(req.body, 'phone'),
+      });
+      return outcome.ok ? ok([]) : fail(400, outcome.msg);
+    });
   },
 };
