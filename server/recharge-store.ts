@@ -1,9 +1,8 @@
 // The development API's phone-bill recharges: the face-value cards with their coupons, and the
 // recharge orders per member. An order is paid through the payment registry (the app's payment
 // stand-ins tell the API) and counts as credited to the number a few seconds after its payment.
-import type { FastifyInstance } from 'fastify';
-import { type OrderRecord, orders } from './orders-store';
-import { readSeed, type Store } from './store';
+import { type OrderRegistry, payments } from './payments';
+import { perServer, readSeed } from './store';
 
 interface SeedCoupon {
   id: string;
@@ -47,6 +46,8 @@ export interface Card {
 export interface FeeOrder {
   id: number;
   uid: number;
+  /** The member's own phone number, the owner in the payment registry. */
+  owner: string;
   order_no: string;
   phone: string;
   cardname: string;
@@ -93,14 +94,8 @@ export class RechargeStore {
   private cards: Card[] = [];
   private orders: FeeOrder[] = [];
   private nextId = 1;
-  private serial = 0;
 
-  constructor(
-    private readonly registry: () => {
-      add(o: OrderRecord): OrderRecord;
-      getOrder(sn: string): OrderRecord | undefined;
-    },
-  ) {}
+  constructor(private readonly registry: () => OrderRegistry) {}
 
   reset(now = new Date()): void {
     this.seed = readSeed<RechargeSeed>('recharge.json');
@@ -116,7 +111,6 @@ export class RechargeStore {
     }));
     this.orders = [];
     this.nextId = 1;
-    this.serial = 0;
   }
 
   get lists(): string[] {
@@ -152,23 +146,23 @@ export class RechargeStore {
     return this.spentBy(uid).has(couponId);
   }
 
-  create(order: Omit<FeeOrder, 'id' | 'order_no' | 'created'>, now = new Date()): FeeOrder {
-    this.serial += 1;
-    const stamp = `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}${two(now.getHours())}${two(now.getMinutes())}${two(now.getSeconds())}`;
+  /** A new unpaid order in the payment registry; one that costs nothing is paid at once. */
+  create(order: Omit<FeeOrder, 'id' | 'order_no' | 'created'>, free: boolean, now = new Date()): FeeOrder {
     const made: FeeOrder = {
       ...order,
       id: this.nextId++,
-      order_no: `F${stamp}${String(this.serial).padStart(4, '0')}`,
+      order_no: this.registry().nextNumber(now),
       created: now,
     };
     this.orders.push(made);
-    this.registry().add({ sn: made.order_no, type: 'fee', status: 'unpaid' });
+    this.registry().add({
+      sn: made.order_no,
+      type: 'fee',
+      status: free ? 'paid' : 'unpaid',
+      owner: order.owner,
+      ...(free ? { paidAt: now } : {}),
+    });
     return made;
-  }
-
-  /** Paid with nothing to pay: the order never goes to a payment provider. */
-  markPaidNow(order: FeeOrder): void {
-    this.registry().add({ sn: order.order_no, type: 'fee', status: 'paid', paidAt: new Date() });
   }
 
   find(uid: number, sn: string): FeeOrder | undefined {
@@ -220,17 +214,12 @@ export class RechargeStore {
   }
 }
 
-const stores = new WeakMap<Store, RechargeStore>();
-
 /** The recharge data of this server; made, and reset with the other data, on first use. */
-export function rechargeStore(app: FastifyInstance): RechargeStore {
-  let found = stores.get(app.store);
-  if (!found) {
-    const registry = orders(app);
-    const made = new RechargeStore(() => registry);
-    stores.set(app.store, made);
-    app.store.register('recharge', () => made.reset());
-    found = made;
-  }
-  return found;
-}
+export const rechargeStore = perServer<RechargeStore>(
+  'recharge',
+  (app) => {
+    const registry = payments(app);
+    return new RechargeStore(() => registry);
+  },
+  (store) => store.reset(),
+);

@@ -1,51 +1,28 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RECEIVE_AFTER_MS } from '../recharge-store';
-import { SESSION_COOKIE } from '../session';
+import { testServer } from '../testing/harness';
 
-let app: FastifyInstance;
-let cookie: string;
-
-beforeAll(async () => {
-  app = buildServer({ smsCode: '1234' });
-  await app.ready();
-});
-afterAll(() => app.close());
-
-const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
-
+const server = testServer();
+let cookie = '';
 beforeEach(async () => {
+  cookie = await server.login();
+});
+afterEach(() => {
   vi.useRealTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-  const response = await app.inject({
-    method: 'POST',
-    url: '/auth/login',
-    headers: formHeaders,
-    payload: new URLSearchParams({ phone: '13800000000', captcha: '1234' }).toString(),
-  });
-  cookie = `${SESSION_COOKIE}=${response.cookies.find((c) => c.name === SESSION_COOKIE)!.value}`;
 });
 
-const get = async (url: string) => (await app.inject({ method: 'GET', url, headers: { cookie } })).json();
-const post = async (url: string, form: Record<string, string>, withCookie = true) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url,
-      headers: withCookie ? { ...formHeaders, cookie } : formHeaders,
-      payload: new URLSearchParams(form).toString(),
-    })
-  ).json();
-const paid = (sn: string) => post('/__dev/paid', { sn, kind: 'wxpay' }, false);
+const get = (url: string) => server.get(url, cookie);
+const post = (url: string, form: Record<string, string>) => server.post(url, form, cookie);
+const paid = (sn: string) => server.post('/__dev/paid', { sn, kind: 'wxpay' });
+const indexText = async () =>
+  (await server.inject({ method: 'GET', url: '/fee/index', headers: { cookie } })).body;
 
 const recharge = (over: Record<string, string> = {}) =>
   post('/fee/recharge', { phone: '13912345678', goods_id: '7', coupon: '902', way: 'wxpay', ...over });
 
 describe('the cards', () => {
   it('come in the seed order, though their keys look like integers', async () => {
-    const text = (await app.inject({ method: 'GET', url: '/fee/index', headers: { cookie } })).body;
+    const text = await indexText();
     const keys = [...text.matchAll(/"(\d+)":\{"title"/g)].map((m) => m[1]);
     expect(keys).toEqual(['31', '12', '45', '7', '108', '56']);
     const { data } = JSON.parse(text);
@@ -96,9 +73,7 @@ describe('a recharge order', () => {
     expect(await recharge()).toMatchObject({ status: 400, msg: '优惠券已使用' });
     const second = await recharge({ coupon: '' });
     expect(second.data.first).toBe(0);
-    const index = JSON.parse(
-      (await app.inject({ method: 'GET', url: '/fee/index', headers: { cookie } })).body,
-    );
+    const index = JSON.parse(await indexText());
     expect(index.data.cards['7'].coupons.map((c: { id: string }) => c.id)).toEqual(['903']);
   });
 
