@@ -19,7 +19,8 @@ export interface ContactPicker {
 }
 
 const nativePicker: ContactPicker = {
-  available: () => true,
+  // Without the plugin in the Android build there is no picker: no icon rather than a dead tap.
+  available: () => Capacitor.isPluginAvailable('Contacts'),
   async pick() {
     try {
       const { contacts } = await Contacts.requestPermissions();
