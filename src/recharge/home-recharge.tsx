@@ -68,7 +68,8 @@ export function fireRechargeDispose(token: DisposalToken | undefined): void {
 
 export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
   const [phone, setPhone] = useState(plv?.phone ?? '');
-  const [, setChoice] = useState(EMPTY_CHOICE);
+  // The chosen values: no tile shows a chosen state, so they need no rebuild.
+  const chosen = useRef(EMPTY_CHOICE);
   const [cards, setCards] = useState<[string, unknown][]>([]);
   const [lists, setLists] = useState<string[]>(['']);
   const [gameWheel, setGameWheel] = useState<PosterRecord[]>([]);
@@ -122,7 +123,9 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
     if (popup) couponPopup.current = popup;
   };
 
-  const resetFee = () => setChoice(EMPTY_CHOICE);
+  const resetFee = () => {
+    chosen.current = EMPTY_CHOICE;
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once for the page's life
   useEffect(() => {
@@ -151,7 +154,12 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
       couponId: tile.couponId ?? '',
       coupon: tile.coupon ?? '',
     };
-    setChoice({ fee: choice.fee, goodsId: choice.goodsId, couponId: choice.couponId, coupon: choice.coupon });
+    chosen.current = {
+      fee: choice.fee,
+      goodsId: choice.goodsId,
+      couponId: choice.couponId,
+      coupon: choice.coupon,
+    };
     dropFocus();
     void checkFee(choice, {
       plv,
