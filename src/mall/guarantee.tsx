@@ -1,10 +1,11 @@
 // The guarantee sheet of the goods detail: the shop's promises on a centred card. Any tap closes it.
+
+import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { assetImage } from '../ui/assets';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { OWN_STORE } from './price-compare';
-import { useIsView } from './use-is-view';
 
 interface Pledge {
   picture: string;

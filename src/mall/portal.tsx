@@ -9,6 +9,7 @@ import { apiPath } from '../core/path';
 import { Request } from '../core/request';
 import { openServerLink } from '../core/server-link';
 import { useEvent } from '../core/use-event';
+import { useIsView } from '../core/use-is-view';
 import { navigation } from '../navigation/navigation';
 import { assetImage } from '../ui/assets';
 import { NetImage } from '../ui/net-image';
@@ -28,7 +29,6 @@ import {
 import { PortalBonusPopup } from './portal-bonus-popup';
 import { type PosterRecord, portalPosters, posterText } from './poster-record';
 import { ShopItem } from './shop-item';
-import { useIsView } from './use-is-view';
 
 const quiet = { isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false } as const;
 const BANNER_MS = 10000;

@@ -1,7 +1,8 @@
 // A goods evaluation, as "/reply/index/<goods id>/<cursor>/10" lists them.
-import type { ImageEntry } from '../app/image-view';
+
 import { imageBase } from '../core/checked';
 import { parseStrictInt } from '../core/number';
+import type { ImageEntry } from '../ui/image-view';
 import { goodsText } from './goods-record';
 
 export interface ReplyRecord {

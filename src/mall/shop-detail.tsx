@@ -4,17 +4,18 @@
 import { Swiper } from 'antd-mobile';
 import DOMPurify from 'dompurify';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import type { ImageEntry } from '../app/image-view';
 import { Checked } from '../core/checked';
 import { parseStrictInt } from '../core/number';
 import { apiPath } from '../core/path';
 import { Request, type ResponseEnvelope } from '../core/request';
+import { useIsView } from '../core/use-is-view';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
 import type { ScreenProps } from '../routes/handlers';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
+import type { ImageEntry } from '../ui/image-view';
 import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { Refresh } from '../ui/refresh/refresh';
@@ -29,7 +30,6 @@ import { showShopDetailInfo } from './params-panel';
 import { DiffBox, getDiff, getMax, NO_COMPARISON, OWN_STORE, ShopDiff } from './price-compare';
 import { type ReplyRecord, replyImage, replyText, replyUser } from './reply-record';
 import { ShopIcon } from './shop-item';
-import { useIsView } from './use-is-view';
 
 const quiet = { isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false } as const;
 const BANNER_MS = 10000;

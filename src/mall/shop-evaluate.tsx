@@ -1,10 +1,10 @@
 // All evaluations of one goods item, ten at a time by cursor, with their stars and photos.
 import { useRef } from 'react';
-import { type ImageEntry, ImageView } from '../app/image-view';
 import { apiPath } from '../core/path';
 import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Glyph, Icon } from '../ui/icon';
+import { type ImageEntry, ImageView } from '../ui/image-view';
 import { NetImage } from '../ui/net-image';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';

@@ -1,11 +1,11 @@
 // The goods tile of the mall's grids and the two badges that goods rows carry.
 import type { CSSProperties, ReactElement } from 'react';
+import { useIsView } from '../core/use-is-view';
 import { navigation } from '../navigation/navigation';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { goodsDetailRoute, storeEntries } from './goods-record';
-import { useIsView } from './use-is-view';
 
 const LIGHT_RED = '#FDE8E9';
 

@@ -3,6 +3,7 @@
 import { type FormEvent, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { Request } from '../core/request';
+import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Glyph, Icon } from '../ui/icon';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
@@ -12,7 +13,6 @@ import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { type GoodsRecord, goodsText, rowKeys, storePrices } from './goods-record';
 import { ShopItem } from './shop-item';
-import { useIsView } from './use-is-view';
 
 export interface ShopListProps {
   /** Present (any value): open in keyword mode with the search field focused. */

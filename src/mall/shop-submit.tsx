@@ -9,6 +9,7 @@ import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { Request } from '../core/request';
 import { SelectedAddress } from '../core/selected-address';
 import { useEvent } from '../core/use-event';
+import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
@@ -24,7 +25,6 @@ import { du } from '../ui/units';
 import { CountSet, startCount } from './count-set';
 import { goodsText } from './goods-record';
 import { OWN_STORE } from './price-compare';
-import { useIsView } from './use-is-view';
 
 /** The delivery address the page shows and sends; nothing until one is loaded or chosen. */
 export interface SubmitAddress {

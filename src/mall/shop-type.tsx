@@ -3,6 +3,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { imageBase } from '../core/checked';
 import { Request } from '../core/request';
+import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
@@ -13,7 +14,6 @@ import { type CategoryRecord, categoryList, categoryText, childrenOf } from './c
 import { rowKeys } from './goods-record';
 import { ShopBadges } from './shop-item';
 import { highlightIndex, scrollTarget } from './shop-type-scroll';
-import { useIsView } from './use-is-view';
 
 /** The wait after the tree arrives before the right pane starts to drive the highlight. */
 export const LISTEN_DELAY_MS = 1000;

@@ -1,17 +1,10 @@
 // The member centre, tab 4 of the main tab frame: profile header, wallet and points, the order
 // shortcuts with their counters and the tile grid. Built once at start-up and kept alive.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import {
-  CenterRefreshStatus,
-  ChangeModule,
-  CheckView,
-  eventBus,
-  LoginStatus,
-  RefreshStatus,
-} from '../core/event-bus';
-import { GlobalData } from '../core/global-data';
+import { CenterRefreshStatus, ChangeModule, eventBus, LoginStatus, RefreshStatus } from '../core/event-bus';
 import { Request } from '../core/request';
 import { useEvent } from '../core/use-event';
+import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
@@ -166,7 +159,7 @@ export function HomeCenter() {
   const controller = useRefreshController();
   const [values, setValues] = useState<CenterValues>({});
   const [isLogin, setIsLogin] = useState(false);
-  const [isView, setIsView] = useState(GlobalData.isView);
+  const isView = useIsView();
   const latest = useRef(values);
   latest.current = values;
   const shown = useRef(false);
@@ -198,7 +191,6 @@ export function HomeCenter() {
     if (event.isRefresh === true) controller.callRefresh();
   });
   useEvent(LoginStatus, (event) => setIsLogin(event.isLogin === true));
-  useEvent(CheckView, (event) => setIsView(event.isView === true));
   // Coming to this tab with no screen above the frame reloads quietly.
   useEvent(ChangeModule, (event) => {
     const coming = event.index === MEMBER_TAB && !shown.current;

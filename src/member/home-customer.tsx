@@ -1,9 +1,7 @@
 // Customer service: the WeChat contact, the official account and the hotline, copied or dialled.
-import { type CSSProperties, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { contact } from '../config';
-import { CheckView } from '../core/event-bus';
-import { GlobalData } from '../core/global-data';
-import { useEvent } from '../core/use-event';
+import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Alert, showAlert } from '../overlays/alert';
 import { Toast } from '../overlays/toast';
@@ -63,8 +61,7 @@ function CopiedAlert() {
 
 export function HomeCustomer() {
   const { id } = useNavEntry();
-  const [isView, setIsView] = useState(GlobalData.isView);
-  useEvent(CheckView, (event) => setIsView(event.isView));
+  const isView = useIsView();
 
   const copy = async (value: string) => {
     try {

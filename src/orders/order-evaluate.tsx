@@ -2,10 +2,8 @@
 // closes with "done" once the server has taken it.
 import { TextArea } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { CheckView } from '../core/event-bus';
-import { GlobalData } from '../core/global-data';
 import { Request } from '../core/request';
-import { useEvent } from '../core/use-event';
+import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
@@ -41,8 +39,7 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
   const { id } = useNavEntry();
   const [score, setScore] = useState('5');
   const [comment, setComment] = useState('');
-  const [isView, setIsView] = useState(() => GlobalData.isView);
-  useEvent(CheckView, (event) => setIsView(event.isView === true));
+  const isView = useIsView();
   const photo = usePhotoSlots('reply.');
   const row = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);

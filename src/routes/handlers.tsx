@@ -3,14 +3,9 @@
 import { type ComponentType, createElement, type ReactNode, Suspense } from 'react';
 import { parseStrictInt } from '../core/number';
 import type { Plv } from '../core/plv';
+import type { ImageEntry } from '../ui/image-view';
 import type { Handler, QueryMap } from './router';
 import { value } from './router';
-
-/** One picture of the picture viewer. */
-export interface ImageEntry {
-  url: string;
-  tag: string;
-}
 
 /** What each routed screen is given; an absent query key gives no value. */
 export interface ScreenProps {

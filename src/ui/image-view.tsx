@@ -4,8 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { assetImage } from '../ui/assets';
-import { du } from '../ui/units';
+import { assetImage } from './assets';
 import {
   clampPan,
   closeValue,
@@ -29,6 +28,7 @@ import {
   ZOOM_MS,
   type ZoomTransform,
 } from './image-view-zoom';
+import { du } from './units';
 
 export interface ImageEntry {
   url: string;

@@ -3,8 +3,8 @@
 import { useState } from 'react';
 import { EDGE } from '../navigation/edge-swipe';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { colors } from '../ui/theme';
-import { TopBar } from '../ui/top-bar';
+import { colors } from './theme';
+import { TopBar } from './top-bar';
 
 export interface WViewProps {
   url?: string;
