@@ -53,14 +53,3 @@ export function listOrAbsent<T>(value: unknown): T[] | undefined | false {
 export function goodsDetailRoute(id: string | undefined): string {
   return `/shop/detail?id=${encodeURIComponent(id ?? '')}`;
 }
-
-/** React keys from the rows' own ids; a repeated or missing id gets a running suffix. */
-export function rowKeys<T>(rows: readonly T[], idOf: (row: T) => string | undefined): string[] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const id = idOf(row) ?? '';
-    const n = (seen.get(id) ?? 0) + 1;
-    seen.set(id, n);
-    return n === 1 ? id : `${id}#${n}`;
-  });
-}

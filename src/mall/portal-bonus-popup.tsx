@@ -5,8 +5,8 @@ import { Checked } from '../core/checked';
 import { openServerLink } from '../core/server-link';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { NetImage } from '../ui/net-image';
+import { rowKeys } from '../ui/refresh/rows';
 import { du } from '../ui/units';
-import { rowKeys } from './goods-record';
 import { type PosterRecord, posterText } from './poster-record';
 
 export const BONUS_POPUP_NAME = 'PortalBonusPopup';

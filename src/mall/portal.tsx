@@ -15,6 +15,7 @@ import { assetImage } from '../ui/assets';
 import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import {
@@ -22,7 +23,6 @@ import {
   goodsDetailRoute,
   goodsText,
   listOrAbsent,
-  rowKeys,
   storeEntries,
   storePrices,
 } from './goods-record';

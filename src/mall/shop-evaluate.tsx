@@ -9,10 +9,10 @@ import { NetImage } from '../ui/net-image';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { rowKeys } from './goods-record';
 import {
   picEntries,
   type ReplyRecord,

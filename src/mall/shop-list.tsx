@@ -9,9 +9,10 @@ import { Glyph, Icon } from '../ui/icon';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { type GoodsRecord, goodsText, rowKeys, storePrices } from './goods-record';
+import { type GoodsRecord, goodsText, storePrices } from './goods-record';
 import { ShopItem } from './shop-item';
 
 export interface ShopListProps {

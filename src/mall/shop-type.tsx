@@ -8,10 +8,10 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { Refresh } from '../ui/refresh/refresh';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { type CategoryRecord, categoryList, categoryText, childrenOf } from './category-record';
-import { rowKeys } from './goods-record';
 import { ShopBadges } from './shop-item';
 import { highlightIndex, scrollTarget } from './shop-type-scroll';
 

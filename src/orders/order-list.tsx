@@ -12,6 +12,7 @@ import type { RefreshController } from '../ui/refresh/controller';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { uniqueBy } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -154,14 +155,7 @@ function OrderTab({ tab, filter, isShown, bind }: OrderTabProps) {
   const removeItem = (orderNo: string | undefined) =>
     list.update((rows) => rows.filter((row) => readOrderRow(row).order_no !== orderNo));
 
-  const seen = new Set<string>();
-  const rows = (list.rows ?? []).map(readOrderRow).filter((row) => {
-    // A row that a later page repeats (the list moved between two loads) is shown once.
-    if (row.order_no === undefined) return true;
-    if (seen.has(row.order_no)) return false;
-    seen.add(row.order_no);
-    return true;
-  });
+  const rows = uniqueBy((list.rows ?? []).map(readOrderRow), (row) => row.order_no);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
