@@ -10,16 +10,15 @@ import { type GoodsRecord, goodsText, storeEntries, storePrices } from '../mall/
 import { ShopIcon } from '../mall/shop-item';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
-import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { rowKeys } from '../ui/refresh/rows';
+import { DeleteBackground, SwipeDismiss } from '../ui/swipe-dismiss';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { SwipeDismiss } from './swipe-dismiss';
 
 export interface CollectionProps {
   /** "like" for the favourites; any other kind is a browsing history. */
@@ -58,26 +57,6 @@ export async function removeFavourite(types: string | undefined, row: FavouriteR
     return false;
   }
 }
-
-const DELETE_RED = '#F44336';
-
-const deleteBackground = (
-  <div style={{ width: '100%', display: 'flex', justifyContent: 'flex-end', paddingRight: du(60) }}>
-    <span
-      style={{
-        width: du(80),
-        height: du(80),
-        borderRadius: '50%',
-        background: colors.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Icon code={Glyph.remove} size={44} color={DELETE_RED} />
-    </span>
-  </div>
-);
 
 const card: CSSProperties = {
   display: 'flex',
@@ -153,7 +132,7 @@ export function Collection({ types }: CollectionProps) {
     const goods = row.goods ?? {};
     const cover = goodsText(goods.cover_img) ?? '';
     return (
-      <SwipeDismiss key={key} background={deleteBackground} onDismiss={() => dismiss(row)}>
+      <SwipeDismiss key={key} background={<DeleteBackground inset={60} />} onDismiss={() => dismiss(row)}>
         <div role="button" tabIndex={0} style={card} onClick={() => void openDetail(row, index)}>
           <NetImage
             src={cover}

@@ -5,10 +5,10 @@ import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
-import { Glyph, Icon } from '../ui/icon';
 import { useRefreshController } from '../ui/refresh/controller';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { DeleteBackground, SwipeDismiss } from '../ui/swipe-dismiss';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -21,7 +21,6 @@ import {
   removeAddress,
   selectedFromRow,
 } from './address-records';
-import { SwipeDismiss } from './swipe-dismiss';
 
 export interface HomeAddressProps {
   /** "1" opens the list for choosing an address. */
@@ -49,26 +48,6 @@ export async function removeRow(row: AddressRecord): Promise<boolean> {
     return false;
   }
 }
-
-const DELETE_RED = '#F44336';
-
-const deleteBackground = (
-  <div style={{ width: '100%', display: 'flex', justifyContent: 'flex-end', paddingRight: du(50) }}>
-    <span
-      style={{
-        width: du(80),
-        height: du(80),
-        borderRadius: '50%',
-        background: colors.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Icon code={Glyph.remove} size={44} color={DELETE_RED} />
-    </span>
-  </div>
-);
 
 const cardStyle: CSSProperties = {
   display: 'flex',
@@ -193,7 +172,7 @@ export function HomeAddress({ isSelected }: HomeAddressProps) {
     <SwipeDismiss
       key={row.id ?? `row-${index}`}
       disabled={choosing}
-      background={deleteBackground}
+      background={<DeleteBackground inset={50} />}
       onDismiss={() => dismiss(row)}
     >
       {buildAddressContainer(row)}
