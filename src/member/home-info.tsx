@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { eventBus, LoginStatus } from '../core/event-bus';
 import { Request } from '../core/request';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
+import { showActionSheet } from '../overlays/action-sheet';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { device } from '../platform/device';
@@ -14,7 +15,6 @@ import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { _renderSize, cacheBytes, clearCaches } from './cache';
-import { MemberActionSheet } from './member-alert';
 import { avatarAddress, type HomeCenterModel } from './member-records';
 
 export interface HomeInfoProps {
@@ -152,15 +152,10 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
   };
 
   const openAvatarSheet = () => {
-    void navigation.pushElement(
-      <MemberActionSheet
-        actions={[
-          { text: '我的相册', onPress: (sheetId) => void selectedAvatar(sheetId, true) },
-          { text: '拍照', onPress: (sheetId) => void selectedAvatar(sheetId, false) },
-        ]}
-      />,
-      { kind: 'modal', name: '/home/info/avatar', transition: 'dialog' },
-    );
+    void showActionSheet('/home/info/avatar', [
+      { text: '我的相册', onPress: (sheetId) => void selectedAvatar(sheetId, true) },
+      { text: '拍照', onPress: (sheetId) => void selectedAvatar(sheetId, false) },
+    ]);
   };
 
   const editNickname = async () => {

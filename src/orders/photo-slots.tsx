@@ -1,10 +1,10 @@
 // Up to three photos for an evaluation or a refund application: pick from the gallery or the
 // camera, compress, upload, and keep the server's path beside the picked file. `files` and `pics`
 // always have the same length; the empty entry at the end is the add slot.
-import { ActionSheet } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Request } from '../core/request';
-import { navigation, useNavEntry } from '../navigation/navigation';
+import { navigation } from '../navigation/navigation';
+import { showActionSheet } from '../overlays/action-sheet';
 import { Loading } from '../overlays/loading';
 import { permissions } from '../platform/permissions';
 import { type PhotoSource, photos, uploadFileName, uploadForm } from '../platform/photos';
@@ -127,35 +127,15 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
         settle();
       }
     };
-    // A modal entry, so that back closes the sheet rather than the screen under it.
-    void navigation
-      .pushElement(<PhotoSourceSheet onChoose={(source, sheetId) => void choose(source, sheetId)} />, {
-        kind: 'modal',
-        name: '/photo/source',
-        transition: 'dialog',
-      })
-      .then(() => {
-        if (!chosen) settle();
-      });
+    void showActionSheet('/photo/source', [
+      { text: '我的相册', onPress: (sheetId) => void choose('gallery', sheetId) },
+      { text: '拍照', onPress: (sheetId) => void choose('camera', sheetId) },
+    ]).then(() => {
+      if (!chosen) settle();
+    });
   };
 
   return { slots, pending, add };
-}
-
-function PhotoSourceSheet({ onChoose }: { onChoose: (source: PhotoSource, sheetId: number) => void }) {
-  const { id } = useNavEntry();
-  return (
-    <ActionSheet
-      visible
-      actions={[
-        { key: 'gallery', text: '我的相册', onClick: () => onChoose('gallery', id) },
-        { key: 'camera', text: '拍照', onClick: () => onChoose('camera', id) },
-      ]}
-      cancelText="取消"
-      onClose={() => navigation.close(id)}
-      getContainer={null}
-    />
-  );
 }
 
 /** A square picture for a picked file; the address is released with the thumbnail. */

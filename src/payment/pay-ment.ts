@@ -1,12 +1,8 @@
-// The payment hand-off: asks the server for the payment parameters of an order, starts the SDK of
-// the chosen kind with them and calls the caller back. It never reads the payment's outcome: the
-// caller re-reads its order from the server.
-import { ActionSheet } from 'antd-mobile';
-import { createElement } from 'react';
 import { config } from '../config';
 import { Request } from '../core/request';
-import { type NavEntry, navigation, useNavEntry } from '../navigation/navigation';
+import { type NavEntry, navigation } from '../navigation/navigation';
 import { ROOT_ID } from '../navigation/stack';
+import { showActionSheet } from '../overlays/action-sheet';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { alipay } from '../platform/alipay';
@@ -108,20 +104,6 @@ async function handOff(way: string, data: unknown, options: GetPayDataOptions, b
   }
 }
 
-function PayKindSheet({ onChoose }: { onChoose: (way: PayWay, sheetId: number) => void }) {
-  const { id } = useNavEntry();
-  return createElement(ActionSheet, {
-    visible: true,
-    actions: [
-      { key: 'alipay', text: '支付宝', onClick: () => onChoose('alipay', id) },
-      { key: 'wxpay', text: '微信', onClick: () => onChoose('wxpay', id) },
-    ],
-    cancelText: '取消',
-    onClose: () => navigation.close(id),
-    getContainer: null,
-  });
-}
-
 export const PayMent = {
   /**
    * Lets the member choose the payment kind in an action sheet, then hands the order off. `context`
@@ -141,11 +123,10 @@ export const PayMent = {
         selfCallback: () => navigation.close(sheetId),
         from,
       });
-    await navigation.pushElement(createElement(PayKindSheet, { onChoose }), {
-      kind: 'modal',
-      name: '/payment/way',
-      transition: 'dialog',
-    });
+    await showActionSheet('/payment/way', [
+      { text: '支付宝', onPress: (sheetId) => onChoose('alipay', sheetId) },
+      { text: '微信', onPress: (sheetId) => onChoose('wxpay', sheetId) },
+    ]);
   },
 
   /**
