@@ -1,9 +1,10 @@
 // The start-up checks of the tab frame: the referral code on the clipboard, the end of the splash,
 // the plan record, the forced update, the privacy consent and the review switch.
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { config } from '../config';
 import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { apiPath } from '../core/path';
 import { buildPlv, type Plv } from '../core/plv';
 import { Request } from '../core/request';
@@ -274,21 +275,19 @@ export function ProtocolDialog({
   onAgreed: () => void;
 }) {
   const { id } = useNavEntry();
-  const busy = useRef(false);
-  const agree = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await onAgree();
-    } catch (error) {
-      // Not stored: the dialog stays, so the consent can be given again.
-      busy.current = false;
-      console.error(error);
-      return;
-    }
-    navigation.close(id);
-    onAgreed();
-  };
+  const guard = useOneAtATime();
+  const agree = () =>
+    guard.run(async () => {
+      try {
+        await onAgree();
+      } catch (error) {
+        // Not stored: the dialog stays, so the consent can be given again.
+        console.error(error);
+        return;
+      }
+      navigation.close(id);
+      onAgreed();
+    });
   return (
     <Alert
       title="温馨提示"

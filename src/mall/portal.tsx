@@ -1,7 +1,7 @@
 // The mall's home page, tab 0: banners, slogans, the share banner, hot goods and new goods under a
 // pinned bar that turns white as the page scrolls. It also opens the bonus popup once.
 import { Swiper } from 'antd-mobile';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { Checked, imageBase } from '../core/checked';
 import { ChangeModule, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
@@ -10,6 +10,7 @@ import { Request } from '../core/request';
 import { openServerLink } from '../core/server-link';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
 import { assetImage } from '../ui/assets';
 import { NetImage } from '../ui/net-image';
@@ -93,11 +94,10 @@ export function Portal() {
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page, after its first frame
-  useEffect(() => {
+  useOnOpen(() => {
     void getPoster();
     return () => log('portal->dispose');
-  }, []);
+  });
 
   useEvent(RefreshStatus, (event) => {
     log('首页监听是否刷新', event.isRefresh);

@@ -6,6 +6,7 @@ import DOMPurify from 'dompurify';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { parseStrictInt } from '../core/number';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { apiPath } from '../core/path';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { useIsView } from '../core/use-is-view';
@@ -110,7 +111,7 @@ export function ShopDetail({ id, index }: ScreenProps['ShopDetail']) {
   const [replies, setReplies] = useState<ReplyRecord[]>();
   const [barOpacity, setBarOpacity] = useState(0);
   const popIndex = useRef<number | undefined>(undefined);
-  const favouriteBusy = useRef(false);
+  const favouriteGuard = useOneAtATime();
   const root = useRef<HTMLDivElement>(null);
 
   const close = () => navigation.close(entryId, popIndex.current);
@@ -159,34 +160,31 @@ export function ShopDetail({ id, index }: ScreenProps['ShopDetail']) {
     controller.finishRefresh({ success: true });
   };
 
-  const toggleFavorite = async () => {
-    if (favouriteBusy.current) return;
-    const removing = favorite;
-    let path: string;
-    try {
-      path = removing
-        ? apiPath('collect', 'remove', 'like', goodsId)
-        : apiPath('collect', 'add', 'like', goodsId);
-    } catch {
-      return;
-    }
-    favouriteBusy.current = true;
-    Loading.show();
-    // A 401 opens the login overlay over this page, which must stay when the overlay closes.
-    Login.delta = 1;
-    try {
-      const answer = await Request.getInstance().get(path, { isRefresh: false });
-      if (answer.status === 200) {
-        setFavorite(!removing);
-        popIndex.current = removing ? index : undefined;
+  const toggleFavorite = () =>
+    favouriteGuard.run(async () => {
+      const removing = favorite;
+      let path: string;
+      try {
+        path = removing
+          ? apiPath('collect', 'remove', 'like', goodsId)
+          : apiPath('collect', 'add', 'like', goodsId);
+      } catch {
+        return;
       }
-      if (answer.status !== 401) Login.delta = 2;
-    } catch {
-      Login.delta = 2;
-    } finally {
-      favouriteBusy.current = false;
-    }
-  };
+      Loading.show();
+      // A 401 opens the login overlay over this page, which must stay when the overlay closes.
+      Login.delta = 1;
+      try {
+        const answer = await Request.getInstance().get(path, { isRefresh: false });
+        if (answer.status === 200) {
+          setFavorite(!removing);
+          popIndex.current = removing ? index : undefined;
+        }
+        if (answer.status !== 401) Login.delta = 2;
+      } catch {
+        Login.delta = 2;
+      }
+    });
 
   const pre = useMemo(() => (record ? sliderImagesPre(record.sliderImages) : []), [record]);
   const comparison = useMemo(

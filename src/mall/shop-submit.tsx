@@ -2,14 +2,16 @@
 // Submitting creates the order and hands it to payment; the order detail then takes the place of
 // the screen the order was submitted from.
 import { Decimal } from 'decimal.js';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { RefreshStatus } from '../core/event-bus';
 import type { FormFields } from '../core/form';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { Request } from '../core/request';
 import { SelectedAddress } from '../core/selected-address';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
@@ -89,7 +91,7 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
   // The amount sheet calls back later; it must see this page as it is then.
   const latest = useRef({ address, payType, quantity });
   latest.current = { address, payType, quantity };
-  const submitting = useRef(false);
+  const guard = useOneAtATime();
   // The order made from a form; the same form again pays that order instead of making another.
   const placed = useRef<{ form: string; orderNo: string } | undefined>(undefined);
 
@@ -120,10 +122,9 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
-  useEffect(() => {
+  useOnOpen(() => {
     void getAddress();
-  }, []);
+  });
 
   useEvent(RefreshStatus, (event) => {
     if (event.isRefresh === true) void getAddress();
@@ -154,30 +155,27 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
   };
 
   /** Creates the order and hands it to payment; `from` is the entry the order detail replaces. */
-  const submitOrder = async (from: number) => {
-    if (submitting.current) return;
-    const { address, payType, quantity } = latest.current;
-    const fields = orderFields(address, payType, id ?? '', quantity);
-    const form = JSON.stringify(fields);
-    if (placed.current?.form === form) {
-      handOff(placed.current.orderNo, payType, from);
-      return;
-    }
-    submitting.current = true;
-    Loading.show();
-    try {
-      const answer = await Request.getInstance().post('/order/add', { data: fields, isRefresh: false });
-      if (answer.status !== 200) return;
-      const data = isObject(answer.data) ? answer.data : {};
-      const orderNo = goodsText(data.order_no) ?? '';
-      placed.current = { form, orderNo };
-      handOff(orderNo, payType, from);
-    } catch {
-      // the request wrapper has told the member; the button works again
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const submitOrder = (from: number) =>
+    guard.run(async () => {
+      const { address, payType, quantity } = latest.current;
+      const fields = orderFields(address, payType, id ?? '', quantity);
+      const form = JSON.stringify(fields);
+      if (placed.current?.form === form) {
+        handOff(placed.current.orderNo, payType, from);
+        return;
+      }
+      Loading.show();
+      try {
+        const answer = await Request.getInstance().post('/order/add', { data: fields, isRefresh: false });
+        if (answer.status !== 200) return;
+        const data = isObject(answer.data) ? answer.data : {};
+        const orderNo = goodsText(data.order_no) ?? '';
+        placed.current = { form, orderNo };
+        handOff(orderNo, payType, from);
+      } catch {
+        // the request wrapper has told the member; the button works again
+      }
+    });
 
   const showAmounts = () =>
     BottomInfo.show(entry, {

@@ -1,9 +1,10 @@
 // The category page: top-level categories on the left, all their sections in one column on the
 // right. A left tap scrolls the right pane; the right pane's scroll moves the left highlight.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { imageBase } from '../core/checked';
 import { Request } from '../core/request';
 import { useIsView } from '../core/use-is-view';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
@@ -58,8 +59,7 @@ export function ShopType() {
     cleanup.current = () => clearTimeout(timer);
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one request when the page opens
-  useEffect(() => {
+  useOnOpen(() => {
     let live = true;
     const getCategory = async () => {
       try {
@@ -82,7 +82,7 @@ export function ShopType() {
       cleanup.current?.();
       stopAnimation.current?.();
     };
-  }, []);
+  });
 
   function _scrollToIndex(i: number) {
     const pane = paneRef.current;

@@ -1,7 +1,8 @@
 // The about page: the company profile, the contact lines, the qualification certificate and the
 // app's version.
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { contact } from '../config';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
@@ -43,7 +44,7 @@ export function HomeAbout() {
   const { id } = useNavEntry();
   const [version, setVersion] = useState<string | undefined>(undefined);
 
-  useEffect(() => {
+  useOnOpen(() => {
     let live = true;
     device()
       .appVersion()
@@ -54,7 +55,7 @@ export function HomeAbout() {
     return () => {
       live = false;
     };
-  }, []);
+  });
 
   const lineButton: CSSProperties = {
     display: 'block',

@@ -1,8 +1,10 @@
 // Profile and settings: avatar, phone number, nickname, the cache, the address book, the texts,
 // account deletion, the version and logout. Closes with the nickname and avatar as they are now.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { eventBus, LoginStatus } from '../core/event-bus';
 import { Request } from '../core/request';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { showActionSheet } from '../overlays/action-sheet';
 import { Loading } from '../overlays/loading';
@@ -51,7 +53,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
   const [cacheLabel, setCacheLabel] = useState<string | undefined>(undefined);
   const [version, setVersion] = useState<string | undefined>(undefined);
   const cacheSize = useRef<number | undefined>(undefined);
-  const live = useRef(true);
+  const live = useLive();
 
   const shownAvatar = newAvatar ?? avatar;
   const model = (): HomeCenterModel => ({ nickname: currentNickname, avatar: shownAvatar });
@@ -76,15 +78,10 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  useEffect(() => {
-    live.current = true;
+  useOnOpen(() => {
     void loadCache();
     void getVer();
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  });
 
   useBackHandler(() => navigation.close(id, model()));
 

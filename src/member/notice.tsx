@@ -1,10 +1,12 @@
 // The agreement and rule texts, and the deletion of the account below the deletion agreement.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { imageBase } from '../core/checked';
 import { eventBus, LoginStatus } from '../core/event-bus';
 import { parseStrictInt } from '../core/number';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { Request } from '../core/request';
 import { useEvent } from '../core/use-event';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Alert, showAlert } from '../overlays/alert';
 import { Loading } from '../overlays/loading';
@@ -59,23 +61,20 @@ export function posterAddress(data: unknown, list: PosterList): string | undefin
 
 function LogoffAlert() {
   const { id } = useNavEntry();
-  const busy = useRef(false);
-  const confirm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    Loading.show();
-    try {
-      const answer = await Request.getInstance().get('/member/logoff', QUIET);
-      if (answer.status !== 200) return;
-      // After the wrapper's own report of this answer, so that the app ends logged out.
-      eventBus.fire(new LoginStatus(false));
-      navigation.popUntil((name) => name === '/');
-    } catch {
-      // the request wrapper has told the member; the dialog stays
-    } finally {
-      busy.current = false;
-    }
-  };
+  const guard = useOneAtATime();
+  const confirm = () =>
+    guard.run(async () => {
+      Loading.show();
+      try {
+        const answer = await Request.getInstance().get('/member/logoff', QUIET);
+        if (answer.status !== 200) return;
+        // After the wrapper's own report of this answer, so that the app ends logged out.
+        eventBus.fire(new LoginStatus(false));
+        navigation.popUntil((name) => name === '/');
+      } catch {
+        // the request wrapper has told the member; the dialog stays
+      }
+    });
   return (
     <Alert
       title="您确定要注销账号吗？"
@@ -94,12 +93,11 @@ export function Notice({ type }: NoticeProps) {
   const [entry] = useState(() => noticeEntry(type));
   const [isLogin, setIsLogin] = useState(false);
   const [picture, setPicture] = useState<string | undefined>(undefined);
-  const busy = useRef(false);
+  const guard = useOneAtATime();
 
   useEvent(LoginStatus, (event) => setIsLogin(event.isLogin === true));
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  useEffect(() => {
+  useOnOpen(() => {
     let live = true;
     getMemberInfo({ isShowLoginPage: false }).catch(() => undefined);
     const list = entry.poster;
@@ -115,24 +113,24 @@ export function Notice({ type }: NoticeProps) {
     return () => {
       live = false;
     };
-  }, []);
+  });
 
-  const startLogoff = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    Loading.show();
-    try {
-      const answer = await Request.getInstance().get<{ unfinished?: unknown }>('/member/logoff/mock', QUIET);
-      const unfinished = parseStrictInt(answer.data?.unfinished);
-      if (answer.status !== 200 || unfinished === undefined) return;
-      if (unfinished === 0) void showAlert('/home/notice/logoff', <LogoffAlert />);
-      else if (unfinished > 0) Toast.show({ msg: `您还有${unfinished}笔订单未完成` });
-    } catch {
-      // the request wrapper has told the member
-    } finally {
-      busy.current = false;
-    }
-  };
+  const startLogoff = () =>
+    guard.run(async () => {
+      Loading.show();
+      try {
+        const answer = await Request.getInstance().get<{ unfinished?: unknown }>(
+          '/member/logoff/mock',
+          QUIET,
+        );
+        const unfinished = parseStrictInt(answer.data?.unfinished);
+        if (answer.status !== 200 || unfinished === undefined) return;
+        if (unfinished === 0) void showAlert('/home/notice/logoff', <LogoffAlert />);
+        else if (unfinished > 0) Toast.show({ msg: `您还有${unfinished}笔订单未完成` });
+      } catch {
+        // the request wrapper has told the member
+      }
+    });
 
   const paragraph: CSSProperties = { margin: 0, fontSize: du(26), lineHeight: 1.8, color: colors.text };
 

@@ -1,11 +1,14 @@
 // The order detail: one order with the actions its state allows, or, when "modules" is not
 // "normal", one refund case. A refund applied for from here turns the screen into that case.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { contact } from '../config';
 import { Checked, imageBase } from '../core/checked';
 import { RefreshStatus } from '../core/event-bus';
 import { parseStrictInt } from '../core/number';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { useEvent } from '../core/use-event';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
 import { type NavEntry, navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { PayMent } from '../payment/pay-ment';
 import { launcher } from '../platform/launcher';
@@ -105,21 +108,15 @@ export function OrderDetail(props: OrderDetailProps) {
   const controller = useRefreshController();
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const generation = useRef(0);
-  const alive = useRef(true);
-  const busy = useRef(false);
+  const alive = useLive();
+  const guard = useOneAtATime();
 
   const disposeTimer = () => {
     clearInterval(timer.current);
     timer.current = undefined;
   };
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      clearInterval(timer.current);
-    };
-  }, []);
+  useOnOpen(() => () => clearInterval(timer.current));
 
   // The deadline is read at every tick; once it has passed the order shows as canceled, here only.
   const setCanceled = (expiry: string | undefined) => {
@@ -190,25 +187,15 @@ export function OrderDetail(props: OrderDetailProps) {
 
   useBackHandler(goBack);
 
-  const once = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
-
   const act = (action: OrderAction, then: () => void) =>
-    once(async () => {
+    guard.run(async () => {
       if (await orderAction(action, orderRef.current?.orderNo ?? '')) {
         if (alive.current) then();
       }
     });
 
   const applyRefund = () =>
-    once(async () => {
+    guard.run(async () => {
       const o = orderRef.current;
       if (!o) return;
       const quantity = parseStrictInt(o.quantity);
@@ -249,7 +236,7 @@ export function OrderDetail(props: OrderDetailProps) {
       case 'express':
         return void open(expressRoute(o?.orderNo));
       case 'evaluate':
-        return once(async () => {
+        return guard.run(async () => {
           const value = await open<unknown>(evaluateRoute(o?.goodsId, o?.orderNo));
           if (alive.current && typeof value === 'string') setOrder((v) => (v ? { ...v, status: value } : v));
         });

@@ -2,6 +2,7 @@
 // closes with "done" once the server has taken it.
 import { TextArea } from 'antd-mobile';
 import { useRef, useState } from 'react';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { Request } from '../core/request';
 import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -43,7 +44,7 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
   const photo = usePhotoSlots('reply.');
   const row = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
-  const sending = useRef(false);
+  const guard = useOneAtATime();
 
   const follow = (clientX: number) => {
     const width = row.current?.getBoundingClientRect().width ?? 0;
@@ -51,29 +52,26 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
     setScore(String(dragScore(clientX, window.innerWidth, width / 5)));
   };
 
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    Loading.show();
-    blurField();
-    try {
-      const answer = await Request.getInstance().post('/reply/comment', {
-        data: [
-          ['goods_id', goodsId ?? ''],
-          ['sn', sn ?? ''],
-          ['pics', sentPics(photo.slots)],
-          ['score', score],
-          ['comment', comment],
-        ],
-        isRefresh: false,
-      });
-      if (answer.status === 200) navigation.close(id, 'done');
-    } catch {
-      // the request wrapper has told the member
-    } finally {
-      sending.current = false;
-    }
-  };
+  const submit = () =>
+    guard.run(async () => {
+      Loading.show();
+      blurField();
+      try {
+        const answer = await Request.getInstance().post('/reply/comment', {
+          data: [
+            ['goods_id', goodsId ?? ''],
+            ['sn', sn ?? ''],
+            ['pics', sentPics(photo.slots)],
+            ['score', score],
+            ['comment', comment],
+          ],
+          isRefresh: false,
+        });
+        if (answer.status === 200) navigation.close(id, 'done');
+      } catch {
+        // the request wrapper has told the member
+      }
+    });
 
   return (
     <div

@@ -1,7 +1,9 @@
 // The order tile: one order (or one refund case) as a card, with the state's label and the actions
 // the state allows. It carries out the actions itself and keeps the status they lead to; callers
 // key it by the order number, so that this status stays with its order whatever the list does.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
+import { useOneAtATime } from '../core/one-at-a-time';
+import { useLive } from '../core/use-live';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { PayMent } from '../payment/pay-ment';
 import { colors } from '../ui/theme';
@@ -83,33 +85,16 @@ export function OrderItem(props: OrderItemProps) {
   const entry = useNavEntry();
   const latest = useRef(props);
   latest.current = props;
-  const alive = useRef(true);
-  const busy = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useLive();
+  const guard = useOneAtATime();
 
   const removeRow = () => {
     const { callback, moduleIndex = 0, index = 0 } = latest.current;
     callback?.(moduleIndex, index);
   };
 
-  // One action at a time: a second tap while one runs does nothing.
-  const once = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
-
   const toDetail = () =>
-    once(async () => {
+    guard.run(async () => {
       const value = await open<unknown>(detailRoute(latest.current.orderNo, adjust));
       if (!alive.current || typeof value !== 'string') return;
       if (value === 'delete') removeRow();
@@ -117,7 +102,7 @@ export function OrderItem(props: OrderItemProps) {
     });
 
   const request = (action: OrderAction, then: () => void) =>
-    once(async () => {
+    guard.run(async () => {
       const done = await orderAction(action, latest.current.orderNo ?? '');
       if (done && alive.current) then();
     });
@@ -138,7 +123,7 @@ export function OrderItem(props: OrderItemProps) {
       case 'express':
         return void open(expressRoute(p.orderNo));
       case 'apply':
-        return once(async () => {
+        return guard.run(async () => {
           await open(
             refundApplyRoute({
               sn: p.orderNo,
@@ -157,7 +142,7 @@ export function OrderItem(props: OrderItemProps) {
       case 'detail':
         return toDetail();
       case 'evaluate':
-        return once(async () => {
+        return guard.run(async () => {
           const value = await open<unknown>(evaluateRoute(p.goodsId, p.orderNo));
           if (alive.current && typeof value === 'string') setStatus(value);
         });

@@ -1,8 +1,10 @@
 // Up to three photos for an evaluation or a refund application: pick from the gallery or the
 // camera, compress, upload, and keep the server's path beside the picked file. `files` and `pics`
 // always have the same length; the empty entry at the end is the add slot.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { Request } from '../core/request';
+import { useLive } from '../core/use-live';
 import { navigation } from '../navigation/navigation';
 import { showActionSheet } from '../overlays/action-sheet';
 import { Loading } from '../overlays/loading';
@@ -52,19 +54,8 @@ export interface PhotoSlotsState {
 export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
   const [slots, setSlots] = useState<Slots>(EMPTY_SLOTS);
   const [pending, setPending] = useState(false);
-  const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const settle = () => {
-    busy.current = false;
-    if (alive.current) setPending(false);
-  };
+  const guard = useOneAtATime();
+  const alive = useLive();
 
   async function upload(index: number, source: PhotoSource) {
     Loading.show();
@@ -101,39 +92,38 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
     }
   }
 
-  const add = (index: number) => {
-    if (busy.current) return;
-    busy.current = true;
-    setPending(true);
-    let chosen = false;
-    let checking = false;
-    const choose = async (source: PhotoSource, sheetId: number) => {
-      if (chosen || checking) return;
-      checking = true;
-      try {
-        // Only the camera permission is looked at, for both sources; it is never asked for here.
-        if ((await permissions().check('camera')) === 'denied') {
-          await permissions().openSettings();
-          return;
+  // From the tap on the add slot until the sheet has closed and its upload, if any, has ended.
+  const add = (index: number) =>
+    void guard.run(async () => {
+      setPending(true);
+      let uploading: Promise<void> | undefined;
+      let checking = false;
+      const choose = async (source: PhotoSource, sheetId: number) => {
+        if (uploading || checking) return;
+        checking = true;
+        try {
+          // Only the camera permission is looked at, for both sources; it is never asked for here.
+          if ((await permissions().check('camera')) === 'denied') {
+            await permissions().openSettings();
+            return;
+          }
+        } finally {
+          checking = false;
         }
-      } finally {
-        checking = false;
-      }
-      chosen = true;
-      navigation.close(sheetId);
+        navigation.close(sheetId);
+        // Set before the sheet's closing is seen below.
+        uploading = upload(index, source);
+      };
       try {
-        await upload(index, source);
+        await showActionSheet('/photo/source', [
+          { text: '我的相册', onPress: (sheetId) => void choose('gallery', sheetId) },
+          { text: '拍照', onPress: (sheetId) => void choose('camera', sheetId) },
+        ]);
+        await uploading;
       } finally {
-        settle();
+        if (alive.current) setPending(false);
       }
-    };
-    void showActionSheet('/photo/source', [
-      { text: '我的相册', onPress: (sheetId) => void choose('gallery', sheetId) },
-      { text: '拍照', onPress: (sheetId) => void choose('camera', sheetId) },
-    ]).then(() => {
-      if (!chosen) settle();
     });
-  };
 
   return { slots, pending, add };
 }

@@ -5,6 +5,7 @@ import { Decimal } from 'decimal.js';
 import { type CSSProperties, useRef, useState } from 'react';
 import { contact } from '../config';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { Request } from '../core/request';
 import { CountSet } from '../mall/count-set';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -60,54 +61,51 @@ export function RefundApply(props: RefundApplyProps) {
   const [quantity, setQuantity] = useState(1);
   const [reason, setReason] = useState('');
   const photo = usePhotoSlots('adjust.');
-  const sending = useRef(false);
+  const guard = useOneAtATime();
   const total = refundTotal(props.goodsPrice, quantity);
   const latest = useRef({ quantity, reason, slots: photo.slots });
   latest.current = { quantity, reason, slots: photo.slots };
 
-  const submitAdjust = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    Loading.show();
-    blurField();
-    const { quantity: num, reason: text, slots } = latest.current;
-    try {
-      const answer = await Request.getInstance().post<{ sn?: unknown }>('/adjust/apply', {
-        data: [
-          ['order_no', props.sn ?? ''],
-          ['pics', sentPics(slots)],
-          ['types', 'refunding'],
-          ['reason', text],
-          ['num', num],
-          ['goods_id', props.goodsId ?? ''],
-        ],
-        isRefresh: false,
-      });
-      if (answer.status !== 200) return;
-      const sn = typeof answer.data?.sn === 'string' ? answer.data.sn : undefined;
-      closeSheetAbove(id);
-      if (props.isDetail === undefined) {
-        navigation.close(id, sn);
-      } else {
-        void navigation
-          .replace(
-            id,
-            routeOf('/order/detail', [
-              ['sn', sn],
-              ['modules', 'refunding'],
-              ['isAdjustBack', '1'],
-            ]),
-          )
-          .catch((error: unknown) => {
-            if (import.meta.env.DEV) console.error(error);
-          });
+  const submitAdjust = () =>
+    guard.run(async () => {
+      Loading.show();
+      blurField();
+      const { quantity: num, reason: text, slots } = latest.current;
+      try {
+        const answer = await Request.getInstance().post<{ sn?: unknown }>('/adjust/apply', {
+          data: [
+            ['order_no', props.sn ?? ''],
+            ['pics', sentPics(slots)],
+            ['types', 'refunding'],
+            ['reason', text],
+            ['num', num],
+            ['goods_id', props.goodsId ?? ''],
+          ],
+          isRefresh: false,
+        });
+        if (answer.status !== 200) return;
+        const sn = typeof answer.data?.sn === 'string' ? answer.data.sn : undefined;
+        closeSheetAbove(id);
+        if (props.isDetail === undefined) {
+          navigation.close(id, sn);
+        } else {
+          void navigation
+            .replace(
+              id,
+              routeOf('/order/detail', [
+                ['sn', sn],
+                ['modules', 'refunding'],
+                ['isAdjustBack', '1'],
+              ]),
+            )
+            .catch((error: unknown) => {
+              if (import.meta.env.DEV) console.error(error);
+            });
+        }
+      } catch {
+        // the request wrapper has told the member
       }
-    } catch {
-      // the request wrapper has told the member
-    } finally {
-      sending.current = false;
-    }
-  };
+    });
 
   const showDetail = () =>
     BottomInfo.show(undefined, {
