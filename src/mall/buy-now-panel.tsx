@@ -4,6 +4,7 @@ import { parseStrictInt } from '../core/number';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { showSlideUpPanel } from '../overlays/slide-up-panel';
 import { Toast } from '../overlays/toast';
+import { oneLine, pillButton } from '../ui/atoms';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
@@ -73,9 +74,7 @@ export function ShopSetCount(goods: ShopSetCountProps) {
               style={{
                 fontSize: du(28),
                 color: colors.text,
-                overflow: 'hidden',
-                whiteSpace: 'nowrap',
-                textOverflow: 'ellipsis',
+                ...oneLine,
               }}
             >
               {title}
@@ -99,16 +98,11 @@ export function ShopSetCount(goods: ShopSetCountProps) {
         type="button"
         onClick={confirm}
         style={{
+          ...pillButton(80),
           display: 'block',
           width: du(400),
-          height: du(80),
           margin: `${du(40)} auto 0`,
           padding: 0,
-          border: 0,
-          borderRadius: du(40),
-          background: colors.red,
-          color: colors.white,
-          fontSize: du(30),
         }}
       >
         立即抢购

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Checked } from '../core/checked';
 import { openServerLink } from '../core/server-link';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { centredMask } from '../ui/atoms';
 import { NetImage } from '../ui/net-image';
 import { rowKeys } from '../ui/refresh/rows';
 import { du } from '../ui/units';
@@ -23,18 +24,7 @@ export function PortalBonusPopup({ bonusPopup }: PortalBonusPopupProps) {
   const keys = rowKeys(bonusPopup, (p) => posterText(p.content));
 
   return (
-    <div
-      onClick={close}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.6)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-      data-bonus-popup=""
-    >
+    <div onClick={close} style={centredMask} data-bonus-popup="">
       <div style={{ width: du(530), height: du(664), borderRadius: du(20), overflow: 'hidden' }}>
         <Swiper
           // it stops on the last page instead of wrapping

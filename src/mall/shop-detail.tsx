@@ -15,6 +15,7 @@ import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
 import type { ScreenProps } from '../routes/handlers';
 import { assetImage } from '../ui/assets';
+import { oneLine, pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import type { ImageEntry } from '../ui/image-view';
 import { NetImage } from '../ui/net-image';
@@ -399,8 +400,6 @@ function Banner({ images, pre }: { images: ReadonlyArray<string | null>; pre: Im
 }
 
 // --- price and money ----------------------------------------------------------------------------
-
-const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
 
 function buildTitle(record: GoodsDetailRecord | undefined, isView: boolean) {
   const shown = (value: string | undefined) => value ?? '--';
@@ -921,14 +920,10 @@ function buildBottom({ favorite, isView, cost, onFavorite, onDiff, onBuy }: Bott
           type="button"
           onClick={onBuy}
           style={{
+            ...pillButton(80),
             marginLeft: 'auto',
             width: du(260),
-            height: du(80),
             padding: 0,
-            border: 0,
-            borderRadius: du(40),
-            background: colors.red,
-            color: colors.white,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',

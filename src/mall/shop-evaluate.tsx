@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { apiPath } from '../core/path';
 import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { oneLine } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { type ImageEntry, ImageView } from '../ui/image-view';
 import { NetImage } from '../ui/net-image';
@@ -103,9 +104,7 @@ function buildReply(
             style={{
               fontSize: du(28),
               color: colors.text,
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-              textOverflow: 'ellipsis',
+              ...oneLine,
             }}
           >
             {user.nickname ?? ''}

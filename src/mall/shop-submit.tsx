@@ -18,6 +18,7 @@ import { Loading } from '../overlays/loading';
 import { PayMent, type PayWay } from '../payment/pay-ment';
 import type { ScreenProps } from '../routes/handlers';
 import { assetImage } from '../ui/assets';
+import { oneLine, pillButton, whiteCard } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { RefreshList } from '../ui/refresh/refresh-list';
@@ -277,15 +278,10 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
             type="button"
             onClick={() => void submitOrder(entry.id)}
             style={{
+              ...pillButton(80),
               marginLeft: 'auto',
               width: du(210),
-              height: du(80),
               padding: 0,
-              border: 0,
-              borderRadius: du(40),
-              background: colors.red,
-              color: colors.white,
-              fontSize: du(30),
             }}
           >
             提交订单
@@ -297,12 +293,10 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
 }
 
 const card: CSSProperties = {
+  ...whiteCard,
   display: 'block',
-  width: du(690),
   margin: `0 auto ${du(20)}`,
   padding: `0 ${du(30)}`,
-  borderRadius: du(16),
-  background: colors.white,
 };
 
 const addressCard: CSSProperties = {
@@ -312,8 +306,6 @@ const addressCard: CSSProperties = {
   padding: du(30),
   border: 0,
 };
-
-const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
 
 const rowStyle: CSSProperties = {
   width: '100%',

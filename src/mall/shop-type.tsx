@@ -6,6 +6,7 @@ import { Request } from '../core/request';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { oneLine } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { Refresh } from '../ui/refresh/refresh';
@@ -330,9 +331,7 @@ function buildTypeShop(row: CategoryRecord, key: string, isView: boolean) {
           style={{
             fontSize: du(28),
             color: colors.text,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
+            ...oneLine,
           }}
         >
           {title ?? ''}

@@ -10,6 +10,7 @@ import { type GoodsRecord, goodsText, storeEntries, storePrices } from '../mall/
 import { ShopIcon } from '../mall/shop-item';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
+import { oneLine } from '../ui/atoms';
 import { NetImage } from '../ui/net-image';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
@@ -68,8 +69,6 @@ const card: CSSProperties = {
   background: colors.white,
   cursor: 'pointer',
 };
-
-const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
 
 export function Collection({ types }: CollectionProps) {
   const { id } = useNavEntry();

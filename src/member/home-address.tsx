@@ -5,6 +5,7 @@ import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
+import { oneLine, pillButton, whiteCard } from '../ui/atoms';
 import { useRefreshController } from '../ui/refresh/controller';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
@@ -50,14 +51,12 @@ export async function removeRow(row: AddressRecord): Promise<boolean> {
 }
 
 const cardStyle: CSSProperties = {
+  ...whiteCard,
   display: 'flex',
   alignItems: 'center',
-  width: du(690),
   margin: `${du(20)} auto 0`,
   padding: `${du(30)} ${du(24)} ${du(30)} ${du(30)}`,
   boxSizing: 'border-box',
-  borderRadius: du(16),
-  background: colors.white,
   cursor: 'pointer',
 };
 
@@ -112,9 +111,7 @@ export function HomeAddress({ isSelected }: HomeAddressProps) {
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', fontSize: du(30), color: colors.text }}>
-          <span style={{ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-            {nameLine(row)}
-          </span>
+          <span style={oneLine}>{nameLine(row)}</span>
           {isDefaultAddress(row) && (
             <span
               style={{
@@ -185,17 +182,12 @@ export function HomeAddress({ isSelected }: HomeAddressProps) {
         type="button"
         onClick={() => selectedPush()}
         style={{
+          ...pillButton(90),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           gap: du(10),
           width: '100%',
-          height: du(90),
-          border: 0,
-          borderRadius: du(45),
-          background: colors.red,
-          color: colors.white,
-          fontSize: du(30),
           cursor: 'pointer',
         }}
       >

@@ -9,6 +9,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
 import { assetImage } from '../ui/assets';
+import { oneLine, whiteCard } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
@@ -147,10 +148,8 @@ const plainButton: CSSProperties = {
 };
 
 const card: CSSProperties = {
-  width: du(690),
+  ...whiteCard,
   margin: `0 auto ${du(20)}`,
-  borderRadius: du(16),
-  background: colors.white,
   overflow: 'hidden',
 };
 
@@ -253,9 +252,7 @@ export function HomeCenter() {
           fontWeight: 600,
           lineHeight: 1.4,
           minHeight: '1.4em',
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
+          ...oneLine,
         }}
       >
         {isLogin ? (values.nickname ?? '') : '点击登录'}
@@ -487,9 +484,7 @@ export function HomeCenter() {
             marginTop: du(8),
             fontSize: du(20),
             color: colors.secondary,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
+            ...oneLine,
           }}
         >
           {item.info}

@@ -8,20 +8,19 @@ import { Toast } from '../overlays/toast';
 import { clipboard } from '../platform/clipboard';
 import { launcher } from '../platform/launcher';
 import { assetImage } from '../ui/assets';
+import { whiteCard } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { telLink } from './contact';
 
 const card: CSSProperties = {
+  ...whiteCard,
   display: 'block',
-  width: du(690),
   margin: `${du(30)} auto 0`,
   padding: du(30),
   boxSizing: 'border-box',
   border: 0,
-  borderRadius: du(16),
-  background: colors.white,
   textAlign: 'left',
   font: 'inherit',
   color: colors.text,

@@ -12,6 +12,7 @@ import { Alert, showAlert } from '../overlays/alert';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { assetImage } from '../ui/assets';
+import { pillButton } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -163,15 +164,10 @@ export function Notice({ type }: NoticeProps) {
                 type="button"
                 onClick={() => void startLogoff()}
                 style={{
+                  ...pillButton(90),
                   display: 'block',
                   width: '100%',
-                  height: du(90),
                   margin: `${du(30)} 0 calc(${du(30)} + env(safe-area-inset-bottom))`,
-                  border: 0,
-                  borderRadius: du(45),
-                  background: colors.red,
-                  color: colors.white,
-                  fontSize: du(30),
                   cursor: 'pointer',
                 }}
               >

@@ -6,6 +6,7 @@ import { useOneAtATime } from '../core/one-at-a-time';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
+import { pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -259,15 +260,10 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
       type="button"
       onClick={() => void setAddress()}
       style={{
+        ...pillButton(90),
         display: 'block',
         width: du(690),
-        height: du(90),
         margin: `${du(60)} auto ${du(40)}`,
-        border: 0,
-        borderRadius: du(45),
-        background: colors.red,
-        color: colors.white,
-        fontSize: du(30),
         cursor: 'pointer',
       }}
     >

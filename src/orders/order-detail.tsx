@@ -13,6 +13,7 @@ import { type NavEntry, navigation, useBackHandler, useNavEntry } from '../navig
 import { PayMent } from '../payment/pay-ment';
 import { launcher } from '../platform/launcher';
 import { assetImage } from '../ui/assets';
+import { oneLine } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
@@ -614,9 +615,7 @@ export function RefundProduction({
           style={{
             fontSize: du(24),
             color: colors.text,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
+            ...oneLine,
           }}
         >
           {dash(title)}

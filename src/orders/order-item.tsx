@@ -6,6 +6,7 @@ import { useOneAtATime } from '../core/one-at-a-time';
 import { useLive } from '../core/use-live';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { PayMent } from '../payment/pay-ment';
+import { oneLine } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { OrderCover } from './order-cover';
@@ -191,9 +192,7 @@ export function OrderItem(props: OrderItemProps) {
             style={{
               fontSize: du(28),
               color: colors.text,
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-              textOverflow: 'ellipsis',
+              ...oneLine,
             }}
           >
             {dash(props.title)}

@@ -12,6 +12,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
+import { oneLine, pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -144,9 +145,7 @@ export function RefundApply(props: RefundApplyProps) {
               style={{
                 fontSize: du(28),
                 color: colors.text,
-                overflow: 'hidden',
-                whiteSpace: 'nowrap',
-                textOverflow: 'ellipsis',
+                ...oneLine,
               }}
             >
               {props.goodsTitle ?? '--'}
@@ -245,14 +244,10 @@ export function RefundApply(props: RefundApplyProps) {
           type="button"
           onClick={() => void submitAdjust()}
           style={{
+            ...pillButton(80),
             width: du(210),
-            height: du(80),
             marginLeft: 'auto',
             padding: 0,
-            border: 0,
-            borderRadius: du(40),
-            background: colors.red,
-            color: colors.white,
             fontSize: du(28),
           }}
         >

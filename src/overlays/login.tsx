@@ -7,6 +7,7 @@ import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { preferences } from '../platform/preferences';
 import { assetImage } from '../ui/assets';
+import { pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
@@ -282,16 +283,12 @@ export function LoginOverlayEntry() {
         type="button"
         onClick={() => void login()}
         style={{
+          ...pillButton(88),
           width: du(560),
-          height: du(88),
           marginTop: du(80),
           marginBottom: du(60),
           flexShrink: 0,
           padding: 0,
-          border: 0,
-          borderRadius: du(44),
-          background: colors.red,
-          color: colors.white,
           fontSize: du(32),
           whiteSpace: 'pre',
         }}
