@@ -1,6 +1,4 @@
-// The delivery address record and its five requests.
-import { apiPath } from '../core/path';
-import { Request, type ResponseEnvelope } from '../core/request';
+// The delivery address record.
 import { SelectedAddress } from '../core/selected-address';
 
 /** A delivery address as the address requests return it; every value is text. */
@@ -80,41 +78,4 @@ export function selectedFromForm(form: AddressForm): SelectedAddress {
     form.detail,
     POST_CODE,
   );
-}
-
-const flags = { isRefresh: false } as const;
-
-export function getAddressList(): Promise<ResponseEnvelope<AddressRecord[]>> {
-  return Request.getInstance().get<AddressRecord[]>('/address/index', flags);
-}
-
-/** The member's default address; a "data" without "phone" means the member has none. */
-export function getDefaultAddress(): Promise<ResponseEnvelope<AddressRecord>> {
-  return Request.getInstance().get<AddressRecord>('/address/get', flags);
-}
-
-export function getAddress(id: string): Promise<ResponseEnvelope<AddressRecord>> {
-  return Request.getInstance().get<AddressRecord>(apiPath('address', 'get', id), flags);
-}
-
-/** Creates the address when there is no id, else overwrites the one with that id. */
-export function saveAddress(id: string | undefined, form: AddressForm): Promise<ResponseEnvelope<unknown>> {
-  const path = id ? apiPath('address', 'save', id) : '/address/save/';
-  return Request.getInstance().post(path, {
-    data: [
-      ['real_name', form.real_name],
-      ['phone', form.phone],
-      ['province', form.province],
-      ['city', form.city],
-      ['district', form.district],
-      ['detail', form.detail],
-      ['post_code', POST_CODE],
-      ['is_default', form.isDefault ? '1' : '0'],
-    ],
-    isRefresh: false,
-  });
-}
-
-export function removeAddress(id: string): Promise<ResponseEnvelope<unknown>> {
-  return Request.getInstance().get(apiPath('address', 'remove', id), flags);
 }

@@ -2,8 +2,6 @@
 // swipe-to-remove; a row also leaves when its goods detail hands back that it was removed there.
 import type { CSSProperties } from 'react';
 import { RefreshStatus } from '../core/event-bus';
-import { apiPath } from '../core/path';
-import { Request } from '../core/request';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
 import { type GoodsRecord, goodsText, storeEntries, storePrices } from '../mall/goods-record';
@@ -20,6 +18,7 @@ import { DeleteBackground, SwipeDismiss } from '../ui/swipe-dismiss';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
+import { getFavourites, removeFavouriteRequest } from './member-requests';
 
 export interface CollectionProps {
   /** "like" for the favourites; any other kind is a browsing history. */
@@ -49,9 +48,7 @@ export async function removeFavourite(types: string | undefined, row: FavouriteR
   if (!types || !goodsId) return false;
   Loading.show();
   try {
-    const answer = await Request.getInstance().get(apiPath('collect', 'remove', types, goodsId), {
-      isRefresh: false,
-    });
+    const answer = await removeFavouriteRequest(types, goodsId);
     return answer.status === 200;
   } catch {
     Loading.hide();
@@ -76,10 +73,7 @@ export function Collection({ types }: CollectionProps) {
   // Without a kind there is no list to ask the server for.
   const list = usePagedList<FavouriteRecord>({
     kind: 'cursor',
-    getData: (lastId) =>
-      Request.getInstance().get(apiPath('collect', 'index', types ?? '', lastId, PAGE_LIMIT), {
-        isRefresh: false,
-      }),
+    getData: (lastId) => getFavourites(types ?? '', lastId, PAGE_LIMIT),
   });
   const { controller } = list;
   const rows = list.rows ?? [];

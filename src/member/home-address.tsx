@@ -16,12 +16,11 @@ import { du } from '../ui/units';
 import {
   type AddressRecord,
   addressLine,
-  getAddressList,
   isDefaultAddress,
   nameLine,
-  removeAddress,
   selectedFromRow,
 } from './address-records';
+import { getAddressList, removeAddress } from './member-requests';
 
 export interface HomeAddressProps {
   /** "1" opens the list for choosing an address. */

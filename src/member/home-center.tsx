@@ -2,7 +2,6 @@
 // shortcuts with their counters and the tile grid. Built once at start-up and kept alive.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { CenterRefreshStatus, ChangeModule, eventBus, LoginStatus, RefreshStatus } from '../core/event-bus';
-import { Request } from '../core/request';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -22,6 +21,7 @@ import {
   mergeHomeCenterModel,
   textOf,
 } from './member-records';
+import { getMemberIndex } from './member-requests';
 
 const MEMBER_TAB = 4;
 const BLUE = '#2A97FF';
@@ -166,10 +166,7 @@ export function HomeCenter() {
   const getData = async (fromRefresh: boolean) => {
     let success = true;
     try {
-      const answer = await Request.getInstance().get<MemberIndexRecord>('/member/index', {
-        isRefresh: false,
-        isShowLoginPage: false,
-      });
+      const answer = await getMemberIndex<MemberIndexRecord>();
       if (answer.status === 200) {
         const next = applyMemberIndex(latest.current, answer.data);
         latest.current = next;

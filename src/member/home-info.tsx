@@ -2,7 +2,6 @@
 // account deletion, the version and logout. Closes with the nickname and avatar as they are now.
 import { type CSSProperties, useRef, useState } from 'react';
 import { eventBus, LoginStatus } from '../core/event-bus';
-import { Request } from '../core/request';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
@@ -18,6 +17,7 @@ import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { _renderSize, cacheBytes, clearCaches } from './cache';
 import { avatarAddress, type HomeCenterModel } from './member-records';
+import { logout as logoutRequest, uploadAvatar } from './member-requests';
 
 export interface HomeInfoProps {
   nickname?: string;
@@ -114,10 +114,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     }
     try {
       const form = uploadForm('avatar', uploadFileName('avatar.', compressed), compressed);
-      const answer = await Request.getInstance().post<{ avatar?: string }>('/member/avatar', {
-        data: form,
-        isRefresh: false,
-      });
+      const answer = await uploadAvatar(form);
       const address = answer.status === 200 ? avatarAddress(answer.data?.avatar) : undefined;
       if (address && live.current) setNewAvatar(address);
     } catch {
@@ -172,10 +169,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
   const logout = async () => {
     Loading.show();
     try {
-      const answer = await Request.getInstance().get('/member/logout', {
-        isShowLoginPage: false,
-        isRefresh: false,
-      });
+      const answer = await logoutRequest();
       if (answer.status !== 200) return;
       eventBus.fire(new LoginStatus(false));
       navigation.close(id);

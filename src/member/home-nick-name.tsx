@@ -1,12 +1,12 @@
 // The nickname editor: one field, saved on the server as typed; closes with the saved text.
 import { useRef, useState } from 'react';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
+import { setNickname } from './member-requests';
 
 export interface HomeNickNameProps {
   nickname?: string;
@@ -24,10 +24,7 @@ export function HomeNickName({ nickname }: HomeNickNameProps) {
       Loading.show();
       input.current?.blur();
       try {
-        const answer = await Request.getInstance().post('/member/nickname', {
-          data: { nickname: text },
-          isRefresh: false,
-        });
+        const answer = await setNickname(text);
         if (answer.status === 200) navigation.close(id, text);
       } catch {
         // the request wrapper has told the member

@@ -1,6 +1,5 @@
-// The member records that other parts of the app read, and the member-info request.
+// The member records that other parts of the app read.
 import { imageBase } from '../core/checked';
-import { type GetParams, Request, type ResponseEnvelope } from '../core/request';
 
 /** The brief member nested under "user" in other answers; "avatar" is a path under the image host. */
 export interface UserRecord {
@@ -34,13 +33,6 @@ export interface MemberIndexRecord {
         order_adjust_num?: string;
       }
     | [];
-}
-
-/** GET "/member/info"; each caller passes its own flags and reads what it needs. */
-export function getMemberInfo(
-  flags: Pick<GetParams, 'isShowLoginPage' | 'isPushLoginStatus'> = {},
-): Promise<ResponseEnvelope<MemberInfoRecord>> {
-  return Request.getInstance().get<MemberInfoRecord>('/member/info', { ...flags, isRefresh: false });
 }
 
 /** True when the member has recharged at least once. */

@@ -4,7 +4,6 @@ import { imageBase } from '../core/checked';
 import { eventBus, LoginStatus } from '../core/event-bus';
 import { parseStrictInt } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { Request } from '../core/request';
 import { useEvent } from '../core/use-event';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -16,7 +15,7 @@ import { pillButton } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { getMemberInfo } from './member-records';
+import { checkLogoff, getMemberInfo, getReadmePosters, logoff } from './member-requests';
 import { LOG_OUT_ITEMS, PRIVACY_ITEMS, USER_ITEMS } from './notice-texts';
 
 export interface NoticeProps {
@@ -48,8 +47,6 @@ export function noticeEntry(type: string | undefined): NoticeEntry {
 
 const PICTURE_PARAGRAPH = /.(png|jpe?g|gif|svg)$/;
 
-const QUIET = { isShowLoginPage: false, isRefresh: false } as const;
-
 /** The first picture's address of a list of the readme answer, or none. */
 export function posterAddress(data: unknown, list: PosterList): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
@@ -67,7 +64,7 @@ function LogoffAlert() {
     guard.run(async () => {
       Loading.show();
       try {
-        const answer = await Request.getInstance().get('/member/logoff', QUIET);
+        const answer = await logoff();
         if (answer.status !== 200) return;
         // After the wrapper's own report of this answer, so that the app ends logged out.
         eventBus.fire(new LoginStatus(false));
@@ -103,8 +100,7 @@ export function Notice({ type }: NoticeProps) {
     getMemberInfo({ isShowLoginPage: false }).catch(() => undefined);
     const list = entry.poster;
     if (list) {
-      Request.getInstance()
-        .get('/poster/index/readme', { ...QUIET, isPushLoginStatus: false })
+      getReadmePosters()
         .then((answer) => {
           const address = answer.status === 200 ? posterAddress(answer.data, list) : undefined;
           if (address && live) setPicture(address);
@@ -120,10 +116,7 @@ export function Notice({ type }: NoticeProps) {
     guard.run(async () => {
       Loading.show();
       try {
-        const answer = await Request.getInstance().get<{ unfinished?: unknown }>(
-          '/member/logoff/mock',
-          QUIET,
-        );
+        const answer = await checkLogoff();
         const unfinished = parseStrictInt(answer.data?.unfinished);
         if (answer.status !== 200 || unfinished === undefined) return;
         if (unfinished === 0) void showAlert('/home/notice/logoff', <LogoffAlert />);

@@ -11,7 +11,8 @@ import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { type AddressForm, getAddress, regionText, saveAddress, selectedFromForm } from './address-records';
+import { type AddressForm, regionText, selectedFromForm } from './address-records';
+import { getAddress, saveAddress } from './member-requests';
 import { showRegionPicker } from './region-picker';
 
 export interface SetAddressProps {
