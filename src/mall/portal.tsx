@@ -5,8 +5,6 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { Checked, imageBase } from '../core/checked';
 import { ChangeModule, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
-import { apiPath } from '../core/path';
-import { Request } from '../core/request';
 import { openServerLink } from '../core/server-link';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
@@ -27,11 +25,11 @@ import {
   storeEntries,
   storePrices,
 } from './goods-record';
+import { getPortal, getPortalPosters } from './mall-requests';
 import { PortalBonusPopup } from './portal-bonus-popup';
 import { type PosterRecord, portalPosters, posterText } from './poster-record';
 import { ShopItem } from './shop-item';
 
-const quiet = { isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false } as const;
 const BANNER_MS = 10000;
 /** The bar is fully white from this much scroll on, in design units. */
 const BAR_FADE_UNITS = 300;
@@ -63,7 +61,7 @@ export function Portal() {
 
   const getPoster = async () => {
     try {
-      const answer = await Request.getInstance().get(apiPath('poster', 'index', 'portal'), quiet);
+      const answer = await getPortalPosters();
       if (answer.status !== 200) return;
       const posters = portalPosters(answer.data);
       if (!posters) return;
@@ -79,7 +77,7 @@ export function Portal() {
   const onRefresh = async () => {
     const run = ++refreshRun.current;
     try {
-      const answer = await Request.getInstance().get('/portal', quiet);
+      const answer = await getPortal();
       if (run !== refreshRun.current) return;
       if (answer.status === 200) {
         const data = (answer.data ?? {}) as { goods_new?: unknown; goods_hot?: unknown };

@@ -7,8 +7,7 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useStat
 import { Checked } from '../core/checked';
 import { parseStrictInt } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { apiPath } from '../core/path';
-import { Request, type ResponseEnvelope } from '../core/request';
+import type { ResponseEnvelope } from '../core/request';
 import { useIsView } from '../core/use-is-view';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
@@ -28,12 +27,12 @@ import { du } from '../ui/units';
 import { ShopSet } from './buy-now-panel';
 import { type GoodsDetailRecord, readGoodsDetail, sliderImagesPre } from './goods-detail-record';
 import { Guarantee } from './guarantee';
+import { favouriteRequest, getGoodsDetail, getReplies } from './mall-requests';
 import { showShopDetailInfo } from './params-panel';
 import { DiffBox, getDiff, getMax, NO_COMPARISON, OWN_STORE, ShopDiff } from './price-compare';
 import { type ReplyRecord, replyImage, replyText, replyUser } from './reply-record';
 import { ShopIcon } from './shop-item';
 
-const quiet = { isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false } as const;
 const BANNER_MS = 10000;
 /** The title bar is fully shown after this much scroll, in design units. */
 const BAR_FADE_UNITS = 750;
@@ -118,8 +117,8 @@ export function ShopDetail({ id, index }: ScreenProps['ShopDetail']) {
   const close = () => navigation.close(entryId, popIndex.current);
   useBackHandler(close);
 
-  const requestDetail = () => Request.getInstance().get(apiPath('goods', 'detail', goodsId), quiet);
-  const requestReplies = () => Request.getInstance().get(apiPath('reply', 'index', goodsId, 0, 10), quiet);
+  const requestDetail = () => getGoodsDetail(goodsId);
+  const requestReplies = () => getReplies(goodsId, 0, 10);
   // The first requests leave with the page's first render, not a frame later with the first refresh.
   const [opening] = useState(() => ({ detail: started(requestDetail), replies: started(requestReplies) }));
   const firstAnswers = useRef<typeof opening | undefined>(opening);
@@ -164,11 +163,9 @@ export function ShopDetail({ id, index }: ScreenProps['ShopDetail']) {
   const toggleFavorite = () =>
     favouriteGuard.run(async () => {
       const removing = favorite;
-      let path: string;
+      let send: () => Promise<ResponseEnvelope>;
       try {
-        path = removing
-          ? apiPath('collect', 'remove', 'like', goodsId)
-          : apiPath('collect', 'add', 'like', goodsId);
+        send = favouriteRequest(goodsId, removing);
       } catch {
         return;
       }
@@ -176,7 +173,7 @@ export function ShopDetail({ id, index }: ScreenProps['ShopDetail']) {
       // A 401 opens the login overlay over this page, which must stay when the overlay closes.
       Login.delta = 1;
       try {
-        const answer = await Request.getInstance().get(path, { isRefresh: false });
+        const answer = await send();
         if (answer.status === 200) {
           setFavorite(!removing);
           popIndex.current = removing ? index : undefined;

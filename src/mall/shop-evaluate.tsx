@@ -1,7 +1,5 @@
 // All evaluations of one goods item, ten at a time by cursor, with their stars and photos.
 import { useRef } from 'react';
-import { apiPath } from '../core/path';
-import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { oneLine } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -14,6 +12,7 @@ import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
+import { getReplies } from './mall-requests';
 import {
   picEntries,
   type ReplyRecord,
@@ -29,8 +28,6 @@ export interface ShopEvaluateProps {
   id?: string;
 }
 
-const quiet = { isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false } as const;
-
 export function ShopEvaluate({ id }: ShopEvaluateProps) {
   const { id: entryId } = useNavEntry();
   const goodsId = id ?? '';
@@ -40,7 +37,7 @@ export function ShopEvaluate({ id }: ShopEvaluateProps) {
   const list = usePagedList<ReplyRecord>({
     kind: 'cursor',
     // An empty goods id cannot make a path: the request fails before it is sent.
-    getData: (lastId) => Request.getInstance().get(apiPath('reply', 'index', goodsId, lastId, 10), quiet),
+    getData: (lastId) => getReplies(goodsId, lastId, 10),
   });
 
   const setPics = (row: ReplyRecord, r: number) => {

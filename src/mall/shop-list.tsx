@@ -2,7 +2,6 @@
 // goods a page. Focusing the field turns the page into search mode until a search is submitted.
 import { type FormEvent, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
-import { Request } from '../core/request';
 import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Glyph, Icon } from '../ui/icon';
@@ -13,6 +12,7 @@ import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { type GoodsRecord, goodsText, storePrices } from './goods-record';
+import { getGoodsList } from './mall-requests';
 import { ShopItem } from './shop-item';
 
 export interface ShopListProps {
@@ -28,8 +28,6 @@ export const SORTS = [
   { label: '价格', k: 'price', v: 'asc' },
   { label: '销量', k: 'sales', v: 'desc' },
 ] as const;
-
-const quiet = { isRefresh: false, isPushLoginStatus: false, isShowLoginPage: false } as const;
 
 export function ShopList(props: ShopListProps) {
   const { id: entryId } = useNavEntry();
@@ -47,17 +45,14 @@ export function ShopList(props: ShopListProps) {
   const list = usePagedList<GoodsRecord>({
     kind: 'page',
     getData: (page) =>
-      Request.getInstance().post('/goods/index', {
-        ...quiet,
-        data: [
-          ['page', page],
-          ['limit', PAGE_LIMIT],
-          ['cate', cate],
-          ['keyword', text],
-          ['by', sort.k],
-          ['order', sort.v],
-        ],
-      }),
+      getGoodsList([
+        ['page', page],
+        ['limit', PAGE_LIMIT],
+        ['cate', cate],
+        ['keyword', text],
+        ['by', sort.k],
+        ['order', sort.v],
+      ]),
   });
 
   const chooseSort = (i: number) => {

@@ -7,7 +7,6 @@ import { RefreshStatus } from '../core/event-bus';
 import type { FormFields } from '../core/form';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { Request } from '../core/request';
 import { SelectedAddress } from '../core/selected-address';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
@@ -27,6 +26,7 @@ import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { CountSet, startCount } from './count-set';
 import { goodsText } from './goods-record';
+import { addOrder, getDefaultAddress } from './mall-requests';
 import { OWN_STORE } from './price-compare';
 
 /** The delivery address the page shows and sends; nothing until one is loaded or chosen. */
@@ -99,7 +99,7 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
   const getAddress = async () => {
     Loading.show();
     try {
-      const answer = await Request.getInstance().get('/address/get', { isRefresh: false });
+      const answer = await getDefaultAddress();
       if (answer.status !== 200 || !isObject(answer.data)) return;
       const data = answer.data;
       if (data.phone === undefined || data.phone === null) {
@@ -167,7 +167,7 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
       }
       Loading.show();
       try {
-        const answer = await Request.getInstance().post('/order/add', { data: fields, isRefresh: false });
+        const answer = await addOrder(fields);
         if (answer.status !== 200) return;
         const data = isObject(answer.data) ? answer.data : {};
         const orderNo = goodsText(data.order_no) ?? '';

@@ -2,7 +2,6 @@
 // right. A left tap scrolls the right pane; the right pane's scroll moves the left highlight.
 import { type CSSProperties, useRef, useState } from 'react';
 import { imageBase } from '../core/checked';
-import { Request } from '../core/request';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -14,6 +13,7 @@ import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { type CategoryRecord, categoryList, categoryText, childrenOf } from './category-record';
+import { getGoodsCategory } from './mall-requests';
 import { ShopBadges } from './shop-item';
 import { highlightIndex, scrollTarget } from './shop-type-scroll';
 
@@ -22,7 +22,6 @@ export const LISTEN_DELAY_MS = 1000;
 const SCROLL_MS = 500;
 const ORANGE = '#FF8A00';
 
-const quiet = { isRefresh: false, isPushLoginStatus: false, isShowLoginPage: false } as const;
 const easeOut = (k: number) => 1 - (1 - k) ** 3;
 const push = (route: string) => {
   navigation.push(route).catch(() => undefined);
@@ -64,7 +63,7 @@ export function ShopType() {
     let live = true;
     const getCategory = async () => {
       try {
-        const answer = await Request.getInstance().get('/goods/category', quiet);
+        const answer = await getGoodsCategory();
         if (!live) return;
         if (answer.status !== 200) {
           setLoad('failed');

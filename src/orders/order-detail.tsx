@@ -24,7 +24,7 @@ import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { OrderCover } from './order-cover';
 import { OrderItem } from './order-item';
-import { getByValue, loadOrder, type OrderAction, orderAction } from './order-requests';
+import { loadOrder, loadRefund, type OrderAction, orderAction } from './order-requests';
 import {
   type ActionButton,
   BLUE,
@@ -151,7 +151,7 @@ export function OrderDetail(props: OrderDetailProps) {
     const normal = modules === 'normal';
     let success = false;
     try {
-      const answer = normal ? await loadOrder(sn) : await getByValue(['adjust', 'detail'], sn);
+      const answer = normal ? await loadOrder(sn) : await loadRefund(sn);
       // A newer load (a pull, a refund application) has taken over.
       if (!alive.current || run !== generation.current) return;
       if (answer.status === 200) {

@@ -3,7 +3,6 @@
 import { TextArea } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { Request } from '../core/request';
 import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
@@ -12,6 +11,7 @@ import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
+import { addReply } from './order-requests';
 import { PhotoSlots, sentPics, usePhotoSlots } from './photo-slots';
 
 export interface OrderEvaluateProps {
@@ -57,16 +57,13 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
       Loading.show();
       blurField();
       try {
-        const answer = await Request.getInstance().post('/reply/comment', {
-          data: [
-            ['goods_id', goodsId ?? ''],
-            ['sn', sn ?? ''],
-            ['pics', sentPics(photo.slots)],
-            ['score', score],
-            ['comment', comment],
-          ],
-          isRefresh: false,
-        });
+        const answer = await addReply([
+          ['goods_id', goodsId ?? ''],
+          ['sn', sn ?? ''],
+          ['pics', sentPics(photo.slots)],
+          ['score', score],
+          ['comment', comment],
+        ]);
         if (answer.status === 200) navigation.close(id, 'done');
       } catch {
         // the request wrapper has told the member

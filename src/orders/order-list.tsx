@@ -5,7 +5,6 @@ import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { type CSSProperties, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { RefreshStatus } from '../core/event-bus';
-import { Request } from '../core/request';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import type { RefreshController } from '../ui/refresh/controller';
@@ -17,6 +16,7 @@ import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { OrderItem } from './order-item';
+import { getOrders } from './order-requests';
 import { readOrderRow } from './records';
 
 export const ORDER_TABS = [
@@ -138,14 +138,7 @@ function OrderTab({ tab, filter, isShown, bind }: OrderTabProps) {
   const list = usePagedList<unknown>({
     kind: 'page',
     async getData(page) {
-      const answer = await Request.getInstance().post('/order/index', {
-        data: [
-          ['page', page],
-          ['limit', String(PAGE_LIMIT)],
-          ['status', filter],
-        ],
-        isRefresh: false,
-      });
+      const answer = await getOrders(page, PAGE_LIMIT, filter);
       if (!isShown()) throw new LeftTab();
       return answer;
     },

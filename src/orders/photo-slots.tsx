@@ -3,7 +3,6 @@
 // always have the same length; the empty entry at the end is the add slot.
 import { useEffect, useMemo, useState } from 'react';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { Request } from '../core/request';
 import { useLive } from '../core/use-live';
 import { navigation } from '../navigation/navigation';
 import { showActionSheet } from '../overlays/action-sheet';
@@ -11,6 +10,7 @@ import { Loading } from '../overlays/loading';
 import { permissions } from '../platform/permissions';
 import { type PhotoSource, photos, uploadFileName, uploadForm } from '../platform/photos';
 import { du } from '../ui/units';
+import { uploadPic } from './order-requests';
 
 export const MAX_PHOTOS = 3;
 
@@ -78,10 +78,7 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
     Loading.hide();
     if (!alive.current) return;
     try {
-      const answer = await Request.getInstance().post<{ pic?: unknown }>('/reply/pic', {
-        data: uploadForm('pic', uploadFileName(base, compressed), compressed),
-        isRefresh: false,
-      });
+      const answer = await uploadPic(uploadForm('pic', uploadFileName(base, compressed), compressed));
       const pic = answer.data?.pic;
       if (answer.status === 200 && typeof pic === 'string' && pic !== '' && alive.current) {
         const picked = file;

@@ -6,7 +6,6 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { contact } from '../config';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { Request } from '../core/request';
 import { CountSet } from '../mall/count-set';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
@@ -18,6 +17,7 @@ import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { OrderCover } from './order-cover';
+import { applyRefund } from './order-requests';
 import { PhotoSlots, sentPics, usePhotoSlots } from './photo-slots';
 import { routeOf } from './route-query';
 
@@ -73,17 +73,14 @@ export function RefundApply(props: RefundApplyProps) {
       blurField();
       const { quantity: num, reason: text, slots } = latest.current;
       try {
-        const answer = await Request.getInstance().post<{ sn?: unknown }>('/adjust/apply', {
-          data: [
-            ['order_no', props.sn ?? ''],
-            ['pics', sentPics(slots)],
-            ['types', 'refunding'],
-            ['reason', text],
-            ['num', num],
-            ['goods_id', props.goodsId ?? ''],
-          ],
-          isRefresh: false,
-        });
+        const answer = await applyRefund([
+          ['order_no', props.sn ?? ''],
+          ['pics', sentPics(slots)],
+          ['types', 'refunding'],
+          ['reason', text],
+          ['num', num],
+          ['goods_id', props.goodsId ?? ''],
+        ]);
         if (answer.status !== 200) return;
         const sn = typeof answer.data?.sn === 'string' ? answer.data.sn : undefined;
         closeSheetAbove(id);

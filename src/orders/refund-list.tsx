@@ -12,14 +12,14 @@ import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { OrderItem } from './order-item';
-import { getByValue } from './order-requests';
+import { getRefunds } from './order-requests';
 import { type RefundRecord, readRefundRow } from './records';
 
 export function RefundList() {
   const { id } = useNavEntry();
   const list = usePagedList<unknown>({
     kind: 'cursor',
-    getData: (lastId) => getByValue(['adjust', 'index', lastId], String(PAGE_LIMIT)),
+    getData: (lastId) => getRefunds(lastId, PAGE_LIMIT),
     idOf: (row) => readRefundRow(row).id ?? '',
   });
 
