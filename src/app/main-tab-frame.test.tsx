@@ -50,7 +50,7 @@ let off: () => void;
 function stubApi() {
   return vi
     .spyOn(Request.getInstance(), 'get')
-    .mockImplementation(async (url) => answers[url] ?? { status: 404, msg: 'not found' });
+    .mockImplementation(async (url) => answers[String(url)] ?? { status: 404, msg: 'not found' });
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -23,7 +23,7 @@ const names = () => navigation.entries().map((e) => e.name);
 
 function stubApi() {
   return vi.spyOn(Request.getInstance(), 'get').mockImplementation(async (url) => {
-    const answer = answers[url] ?? { status: 404, msg: 'not found' };
+    const answer = answers[String(url)] ?? { status: 404, msg: 'not found' };
     if (answer instanceof Error) throw answer;
     return answer;
   });

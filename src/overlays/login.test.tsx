@@ -37,7 +37,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(Loading, 'show').mockImplementation(() => {});
   answer = ok;
-  post = vi.spyOn(Request.getInstance(), 'post').mockImplementation((url) => answer(url));
+  post = vi.spyOn(Request.getInstance(), 'post').mockImplementation((url) => answer(String(url)));
   navigation.setRoot(<div>首页</div>);
   render(<NavigationHost />);
 });
