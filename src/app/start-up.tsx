@@ -4,6 +4,7 @@ import { type ReactNode, useRef } from 'react';
 import { config } from '../config';
 import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
+import { devError } from '../core/log';
 import { apiPath } from '../core/path';
 import { buildPlv, type Plv } from '../core/plv';
 import { Request } from '../core/request';
@@ -94,7 +95,7 @@ export class StartUp {
         }
       }
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
     this._hideSplash(referralCallback);
   }
@@ -153,7 +154,7 @@ export class StartUp {
     try {
       given = (await prefs.getInt('is_protocol')) === 1;
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
     if (this.disposed) return;
     if (given) {
@@ -241,7 +242,7 @@ export function goProtocol({ title, url }: { title: string; url: string }): Reac
     <button
       type="button"
       onClick={() => {
-        navigation.push(url).catch((error: unknown) => console.error(error));
+        navigation.push(url).catch((error: unknown) => devError(error));
       }}
       style={{
         display: 'inline',
@@ -283,7 +284,7 @@ export function ProtocolDialog({
     } catch (error) {
       // Not stored: the dialog stays, so the consent can be given again.
       busy.current = false;
-      console.error(error);
+      devError(error);
       return;
     }
     navigation.close(id);

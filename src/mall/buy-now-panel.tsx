@@ -1,5 +1,6 @@
 // The buy-now panel: the quantity within the stock, then the order confirmation in the panel's place.
 import { type CSSProperties, useState } from 'react';
+import { devError } from '../core/log';
 import { parseStrictInt } from '../core/number';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { showSlideUpPanel } from '../overlays/slide-up-panel';
@@ -59,7 +60,7 @@ export function ShopSetCount(goods: ShopSetCountProps) {
       return;
     }
     navigation.replace(entryId, submitRoute(goods, count)).catch((error: unknown) => {
-      if (import.meta.env.DEV) console.error(error);
+      devError(error);
     });
   };
 

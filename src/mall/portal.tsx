@@ -5,6 +5,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Checked, imageBase } from '../core/checked';
 import { ChangeModule, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
+import { devLog } from '../core/log';
 import { apiPath } from '../core/path';
 import { Request } from '../core/request';
 import { openServerLink } from '../core/server-link';
@@ -39,7 +40,7 @@ const push = (route: string) => {
   navigation.push(route).catch(() => undefined);
 };
 const log = (...args: unknown[]) => {
-  if (import.meta.env.DEV) console.log(...args);
+  devLog(...args);
 };
 
 /** The bar's opacity at a scroll offset (px), with one design unit `unitPx` wide: 0 to 1 in hundredths. */

@@ -5,6 +5,7 @@ import { Decimal } from 'decimal.js';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { RefreshStatus } from '../core/event-bus';
 import type { FormFields } from '../core/form';
+import { devError } from '../core/log';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { Request } from '../core/request';
 import { SelectedAddress } from '../core/selected-address';
@@ -138,7 +139,7 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
     try {
       result = await navigation.push('/home/address?isSelected=1');
     } catch (error) {
-      if (import.meta.env.DEV) console.error(error);
+      devError(error);
       return;
     }
     if (!(result instanceof SelectedAddress)) return;

@@ -2,6 +2,7 @@
 // swipe-to-remove; a row also leaves when its goods detail hands back that it was removed there.
 import type { CSSProperties } from 'react';
 import { RefreshStatus } from '../core/event-bus';
+import { devError } from '../core/log';
 import { apiPath } from '../core/path';
 import { Request } from '../core/request';
 import { useEvent } from '../core/use-event';
@@ -122,7 +123,7 @@ export function Collection({ types }: CollectionProps) {
     try {
       result = await navigation.push(detailRoute(row, index));
     } catch (error) {
-      console.error(error);
+      devError(error);
       return;
     }
     if (typeof result === 'number') dropGoods(goodsId);

@@ -2,6 +2,7 @@
 // app's version.
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { contact } from '../config';
+import { devError, devLog } from '../core/log';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
@@ -36,7 +37,7 @@ function Section({ title, children, line = true }: { title: string; children: Re
 
 async function openOrLog(url: string, failure: string): Promise<void> {
   if ((await launcher().canOpen(url)) && (await launcher().open(url))) return;
-  console.log(failure);
+  devLog(failure);
 }
 
 export function HomeAbout() {
@@ -50,7 +51,7 @@ export function HomeAbout() {
       .then((v) => {
         if (live) setVersion(v);
       })
-      .catch((error) => console.error(error));
+      .catch((error) => devError(error));
     return () => {
       live = false;
     };
@@ -96,7 +97,7 @@ export function HomeAbout() {
               type="button"
               aria-label="查看公司资质"
               style={{ ...lineButton, width: du(631), height: du(421) }}
-              onClick={() => void navigation.push(CERTIFICATE_ROUTE).catch((error) => console.error(error))}
+              onClick={() => void navigation.push(CERTIFICATE_ROUTE).catch((error) => devError(error))}
             >
               <img
                 src={assetImage('assets/images/certificate.png')}

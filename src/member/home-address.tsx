@@ -1,6 +1,7 @@
 // The address list: manage the member's delivery addresses, or choose one for an order.
 import { type CSSProperties, useState } from 'react';
 import { AddressRefresh, RefreshStatus } from '../core/event-bus';
+import { devError } from '../core/log';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
@@ -112,7 +113,7 @@ export function HomeAddress({ isSelected }: HomeAddressProps) {
     const route = setAddressRoute(addressId);
     // Choosing, the editor takes the list's place: the order confirmation gets the saved address.
     const opened = choosing ? navigation.replace(id, route) : navigation.push(route);
-    opened.catch((error) => console.error(error));
+    opened.catch((error) => devError(error));
   };
 
   const dismiss = async (row: AddressRecord) => {

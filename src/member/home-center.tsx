@@ -10,6 +10,7 @@ import {
   RefreshStatus,
 } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
+import { devError } from '../core/log';
 import { Request } from '../core/request';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -140,7 +141,7 @@ export function mainNavItems(isView: boolean): MainNavItem[] {
 }
 
 const open = (route: string) => {
-  navigation.push(route).catch((error) => console.error(error));
+  navigation.push(route).catch((error) => devError(error));
 };
 
 const plainButton: CSSProperties = {
@@ -185,7 +186,7 @@ export function HomeCenter() {
       }
     } catch (error) {
       // Transport failures have been told by the wrapper; an answer that cannot be applied has not.
-      if (error instanceof TypeError) console.error(error);
+      if (error instanceof TypeError) devError(error);
       success = false;
     }
     if (fromRefresh) controller.finishRefresh({ success });
@@ -216,7 +217,7 @@ export function HomeCenter() {
     try {
       model = await navigation.push<HomeCenterModel>(homeInfoRoute(latest.current));
     } catch (error) {
-      console.error(error);
+      devError(error);
       return;
     }
     const merged = mergeHomeCenterModel(latest.current, model);

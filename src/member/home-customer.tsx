@@ -3,6 +3,7 @@ import { type CSSProperties, useState } from 'react';
 import { contact } from '../config';
 import { CheckView } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
+import { devError } from '../core/log';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Alert, showAlert } from '../overlays/alert';
@@ -70,7 +71,7 @@ export function HomeCustomer() {
     try {
       await clipboard().writeText(value);
     } catch (error) {
-      console.error(error);
+      devError(error);
       return;
     }
     if (isView) void showAlert('/home/customer/copied', <CopiedAlert />);

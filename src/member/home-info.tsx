@@ -2,6 +2,7 @@
 // account deletion, the version and logout. Closes with the nickname and avatar as they are now.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { eventBus, LoginStatus } from '../core/event-bus';
+import { devError } from '../core/log';
 import { Request } from '../core/request';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
@@ -63,7 +64,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
       cacheSize.current = size;
       setCacheLabel(label);
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
   };
 
@@ -72,7 +73,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
       const v = await device().appVersion();
       if (live.current) setVersion(v);
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
   };
 
@@ -99,7 +100,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
       await loadCache();
       Toast.show({ msg: '清除缓存成功' });
     } catch (error) {
-      console.error(error);
+      devError(error);
       Toast.show({ msg: '清除缓存失败' });
     } finally {
       Loading.hide();
@@ -111,7 +112,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     try {
       compressed = await photos().compress(file, AVATAR_COMPRESSION);
     } catch (error) {
-      console.error(error);
+      devError(error);
       Loading.hide();
       return;
     }
@@ -142,7 +143,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     try {
       file = await photos().pick(source);
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
     if (!file) {
       Loading.hide();
@@ -169,7 +170,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     try {
       result = await navigation.push<string>(`/home/info/nick_name?nickname=${encodeURIComponent(start)}`);
     } catch (error) {
-      console.error(error);
+      devError(error);
       return;
     }
     if (typeof result !== 'string') return;
@@ -192,7 +193,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     }
   };
 
-  const open = (route: string) => navigation.push(route).catch((error) => console.error(error));
+  const open = (route: string) => navigation.push(route).catch((error) => devError(error));
 
   const buildNav = (
     title: string,

@@ -1,6 +1,7 @@
 // A row that the member drags from right to left to remove. Past the threshold it slides out and
 // asks `onDismiss`; it stays out only when that says yes, otherwise it slides back into place.
 import { type ReactNode, useRef } from 'react';
+import { devError } from '../core/log';
 
 export interface SwipeDismissProps {
   /** Resolves true when the row may go; the owner then drops it from its list. */
@@ -56,7 +57,7 @@ export function SwipeDismiss({ onDismiss, background, disabled = false, children
     try {
       gone = await onDismiss();
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
     busy.current = false;
     if (!gone) place(0, true);

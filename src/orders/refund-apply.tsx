@@ -4,6 +4,7 @@ import { TextArea } from 'antd-mobile';
 import { Decimal } from 'decimal.js';
 import { type CSSProperties, useRef, useState } from 'react';
 import { contact } from '../config';
+import { devError } from '../core/log';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { Request } from '../core/request';
 import { CountSet } from '../mall/count-set';
@@ -99,7 +100,7 @@ export function RefundApply(props: RefundApplyProps) {
             ]),
           )
           .catch((error: unknown) => {
-            if (import.meta.env.DEV) console.error(error);
+            devError(error);
           });
       }
     } catch {

@@ -4,6 +4,7 @@
 import { ActionSheet } from 'antd-mobile';
 import { createElement } from 'react';
 import { config } from '../config';
+import { devDebug, devError } from '../core/log';
 import { Request } from '../core/request';
 import { type NavEntry, navigation, useNavEntry } from '../navigation/navigation';
 import { ROOT_ID } from '../navigation/stack';
@@ -80,7 +81,7 @@ function payReturn(entryId: number): PayReturn {
       if (!navigation.entries().some((e) => e.id === entryId)) return;
       const opened = entryId === ROOT_ID ? navigation.push(route) : navigation.replace(entryId, route);
       opened.catch((error: unknown) => {
-        if (import.meta.env.DEV) console.error(error);
+        devError(error);
       });
     },
   };
@@ -177,7 +178,7 @@ export const PayMent = {
   async alipay(orderString: string): Promise<boolean> {
     try {
       const answer = await alipay().pay(orderString);
-      if (import.meta.env.DEV) console.debug('[alipay] answer', answer);
+      devDebug('[alipay] answer', answer);
       await alipay().version();
       return true;
     } catch {
@@ -208,7 +209,7 @@ export const PayMent = {
       const installed = await wechat()
         .isInstalled()
         .catch(() => false);
-      if (import.meta.env.DEV) console.debug('WeChat registered:', ok, 'installed:', installed);
+      devDebug('WeChat registered:', ok, 'installed:', installed);
       return ok;
     })();
     return registered;
