@@ -5,6 +5,7 @@ import { config } from '../config';
 import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { devError } from '../core/log';
+import { isJsonObject } from '../core/loose-json';
 import { apiPath } from '../core/path';
 import { buildPlv, type Plv } from '../core/plv';
 import { Request } from '../core/request';
@@ -54,10 +55,6 @@ export function updateLink(link: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // The follow-up of a referral link found at start; it goes to the portal like the ordinary start.
@@ -177,9 +174,9 @@ export class StartUp {
     } catch {
       return;
     }
-    if (this.disposed || answer.status !== 200 || !isObject(answer.data)) return;
+    if (this.disposed || answer.status !== 200 || !isJsonObject(answer.data)) return;
     const ios = answer.data.iOS;
-    if (isObject(ios) && ios.switch === '0') {
+    if (isJsonObject(ios) && ios.switch === '0') {
       eventBus.fire(new CheckView(true));
       GlobalData.isView = true;
     }
@@ -203,7 +200,7 @@ export class StartUp {
 // The decoded link and the text of a required update, or undefined when none is required or the
 // answer cannot be read (which leads to the consent step).
 function requiredUpdate(status: number, data: unknown): { link: string; description: string } | undefined {
-  if (status !== 200 || !isObject(data) || data.is_update !== '1') return undefined;
+  if (status !== 200 || !isJsonObject(data) || data.is_update !== '1') return undefined;
   if (typeof data.link !== 'string') return undefined;
   let link: string;
   try {

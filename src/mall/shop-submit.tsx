@@ -6,6 +6,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { RefreshStatus } from '../core/event-bus';
 import type { FormFields } from '../core/form';
 import { devError } from '../core/log';
+import { isJsonObject, textOrNumber } from '../core/loose-json';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { Request } from '../core/request';
 import { SelectedAddress } from '../core/selected-address';
@@ -23,7 +24,6 @@ import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { CountSet, startCount } from './count-set';
-import { goodsText } from './goods-record';
 import { OWN_STORE } from './price-compare';
 import { useIsView } from './use-is-view';
 
@@ -72,9 +72,6 @@ function addressOf(record: SelectedAddress): SubmitAddress {
   return { realName, phone, province, city, district, addressInfo, detail };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
   const { title, coverImg, price, stock, daigouFee, count, cost, id } = props;
   const entry = useNavEntry();
@@ -98,13 +95,13 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
     Loading.show();
     try {
       const answer = await Request.getInstance().get('/address/get', { isRefresh: false });
-      if (answer.status !== 200 || !isObject(answer.data)) return;
+      if (answer.status !== 200 || !isJsonObject(answer.data)) return;
       const data = answer.data;
       if (data.phone === undefined || data.phone === null) {
         setHasAddress(false);
         return;
       }
-      const text = (key: string) => goodsText(data[key]) ?? '';
+      const text = (key: string) => textOrNumber(data[key]) ?? '';
       const [province, city, district] = [text('province'), text('city'), text('district')];
       setAddress({
         realName: text('real_name'),
@@ -169,8 +166,8 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
     try {
       const answer = await Request.getInstance().post('/order/add', { data: fields, isRefresh: false });
       if (answer.status !== 200) return;
-      const data = isObject(answer.data) ? answer.data : {};
-      const orderNo = goodsText(data.order_no) ?? '';
+      const data = isJsonObject(answer.data) ? answer.data : {};
+      const orderNo = textOrNumber(data.order_no) ?? '';
       placed.current = { form, orderNo };
       handOff(orderNo, payType, from);
     } catch {

@@ -3,10 +3,11 @@
 import type { CSSProperties } from 'react';
 import { RefreshStatus } from '../core/event-bus';
 import { devError } from '../core/log';
+import { textOrNumber } from '../core/loose-json';
 import { apiPath } from '../core/path';
 import { Request } from '../core/request';
 import { useEvent } from '../core/use-event';
-import { type GoodsRecord, goodsText, rowKeys, storeEntries, storePrices } from '../mall/goods-record';
+import { type GoodsRecord, rowKeys, storeEntries, storePrices } from '../mall/goods-record';
 import { ShopIcon } from '../mall/shop-item';
 import { useIsView } from '../mall/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -36,7 +37,7 @@ export function collectionTitle(types: string | undefined): string {
   return types === 'like' ? '我的收藏' : '浏览历史';
 }
 
-const goodsIdOf = (row: FavouriteRecord) => goodsText(row.goods?.id);
+const goodsIdOf = (row: FavouriteRecord) => textOrNumber(row.goods?.id);
 
 /** The route of a row's goods detail, with the row's position as the detail expects it. */
 export function detailRoute(row: FavouriteRecord, index: number): string {
@@ -151,18 +152,18 @@ export function Collection({ types }: CollectionProps) {
 
   const buildItem = (row: FavouriteRecord, index: number, key: string) => {
     const goods = row.goods ?? {};
-    const cover = goodsText(goods.cover_img) ?? '';
+    const cover = textOrNumber(goods.cover_img) ?? '';
     return (
       <SwipeDismiss key={key} background={deleteBackground} onDismiss={() => dismiss(row)}>
         <div role="button" tabIndex={0} style={card} onClick={() => void openDetail(row, index)}>
           <NetImage
             src={cover}
-            alt={goodsText(goods.title) ?? ''}
+            alt={textOrNumber(goods.title) ?? ''}
             style={{ flexShrink: 0, width: du(149), height: du(149), borderRadius: du(10) }}
           />
           <div style={{ flex: 1, minWidth: 0, marginLeft: du(20), display: 'flex', flexDirection: 'column' }}>
             <div style={{ ...oneLine, fontSize: du(28), color: colors.text }}>
-              {goodsText(goods.title) ?? '--'}
+              {textOrNumber(goods.title) ?? '--'}
             </div>
             <div style={{ display: 'flex', gap: du(9), marginTop: du(12) }}>
               {ShopIcon.render({ isView })}
@@ -170,10 +171,10 @@ export function Collection({ types }: CollectionProps) {
             </div>
             <div style={{ display: 'flex', alignItems: 'baseline', gap: du(14), marginTop: du(12) }}>
               <span style={{ fontSize: du(30), fontWeight: 700, color: colors.red }}>
-                ¥{goodsText(goods.cost) ?? '--'}
+                ¥{textOrNumber(goods.cost) ?? '--'}
               </span>
               <span style={{ fontSize: du(22), color: colors.secondary, textDecoration: 'line-through' }}>
-                ¥{goodsText(goods.market) ?? '--'}
+                ¥{textOrNumber(goods.market) ?? '--'}
               </span>
             </div>
             {isView && setDiff(goods)}

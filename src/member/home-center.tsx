@@ -11,6 +11,7 @@ import {
 } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { devError } from '../core/log';
+import { isJsonObject, textOrNumber } from '../core/loose-json';
 import { Request } from '../core/request';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -27,7 +28,6 @@ import {
   type HomeCenterModel,
   type MemberIndexRecord,
   mergeHomeCenterModel,
-  textOf,
 } from './member-records';
 
 const MEMBER_TAB = 4;
@@ -47,30 +47,27 @@ export interface CenterValues {
   adjustNum?: string;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The values after a status-200 answer: each part present replaces what it covers, an absent part
  * (or "stat" sent as an empty list) keeps it. Throws when "data" is not an object at all.
  */
 export function applyMemberIndex(values: CenterValues, data: unknown): CenterValues {
   if (data === undefined || data === null) return values;
-  if (!isObject(data)) throw new TypeError('"/member/index" data is not an object');
+  if (!isJsonObject(data)) throw new TypeError('"/member/index" data is not an object');
   const next = { ...values };
   const { profile, account, stat } = data as Record<string, unknown>;
-  if (isObject(profile)) {
-    next.nickname = textOf(profile.nickname);
-    next.username = textOf(profile.username);
-    next.points = textOf(profile.total_points);
+  if (isJsonObject(profile)) {
+    next.nickname = textOrNumber(profile.nickname);
+    next.username = textOrNumber(profile.username);
+    next.points = textOrNumber(profile.total_points);
     next.avatar = avatarAddress(profile.avatar);
   }
-  if (isObject(account)) next.amount = textOf(account.amount);
-  if (isObject(stat) && Object.keys(stat).length > 0) {
-    next.waitNum = textOf(stat.order_wait_num);
-    next.deliveredNum = textOf(stat.order_delivered_num);
-    next.receivedNum = textOf(stat.order_received_num);
-    next.adjustNum = textOf(stat.order_adjust_num);
+  if (isJsonObject(account)) next.amount = textOrNumber(account.amount);
+  if (isJsonObject(stat) && Object.keys(stat).length > 0) {
+    next.waitNum = textOrNumber(stat.order_wait_num);
+    next.deliveredNum = textOrNumber(stat.order_delivered_num);
+    next.receivedNum = textOrNumber(stat.order_received_num);
+    next.adjustNum = textOrNumber(stat.order_adjust_num);
   }
   return next;
 }

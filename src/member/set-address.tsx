@@ -2,6 +2,7 @@
 import { Switch } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { AddressRefresh, eventBus } from '../core/event-bus';
+import { textOnly } from '../core/loose-json';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Glyph, Icon } from '../ui/icon';
@@ -26,7 +27,7 @@ interface Region {
   text: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = (value: unknown) => textOnly(value) ?? '';
 
 const rowStyle: CSSProperties = {
   display: 'flex',

@@ -5,6 +5,7 @@ import { ActionSheet } from 'antd-mobile';
 import { createElement } from 'react';
 import { config } from '../config';
 import { devDebug, devError } from '../core/log';
+import { isJsonObject } from '../core/loose-json';
 import { Request } from '../core/request';
 import { type NavEntry, navigation, useNavEntry } from '../navigation/navigation';
 import { ROOT_ID } from '../navigation/stack';
@@ -45,15 +46,11 @@ const WECHAT_ANDROID_WAIT_MS = 1000;
 
 let registered: Promise<boolean> | undefined;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const DIGITS = /^\d+$/;
 
 /** The WeChat Pay request from the server's "body", or undefined when a member is missing or not a text. */
 export function wxPayRequestOf(body: unknown): WeChatPayRequest | undefined {
-  if (!isRecord(body)) return undefined;
+  if (!isJsonObject(body)) return undefined;
   const names = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
   const v: Partial<Record<(typeof names)[number], string>> = {};
   for (const name of names) {
@@ -91,8 +88,8 @@ function payReturn(entryId: number): PayReturn {
 async function handOff(way: string, data: unknown, options: GetPayDataOptions, back: PayReturn) {
   options.selfCallback?.();
   if (way === 'alipay' || way === 'wxpay') {
-    const params = isRecord(data) ? (way === 'alipay' ? data.uri : data.body) : undefined;
-    const usable = way === 'alipay' ? typeof params === 'string' && params !== '' : isRecord(params);
+    const params = isJsonObject(data) ? (way === 'alipay' ? data.uri : data.body) : undefined;
+    const usable = way === 'alipay' ? typeof params === 'string' && params !== '' : isJsonObject(params);
     if (!usable) {
       Toast.show({ msg: PAY_FAILED });
       return;
