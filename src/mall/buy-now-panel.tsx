@@ -5,6 +5,7 @@ import { parseStrictInt } from '../core/number';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { showSlideUpPanel } from '../overlays/slide-up-panel';
 import { Toast } from '../overlays/toast';
+import { routeString } from '../routes/route-string';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
@@ -26,12 +27,8 @@ type ShopSetCountProps = Required<ShopSetOptions>;
 
 /** The order confirmation's route for these goods and this quantity; every value percent-encoded. */
 export function submitRoute(goods: ShopSetCountProps, count: string): string {
-  const e = encodeURIComponent;
-  return (
-    `/shop/submit?title=${e(goods.title)}&stock=${e(goods.stock)}&price=${e(goods.price)}` +
-    `&cost=${e(goods.cost)}&coverImg=${e(goods.coverImg)}&daigouFee=${e(goods.daigouFee)}` +
-    `&count=${e(count)}&id=${e(goods.id)}`
-  );
+  const { title, stock, price, cost, coverImg, daigouFee, id } = goods;
+  return routeString('/shop/submit', { title, stock, price, cost, coverImg, daigouFee, count, id });
 }
 
 /** The stock as the panel counts it: a stock that is no whole number lets nothing be bought. */

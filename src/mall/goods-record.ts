@@ -1,5 +1,6 @@
 // The goods summary of the mall's lists, the portal's blocks and the favourites.
 import { isJsonObject, textOrNumber } from '../core/loose-json';
+import { routeString } from '../routes/route-string';
 
 /** One goods item as lists carry it; every value is text except the other stores' prices. */
 export interface GoodsRecord {
@@ -45,7 +46,7 @@ export function listOrAbsent<T>(value: unknown): T[] | undefined | false {
 
 /** The goods detail route of one goods id. */
 export function goodsDetailRoute(id: string | undefined): string {
-  return `/shop/detail?id=${encodeURIComponent(id ?? '')}`;
+  return routeString('/shop/detail', { id });
 }
 
 /** React keys from the rows' own ids; a repeated or missing id gets a running suffix. */

@@ -15,7 +15,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
 import { PayMent, type PayWay } from '../payment/pay-ment';
-import type { ScreenProps } from '../routes/handlers';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
@@ -48,7 +48,7 @@ export function orderTotal(price: string | undefined, quantity: number): string 
 
 /** The order detail route of an order number. */
 export function orderDetailRoute(orderNo: string): string {
-  return `/order/detail?sn=${encodeURIComponent(orderNo)}&modules=normal`;
+  return routeString('/order/detail', { sn: orderNo, modules: 'normal' });
 }
 
 /** The fields of "/order/add", in the order the server reads them. */
@@ -72,7 +72,19 @@ function addressOf(record: SelectedAddress): SubmitAddress {
   return { realName, phone, province, city, district, addressInfo, detail };
 }
 
-export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
+/** The goods and the quantity, as the quantity panel's route carries them. */
+export interface ShopSubmitProps {
+  title?: string;
+  coverImg?: string;
+  price?: string;
+  stock?: string;
+  daigouFee?: string;
+  count?: string;
+  cost?: string;
+  id?: string;
+}
+
+export function ShopSubmit(props: ShopSubmitProps) {
   const { title, coverImg, price, stock, daigouFee, count, cost, id } = props;
   const entry = useNavEntry();
   const isView = useIsView();

@@ -5,6 +5,7 @@ import { imageBase } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
 import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeString } from '../routes/route-string';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { Refresh } from '../ui/refresh/refresh';
@@ -311,7 +312,7 @@ function buildTypeShop(row: CategoryRecord, key: string, isView: boolean) {
       key={key}
       role="link"
       tabIndex={0}
-      onClick={() => push(`/shop/list?cate=${encodeURIComponent(id)}`)}
+      onClick={() => push(routeString('/shop/list', { cate: id }))}
       style={{
         display: 'flex',
         alignItems: 'flex-start',

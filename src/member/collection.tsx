@@ -12,6 +12,7 @@ import { ShopIcon } from '../mall/shop-item';
 import { useIsView } from '../mall/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
+import { routeString } from '../routes/route-string';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
@@ -41,7 +42,7 @@ const goodsIdOf = (row: FavouriteRecord) => textOrNumber(row.goods?.id);
 
 /** The route of a row's goods detail, with the row's position as the detail expects it. */
 export function detailRoute(row: FavouriteRecord, index: number): string {
-  return `/shop/detail?id=${encodeURIComponent(goodsIdOf(row) ?? '')}&index=${index}`;
+  return routeString('/shop/detail', { id: goodsIdOf(row), index });
 }
 
 /** Removes a row on the server; true when it is gone. A row without a goods id sends nothing. */

@@ -5,6 +5,7 @@ import { devError } from '../core/log';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { useRefreshController } from '../ui/refresh/controller';
@@ -31,7 +32,7 @@ export interface HomeAddressProps {
 
 /** The editor's route: a new address without an id, else the address with that id. */
 export function setAddressRoute(id: string | undefined): string {
-  return id ? `/home/set/address?id=${encodeURIComponent(id)}` : '/home/set/address';
+  return id ? routeString('/home/set/address', { id }) : '/home/set/address';
 }
 
 /**

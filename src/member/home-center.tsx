@@ -17,6 +17,7 @@ import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { useRefreshController } from '../ui/refresh/controller';
@@ -79,8 +80,8 @@ export function badgeText(isLogin: boolean, count: string | undefined): string |
 
 /** The profile route with the member's current values; an unset value goes as the empty text. */
 export function homeInfoRoute(values: CenterValues): string {
-  const q = (v: string | undefined) => encodeURIComponent(v ?? '');
-  return `/home/info?nickname=${q(values.nickname)}&username=${q(values.username)}&avatar=${q(values.avatar)}`;
+  const { nickname, username, avatar } = values;
+  return routeString('/home/info', { nickname, username, avatar });
 }
 
 export interface MainNavItem {

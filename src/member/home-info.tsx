@@ -10,6 +10,7 @@ import { Toast } from '../overlays/toast';
 import { device } from '../platform/device';
 import { permissions } from '../platform/permissions';
 import { type PhotoSource, photos, uploadFileName, uploadForm } from '../platform/photos';
+import { routeString } from '../routes/route-string';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -168,7 +169,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     const start = editedNickname ?? nickname ?? '';
     let result: string | undefined;
     try {
-      result = await navigation.push<string>(`/home/info/nick_name?nickname=${encodeURIComponent(start)}`);
+      result = await navigation.push<string>(routeString('/home/info/nick_name', { nickname: start }));
     } catch (error) {
       devError(error);
       return;

@@ -11,6 +11,7 @@ import { CountSet } from '../mall/count-set';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
@@ -18,18 +19,9 @@ import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { OrderCover } from './order-cover';
 import { PhotoSlots, sentPics, usePhotoSlots } from './photo-slots';
-import { routeOf } from './route-query';
+import type { RefundApplyValues } from './route-query';
 
-export interface RefundApplyProps {
-  sn?: string;
-  goodsId?: string;
-  goodsTitle?: string;
-  goodsDaigouFee?: string;
-  amount?: string;
-  goodsCost?: string;
-  goodsCoverImg?: string;
-  goodsQuantity?: string;
-  goodsPrice?: string;
+export interface RefundApplyProps extends RefundApplyValues {
   isDetail?: string;
 }
 
@@ -93,7 +85,7 @@ export function RefundApply(props: RefundApplyProps) {
         void navigation
           .replace(
             id,
-            routeOf('/order/detail', [
+            routeString('/order/detail', [
               ['sn', sn],
               ['modules', 'refunding'],
               ['isAdjustBack', '1'],
