@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
-import { type FakePreferences, installFakes } from '../platform/fakes';
+import type { FakePreferences } from '../platform/fakes';
+import { installFakes } from '../test/fakes';
 import { Loading } from './loading';
 import { Login } from './login';
 
