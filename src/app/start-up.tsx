@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { config } from '../config';
 import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
+import { devError } from '../core/log';
+import { isJsonObject } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { apiPath } from '../core/path';
 import { buildPlv, type Plv } from '../core/plv';
@@ -56,10 +58,6 @@ export function updateLink(link: string): string | undefined {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // The follow-up of a referral link found at start; it goes to the portal like the ordinary start.
 const referralFollowUp: ReferralCallback = () => eventBus.fire(new ChangeModule(0));
 
@@ -95,7 +93,7 @@ export class StartUp {
         }
       }
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
     this._hideSplash(referralCallback);
   }
@@ -154,7 +152,7 @@ export class StartUp {
     try {
       given = (await prefs.getInt('is_protocol')) === 1;
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
     if (this.disposed) return;
     if (given) {
@@ -177,9 +175,9 @@ export class StartUp {
     } catch {
       return;
     }
-    if (this.disposed || answer.status !== 200 || !isObject(answer.data)) return;
+    if (this.disposed || answer.status !== 200 || !isJsonObject(answer.data)) return;
     const ios = answer.data.iOS;
-    if (isObject(ios) && ios.switch === '0') {
+    if (isJsonObject(ios) && ios.switch === '0') {
       eventBus.fire(new CheckView(true));
       GlobalData.isView = true;
     }
@@ -203,7 +201,7 @@ export class StartUp {
 // The decoded link and the text of a required update, or undefined when none is required or the
 // answer cannot be read (which leads to the consent step).
 function requiredUpdate(status: number, data: unknown): { link: string; description: string } | undefined {
-  if (status !== 200 || !isObject(data) || data.is_update !== '1') return undefined;
+  if (status !== 200 || !isJsonObject(data) || data.is_update !== '1') return undefined;
   if (typeof data.link !== 'string') return undefined;
   let link: string;
   try {
@@ -242,7 +240,7 @@ export function goProtocol({ title, url }: { title: string; url: string }): Reac
     <button
       type="button"
       onClick={() => {
-        navigation.push(url).catch((error: unknown) => console.error(error));
+        navigation.push(url).catch((error: unknown) => devError(error));
       }}
       style={{
         display: 'inline',
@@ -282,7 +280,7 @@ export function ProtocolDialog({
         await onAgree();
       } catch (error) {
         // Not stored: the dialog stays, so the consent can be given again.
-        console.error(error);
+        devError(error);
         return;
       }
       navigation.close(id);

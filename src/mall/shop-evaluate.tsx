@@ -1,5 +1,6 @@
 // All evaluations of one goods item, ten at a time by cursor, with their stars and photos.
 import { useRef } from 'react';
+import { textOrNumber } from '../core/loose-json';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { oneLine } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -13,15 +14,7 @@ import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { getReplies } from './mall-requests';
-import {
-  picEntries,
-  type ReplyRecord,
-  replyImage,
-  replyPics,
-  replyText,
-  replyUser,
-  starCount,
-} from './reply-record';
+import { picEntries, type ReplyRecord, replyImage, replyPics, replyUser, starCount } from './reply-record';
 
 export interface ShopEvaluateProps {
   /** The goods id. */
@@ -41,7 +34,7 @@ export function ShopEvaluate({ id }: ShopEvaluateProps) {
   });
 
   const setPics = (row: ReplyRecord, r: number) => {
-    const key = replyText(row.id) ?? '';
+    const key = textOrNumber(row.id) ?? '';
     let images = picLists.current.get(key);
     if (!images) {
       images = picEntries(row, r);
@@ -51,7 +44,7 @@ export function ShopEvaluate({ id }: ShopEvaluateProps) {
   };
 
   const rows = list.rows;
-  const keys = rowKeys(rows ?? [], (row) => replyText(row.id));
+  const keys = rowKeys(rows ?? [], (row) => textOrNumber(row.id));
   return (
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
@@ -78,7 +71,7 @@ function buildReply(
   setPics: (row: ReplyRecord, r: number) => ImageEntry[],
 ) {
   const user = replyUser(row);
-  const comment = replyText(row.comment);
+  const comment = textOrNumber(row.comment);
   return (
     <div
       key={key}
@@ -88,7 +81,7 @@ function buildReply(
         borderRadius: du(16),
         background: colors.white,
       }}
-      data-reply={replyText(row.id) ?? ''}
+      data-reply={textOrNumber(row.id) ?? ''}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: du(20) }}>
         <NetImage
@@ -115,7 +108,7 @@ function buildReply(
               overflow: 'hidden',
             }}
           >
-            {replyText(row.created) ?? ''}
+            {textOrNumber(row.created) ?? ''}
           </div>
           {setScore(row.score)}
         </div>

@@ -2,6 +2,7 @@
 // goods a page. Focusing the field turns the page into search mode until a search is submitted.
 import { type FormEvent, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
+import { textOrNumber } from '../core/loose-json';
 import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Glyph, Icon } from '../ui/icon';
@@ -11,7 +12,7 @@ import { RefreshList } from '../ui/refresh/refresh-list';
 import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { type GoodsRecord, goodsText, storePrices } from './goods-record';
+import { type GoodsRecord, storePrices } from './goods-record';
 import { getGoodsList } from './mall-requests';
 import { ShopItem } from './shop-item';
 
@@ -220,7 +221,7 @@ export function ShopList(props: ShopListProps) {
   }
 
   function buildList(goods: GoodsRecord[]) {
-    const keys = rowKeys(goods, (g) => goodsText(g.id));
+    const keys = rowKeys(goods, (g) => textOrNumber(g.id));
     return (
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
         {goods.map((g, i) => (
@@ -229,12 +230,12 @@ export function ShopList(props: ShopListProps) {
               isBorder
               height={28 / 24}
               maxLines={2}
-              id={goodsText(g.id)}
-              coverImg={Checked.getImageUrl(goodsText(g.cover_img))}
-              title={goodsText(g.title)}
-              price={goodsText(g.price)}
-              market={goodsText(g.market) ?? '--'}
-              cost={goodsText(g.cost) ?? '--'}
+              id={textOrNumber(g.id)}
+              coverImg={Checked.getImageUrl(textOrNumber(g.cover_img))}
+              title={textOrNumber(g.title)}
+              price={textOrNumber(g.price)}
+              market={textOrNumber(g.market) ?? '--'}
+              cost={textOrNumber(g.cost) ?? '--'}
               otherStorePrices={storePrices(g.other_store_prices)}
             />
           </div>

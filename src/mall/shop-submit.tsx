@@ -5,6 +5,8 @@ import { Decimal } from 'decimal.js';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { RefreshStatus } from '../core/event-bus';
 import type { FormFields } from '../core/form';
+import { devError } from '../core/log';
+import { isJsonObject, textOrNumber } from '../core/loose-json';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { SelectedAddress } from '../core/selected-address';
@@ -15,7 +17,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
 import { PayMent, type PayWay } from '../payment/pay-ment';
-import type { ScreenProps } from '../routes/handlers';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { oneLine, pillButton, whiteCard } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -25,7 +27,7 @@ import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { CountSet, startCount } from './count-set';
-import { goodsText } from './goods-record';
+
 import { addOrder, getDefaultAddress } from './mall-requests';
 import { OWN_STORE } from './price-compare';
 
@@ -50,7 +52,7 @@ export function orderTotal(price: string | undefined, quantity: number): string 
 
 /** The order detail route of an order number. */
 export function orderDetailRoute(orderNo: string): string {
-  return `/order/detail?sn=${encodeURIComponent(orderNo)}&modules=normal`;
+  return routeString('/order/detail', { sn: orderNo, modules: 'normal' });
 }
 
 /** The fields of "/order/add", in the order the server reads them. */
@@ -74,10 +76,19 @@ function addressOf(record: SelectedAddress): SubmitAddress {
   return { realName, phone, province, city, district, addressInfo, detail };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The goods and the quantity, as the quantity panel's route carries them. */
+export interface ShopSubmitProps {
+  title?: string;
+  coverImg?: string;
+  price?: string;
+  stock?: string;
+  daigouFee?: string;
+  count?: string;
+  cost?: string;
+  id?: string;
+}
 
-export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
+export function ShopSubmit(props: ShopSubmitProps) {
   const { title, coverImg, price, stock, daigouFee, count, cost, id } = props;
   const entry = useNavEntry();
   const isView = useIsView();
@@ -100,13 +111,13 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
     Loading.show();
     try {
       const answer = await getDefaultAddress();
-      if (answer.status !== 200 || !isObject(answer.data)) return;
+      if (answer.status !== 200 || !isJsonObject(answer.data)) return;
       const data = answer.data;
       if (data.phone === undefined || data.phone === null) {
         setHasAddress(false);
         return;
       }
-      const text = (key: string) => goodsText(data[key]) ?? '';
+      const text = (key: string) => textOrNumber(data[key]) ?? '';
       const [province, city, district] = [text('province'), text('city'), text('district')];
       setAddress({
         realName: text('real_name'),
@@ -140,7 +151,7 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
     try {
       result = await navigation.push('/home/address?isSelected=1');
     } catch (error) {
-      if (import.meta.env.DEV) console.error(error);
+      devError(error);
       return;
     }
     if (!(result instanceof SelectedAddress)) return;
@@ -169,8 +180,8 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
       try {
         const answer = await addOrder(fields);
         if (answer.status !== 200) return;
-        const data = isObject(answer.data) ? answer.data : {};
-        const orderNo = goodsText(data.order_no) ?? '';
+        const data = isJsonObject(answer.data) ? answer.data : {};
+        const orderNo = textOrNumber(data.order_no) ?? '';
         placed.current = { form, orderNo };
         handOff(orderNo, payType, from);
       } catch {

@@ -2,9 +2,11 @@
 // right. A left tap scrolls the right pane; the right pane's scroll moves the left highlight.
 import { type CSSProperties, useRef, useState } from 'react';
 import { imageBase } from '../core/checked';
+import { textOrNumber } from '../core/loose-json';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeString } from '../routes/route-string';
 import { oneLine } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
@@ -12,8 +14,9 @@ import { Refresh } from '../ui/refresh/refresh';
 import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { type CategoryRecord, categoryList, categoryText, childrenOf } from './category-record';
+import { type CategoryRecord, categoryList, childrenOf } from './category-record';
 import { getGoodsCategory } from './mall-requests';
+
 import { ShopBadges } from './shop-item';
 import { highlightIndex, scrollTarget } from './shop-type-scroll';
 
@@ -37,7 +40,7 @@ export function ShopType() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   // chosen branch of each section, by the branches' "pid"; a section without one shows branch 0
   const [typeM, setTypeM] = useState<ReadonlyMap<unknown, number>>(new Map());
-  const keys = rowKeys(categories, (c) => categoryText(c.id));
+  const keys = rowKeys(categories, (c) => textOrNumber(c.id));
   const paneRef = useRef<HTMLDivElement>(null);
   const sectionRefs = useRef<Array<HTMLElement | null>>([]);
   const stopAnimation = useRef<(() => void) | undefined>(undefined);
@@ -231,7 +234,7 @@ function buildBrand(c: CategoryRecord, key: string, selected: boolean, onTap: ()
         overflow: 'hidden',
       }}
     >
-      {categoryText(c.title) ?? ''}
+      {textOrNumber(c.title) ?? ''}
     </button>
   );
 }
@@ -247,13 +250,13 @@ function buildTypeTitle(
   const groups = childrenOf(branch);
   const hasTabs = groups.length > 0;
   const rows = hasTabs ? groups : branches;
-  const branchKeys = rowKeys(branches, (b) => categoryText(b.id));
-  const rowKeysOf = rowKeys(rows, (row) => categoryText(row.id));
+  const branchKeys = rowKeys(branches, (b) => textOrNumber(b.id));
+  const rowKeysOf = rowKeys(rows, (row) => textOrNumber(row.id));
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', minHeight: du(48), gap: du(20) }}>
         <div style={{ flexShrink: 0, fontSize: du(30), fontWeight: 600, color: colors.text }}>
-          {categoryText(c.title) ?? ''}
+          {textOrNumber(c.title) ?? ''}
         </div>
         {hasTabs && (
           <div
@@ -276,7 +279,7 @@ function buildTypeTitle(
                 onClick={() => chooseBranch(b, j)}
                 style={tabStyle(j === chosen)}
               >
-                {categoryText(b.title) ?? ''}
+                {textOrNumber(b.title) ?? ''}
               </button>
             ))}
           </div>
@@ -302,15 +305,15 @@ function tabStyle(chosen: boolean): CSSProperties {
 }
 
 function buildTypeShop(row: CategoryRecord, key: string, isView: boolean) {
-  const id = categoryText(row.id) ?? '';
-  const pic = categoryText(row.pic);
-  const title = categoryText(row.title);
+  const id = textOrNumber(row.id) ?? '';
+  const pic = textOrNumber(row.pic);
+  const title = textOrNumber(row.title);
   return (
     <div
       key={key}
       role="link"
       tabIndex={0}
-      onClick={() => push(`/shop/list?cate=${encodeURIComponent(id)}`)}
+      onClick={() => push(routeString('/shop/list', { cate: id }))}
       style={{
         display: 'flex',
         alignItems: 'flex-start',
@@ -336,7 +339,7 @@ function buildTypeShop(row: CategoryRecord, key: string, isView: boolean) {
           {title ?? ''}
         </div>
         <div style={{ marginTop: du(16), fontSize: du(28), color: colors.red }}>
-          {`¥${categoryText(row.price) ?? '--'}起`}
+          {`¥${textOrNumber(row.price) ?? '--'}起`}
         </div>
         <div style={{ marginTop: du(16) }}>
           <ShopBadges isView={isView} />

@@ -1,9 +1,11 @@
 // The address list: manage the member's delivery addresses, or choose one for an order.
 import { type CSSProperties, useState } from 'react';
 import { AddressRefresh, RefreshStatus } from '../core/event-bus';
+import { devError } from '../core/log';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { oneLine, pillButton, whiteCard } from '../ui/atoms';
 import { useRefreshController } from '../ui/refresh/controller';
@@ -29,7 +31,7 @@ export interface HomeAddressProps {
 
 /** The editor's route: a new address without an id, else the address with that id. */
 export function setAddressRoute(id: string | undefined): string {
-  return id ? `/home/set/address?id=${encodeURIComponent(id)}` : '/home/set/address';
+  return id ? routeString('/home/set/address', { id }) : '/home/set/address';
 }
 
 /**
@@ -89,7 +91,7 @@ export function HomeAddress({ isSelected }: HomeAddressProps) {
     const route = setAddressRoute(addressId);
     // Choosing, the editor takes the list's place: the order confirmation gets the saved address.
     const opened = choosing ? navigation.replace(id, route) : navigation.push(route);
-    opened.catch((error) => console.error(error));
+    opened.catch((error) => devError(error));
   };
 
   const dismiss = async (row: AddressRecord) => {

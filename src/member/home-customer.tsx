@@ -1,6 +1,7 @@
 // Customer service: the WeChat contact, the official account and the hotline, copied or dialled.
 import type { CSSProperties } from 'react';
 import { contact } from '../config';
+import { devError } from '../core/log';
 import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Alert, showAlert } from '../overlays/alert';
@@ -66,7 +67,7 @@ export function HomeCustomer() {
     try {
       await clipboard().writeText(value);
     } catch (error) {
-      console.error(error);
+      devError(error);
       return;
     }
     if (isView) void showAlert('/home/customer/copied', <CopiedAlert />);

@@ -2,6 +2,7 @@
 // account deletion, the version and logout. Closes with the nickname and avatar as they are now.
 import { type CSSProperties, useRef, useState } from 'react';
 import { eventBus, LoginStatus } from '../core/event-bus';
+import { devError } from '../core/log';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
@@ -11,6 +12,7 @@ import { Toast } from '../overlays/toast';
 import { device } from '../platform/device';
 import { permissions } from '../platform/permissions';
 import { type PhotoSource, photos, uploadFileName, uploadForm } from '../platform/photos';
+import { routeString } from '../routes/route-string';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -65,7 +67,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
       cacheSize.current = size;
       setCacheLabel(label);
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
   };
 
@@ -74,7 +76,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
       const v = await device().appVersion();
       if (live.current) setVersion(v);
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
   };
 
@@ -96,7 +98,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
       await loadCache();
       Toast.show({ msg: '清除缓存成功' });
     } catch (error) {
-      console.error(error);
+      devError(error);
       Toast.show({ msg: '清除缓存失败' });
     } finally {
       Loading.hide();
@@ -108,7 +110,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     try {
       compressed = await photos().compress(file, AVATAR_COMPRESSION);
     } catch (error) {
-      console.error(error);
+      devError(error);
       Loading.hide();
       return;
     }
@@ -136,7 +138,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     try {
       file = await photos().pick(source);
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
     if (!file) {
       Loading.hide();
@@ -156,9 +158,9 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     const start = editedNickname ?? nickname ?? '';
     let result: string | undefined;
     try {
-      result = await navigation.push<string>(`/home/info/nick_name?nickname=${encodeURIComponent(start)}`);
+      result = await navigation.push<string>(routeString('/home/info/nick_name', { nickname: start }));
     } catch (error) {
-      console.error(error);
+      devError(error);
       return;
     }
     if (typeof result !== 'string') return;
@@ -178,7 +180,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     }
   };
 
-  const open = (route: string) => navigation.push(route).catch((error) => console.error(error));
+  const open = (route: string) => navigation.push(route).catch((error) => devError(error));
 
   const buildNav = (
     title: string,

@@ -1,5 +1,6 @@
 // The member records that other parts of the app read.
 import { imageBase } from '../core/checked';
+import { textOrNumber } from '../core/loose-json';
 
 /** The brief member nested under "user" in other answers; "avatar" is a path under the image host. */
 export interface UserRecord {
@@ -40,19 +41,12 @@ export function hasRecharged(info: MemberInfoRecord): boolean {
   return info.at_activated !== undefined && info.at_activated !== '0';
 }
 
-/** A server value shown as text: texts as they are, numbers in their text form, nothing else. */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /**
  * The full address of a member's avatar from its path under the image host; a missing or empty
  * path is no avatar (the default picture shows), never the bare image host.
  */
 export function avatarAddress(path: unknown): string | undefined {
-  const text = textOf(path);
+  const text = textOrNumber(path);
   return text ? imageBase() + text : undefined;
 }
 

@@ -2,6 +2,7 @@
 import { type CSSProperties, useState } from 'react';
 import { imageBase } from '../core/checked';
 import { eventBus, LoginStatus } from '../core/event-bus';
+import { asJsonObject, isJsonObject, textOnly } from '../core/loose-json';
 import { parseStrictInt } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useEvent } from '../core/use-event';
@@ -49,12 +50,11 @@ const PICTURE_PARAGRAPH = /.(png|jpe?g|gif|svg)$/;
 
 /** The first picture's address of a list of the readme answer, or none. */
 export function posterAddress(data: unknown, list: PosterList): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const items = (data as Record<string, unknown>)[list];
-  const first: unknown = Array.isArray(items) ? items[0] : undefined;
-  const content =
-    typeof first === 'object' && first !== null ? (first as { content?: unknown }).content : undefined;
-  return typeof content === 'string' ? imageBase() + content : undefined;
+  if (!isJsonObject(data)) return undefined;
+  const items = data[list];
+  const content = Array.isArray(items) ? asJsonObject(items[0])?.content : undefined;
+  const path = textOnly(content);
+  return path === undefined ? undefined : imageBase() + path;
 }
 
 function LogoffAlert() {

@@ -2,6 +2,7 @@
 // only; a region with fewer levels ends the choice early.
 import { type CascaderOption, CascaderView } from 'antd-mobile';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { devError } from '../core/log';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { colors } from '../ui/theme';
@@ -80,7 +81,7 @@ export function RegionPicker() {
       (loaded) => {
         if (live) setOptions(loaded);
       },
-      (error) => console.error(error),
+      (error) => devError(error),
     );
     return () => {
       live = false;

@@ -2,6 +2,7 @@
 import { Switch } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { AddressRefresh, eventBus } from '../core/event-bus';
+import { textOnly } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -30,7 +31,7 @@ interface Region {
   text: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = (value: unknown) => textOnly(value) ?? '';
 
 const rowStyle: CSSProperties = {
   display: 'flex',

@@ -2,6 +2,7 @@
 // the state allows. It carries out the actions itself and keeps the status they lead to; callers
 // key it by the order number, so that this status stays with its order whatever the list does.
 import { type CSSProperties, useRef, useState } from 'react';
+import { devError } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useLive } from '../core/use-live';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -61,7 +62,7 @@ const dash = (value: string | undefined) => value ?? '--';
 // Safe to call while the route table lacks the route: the push then fails quietly.
 function open<T>(route: string): Promise<T | undefined> {
   return navigation.push<T>(route).catch((error: unknown) => {
-    if (import.meta.env.DEV) console.error(error);
+    devError(error);
     return undefined;
   });
 }

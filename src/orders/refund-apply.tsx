@@ -4,12 +4,14 @@ import { TextArea } from 'antd-mobile';
 import { Decimal } from 'decimal.js';
 import { type CSSProperties, useRef, useState } from 'react';
 import { contact } from '../config';
+import { devError } from '../core/log';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { CountSet } from '../mall/count-set';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { oneLine, pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -19,18 +21,9 @@ import { du } from '../ui/units';
 import { OrderCover } from './order-cover';
 import { applyRefund } from './order-requests';
 import { PhotoSlots, sentPics, usePhotoSlots } from './photo-slots';
-import { routeOf } from './route-query';
+import type { RefundApplyValues } from './route-query';
 
-export interface RefundApplyProps {
-  sn?: string;
-  goodsId?: string;
-  goodsTitle?: string;
-  goodsDaigouFee?: string;
-  amount?: string;
-  goodsCost?: string;
-  goodsCoverImg?: string;
-  goodsQuantity?: string;
-  goodsPrice?: string;
+export interface RefundApplyProps extends RefundApplyValues {
   isDetail?: string;
 }
 
@@ -90,14 +83,14 @@ export function RefundApply(props: RefundApplyProps) {
           void navigation
             .replace(
               id,
-              routeOf('/order/detail', [
+              routeString('/order/detail', [
                 ['sn', sn],
                 ['modules', 'refunding'],
                 ['isAdjustBack', '1'],
               ]),
             )
             .catch((error: unknown) => {
-              if (import.meta.env.DEV) console.error(error);
+              devError(error);
             });
         }
       } catch {

@@ -2,6 +2,7 @@
 // must log in. Closing it closes `Login.delta` entries from the top, or runs a one-shot callback.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
+import { devError } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -161,7 +162,7 @@ export function LoginOverlayEntry() {
         eventBus.fire(new LoginStatus(true));
         eventBus.fire(new RefreshStatus(true));
         eventBus.fire(new PlvRefresh(true));
-        await prefs.setInt('leader_count', 2).catch((error: unknown) => console.error(error));
+        await prefs.setInt('leader_count', 2).catch((error: unknown) => devError(error));
         // Closed meanwhile (the back key is not covered by the loading layer): counting again would
         // close a screen that the member never left.
         if (!isOpen()) return;

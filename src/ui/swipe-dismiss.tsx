@@ -1,6 +1,7 @@
 // A row that the member drags from right to left to remove. Past the threshold it slides out and
 // asks `onDismiss`; it stays out only when that says yes, otherwise it slides back into place.
 import { type ReactNode, useRef } from 'react';
+import { devError } from '../core/log';
 import { Glyph, Icon } from './icon';
 import { colors } from './theme';
 import { du } from './units';
@@ -59,7 +60,7 @@ export function SwipeDismiss({ onDismiss, background, disabled = false, children
     try {
       gone = await onDismiss();
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
     busy.current = false;
     if (!gone) place(0, true);
