@@ -8,7 +8,8 @@ import type { ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { clearStack, fakeApi, mountStack, ok, open, routeNames, type Sent, settle } from '../test/harness';
-import { reachedMore, ShopDetail, sanitizeDescription, titleBarOpacity } from './shop-detail';
+import { reachedMore } from './reply-strip';
+import { ShopDetail, sanitizeDescription, titleBarOpacity } from './shop-detail';
 
 const SPECS = {
   屏幕: '6.78英寸',

@@ -3,6 +3,7 @@
 import { type ComponentType, createElement, type ReactNode, Suspense } from 'react';
 import { parseStrictInt } from '../core/number';
 import type { Plv } from '../core/plv';
+import type { ShopDetailProps } from '../mall/shop-detail';
 import type { ShopEvaluateProps } from '../mall/shop-evaluate';
 import type { ShopListProps } from '../mall/shop-list';
 import type { ShopSubmitProps } from '../mall/shop-submit';
@@ -28,7 +29,7 @@ export interface ScreenProps {
   WView: WViewProps;
   ShopType: Record<never, never>;
   ShopList: ShopListProps;
-  ShopDetail: { id?: string; index?: number };
+  ShopDetail: ShopDetailProps;
   ShopEvaluate: ShopEvaluateProps;
   ShopQuestion: Record<never, never>;
   ShopSubmit: ShopSubmitProps;
