@@ -2,7 +2,6 @@
 // the state allows. It carries out the actions itself and keeps the status they lead to; callers
 // key it by the order number, so that this status stays with its order whatever the list does.
 import { type CSSProperties, useRef, useState } from 'react';
-import { devError } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useLive } from '../core/use-live';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -23,7 +22,7 @@ import {
   textOf,
   tileButtons,
 } from './order-status';
-import { detailRoute, evaluateRoute, expressRoute, refundApplyRoute } from './route-query';
+import { detailRoute, evaluateRoute, expressRoute, openRoute, refundApplyRoute } from './route-query';
 
 export interface OrderItemProps {
   title?: string;
@@ -59,14 +58,6 @@ export interface OrderItemProps {
 
 const dash = (value: string | undefined) => value ?? '--';
 
-// Safe to call while the route table lacks the route: the push then fails quietly.
-function open<T>(route: string): Promise<T | undefined> {
-  return navigation.push<T>(route).catch((error: unknown) => {
-    devError(error);
-    return undefined;
-  });
-}
-
 const greyLine: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-between',
@@ -97,7 +88,7 @@ export function OrderItem(props: OrderItemProps) {
 
   const toDetail = () =>
     guard.run(async () => {
-      const value = await open<unknown>(detailRoute(latest.current.orderNo, adjust));
+      const value = await openRoute<unknown>(detailRoute(latest.current.orderNo, adjust));
       if (!alive.current || typeof value !== 'string') return;
       if (value === 'delete') removeRow();
       else setStatus(value);
@@ -123,10 +114,10 @@ export function OrderItem(props: OrderItemProps) {
       case 'pay':
         return void PayMent.pay(entry, p.orderNo ?? '', { callback: () => void toDetail() });
       case 'express':
-        return void open(expressRoute(p.orderNo));
+        return void openRoute(expressRoute(p.orderNo));
       case 'apply':
         return guard.run(async () => {
-          await open(
+          await openRoute(
             refundApplyRoute({
               sn: p.orderNo,
               goodsId: p.goodsId,
@@ -145,7 +136,7 @@ export function OrderItem(props: OrderItemProps) {
         return toDetail();
       case 'evaluate':
         return guard.run(async () => {
-          const value = await open<unknown>(evaluateRoute(p.goodsId, p.orderNo));
+          const value = await openRoute<unknown>(evaluateRoute(p.goodsId, p.orderNo));
           if (alive.current && typeof value === 'string') setStatus(value);
         });
     }

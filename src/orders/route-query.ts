@@ -1,5 +1,7 @@
 // Route strings that the order screens push; order numbers and amounts go in as they are, each one
 // value of its key whatever it holds.
+import { devError } from '../core/log';
+import { navigation } from '../navigation/navigation';
 import { routeString } from '../routes/route-string';
 
 /** What the refund application is opened with, in the order its route carries them. */
@@ -31,3 +33,11 @@ export const evaluateRoute = (goodsId: string | undefined, sn: string | undefine
 
 export const detailRoute = (sn: string | undefined, modules: string) =>
   routeString('/order/detail', { sn, modules });
+
+/** Pushes a route; safe while the route table lacks it: the push then fails quietly, with no value. */
+export function openRoute<T>(route: string): Promise<T | undefined> {
+  return navigation.push<T>(route).catch((error: unknown) => {
+    devError(error);
+    return undefined;
+  });
+}
