@@ -1,7 +1,6 @@
 // The delivery address record and its five requests.
 
 import { textOnly } from '../core/loose-json';
-import { apiPath } from '../core/path';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { SelectedAddress } from '../core/selected-address';
 
@@ -98,12 +97,12 @@ export function getDefaultAddress(): Promise<ResponseEnvelope<AddressRecord>> {
 }
 
 export function getAddress(id: string): Promise<ResponseEnvelope<AddressRecord>> {
-  return Request.getInstance().get<AddressRecord>(apiPath('address', 'get', id), flags);
+  return Request.getInstance().get<AddressRecord>(['address', 'get', id], flags);
 }
 
 /** Creates the address when there is no id, else overwrites the one with that id. */
 export function saveAddress(id: string | undefined, form: AddressForm): Promise<ResponseEnvelope<unknown>> {
-  const path = id ? apiPath('address', 'save', id) : '/address/save/';
+  const path = id ? ['address', 'save', id] : '/address/save/';
   return Request.getInstance().post(path, {
     data: [
       ['real_name', form.real_name],
@@ -120,5 +119,5 @@ export function saveAddress(id: string | undefined, form: AddressForm): Promise<
 }
 
 export function removeAddress(id: string): Promise<ResponseEnvelope<unknown>> {
-  return Request.getInstance().get(apiPath('address', 'remove', id), flags);
+  return Request.getInstance().get(['address', 'remove', id], flags);
 }
