@@ -53,7 +53,7 @@ interface CallFlags {
 }
 
 export interface GetParams extends CallFlags {
-  /** Query parameters; the app's GETs carry their values in the path instead (see apiPath). */
+  /** Query parameters; the app's GETs carry their values in the path instead, given as pieces. */
   data?: FormFields;
   options?: AxiosRequestConfig;
   cancelToken?: CancelToken;

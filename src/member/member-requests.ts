@@ -53,12 +53,12 @@ export function getAddressList(): Promise<ResponseEnvelope<AddressRecord[]>> {
 }
 
 export function getAddress(id: string): Promise<ResponseEnvelope<AddressRecord>> {
-  return Request.getInstance().get<AddressRecord>(apiPath('address', 'get', id), flags);
+  return Request.getInstance().get<AddressRecord>(['address', 'get', id], flags);
 }
 
 /** Creates the address when there is no id, else overwrites the one with that id. */
 export function saveAddress(id: string | undefined, form: AddressForm): Promise<ResponseEnvelope<unknown>> {
-  const path = id ? apiPath('address', 'save', id) : '/address/save/';
+  const path = id ? ['address', 'save', id] : '/address/save/';
   return Request.getInstance().post(path, {
     data: [
       ['real_name', form.real_name],
@@ -75,7 +75,7 @@ export function saveAddress(id: string | undefined, form: AddressForm): Promise<
 }
 
 export function removeAddress(id: string): Promise<ResponseEnvelope<unknown>> {
-  return Request.getInstance().get(apiPath('address', 'remove', id), flags);
+  return Request.getInstance().get(['address', 'remove', id], flags);
 }
 
 /** One page of the favourites of kind `types`, after the row `lastId`. */
