@@ -2,7 +2,7 @@
 // camera, compress, upload, and keep the server's path beside the picked file. `files` and `pics`
 // always have the same length; the empty entry at the end is the add slot.
 import { useEffect, useMemo, useState } from 'react';
-import { useOneAtATime } from '../core/one-at-a-time';
+import { oneAtATime, useOneAtATime } from '../core/one-at-a-time';
 import { useLive } from '../core/use-live';
 import { navigation } from '../navigation/navigation';
 import { showActionSheet } from '../overlays/action-sheet';
@@ -94,23 +94,20 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
     void guard.run(async () => {
       setPending(true);
       let uploading: Promise<void> | undefined;
-      let checking = false;
-      const choose = async (source: PhotoSource, sheetId: number) => {
-        if (uploading || checking) return;
-        checking = true;
-        try {
+      // One permission check at a time; a choice made while one runs is dropped.
+      const checking = oneAtATime();
+      const choose = (source: PhotoSource, sheetId: number) =>
+        checking.run(async () => {
+          if (uploading) return;
           // Only the camera permission is looked at, for both sources; it is never asked for here.
           if ((await permissions().check('camera')) === 'denied') {
             await permissions().openSettings();
             return;
           }
-        } finally {
-          checking = false;
-        }
-        navigation.close(sheetId);
-        // Set before the sheet's closing is seen below.
-        uploading = upload(index, source);
-      };
+          navigation.close(sheetId);
+          // Set before the sheet's closing is seen below.
+          uploading = upload(index, source);
+        });
       try {
         await showActionSheet('/photo/source', [
           { text: '我的相册', onPress: (sheetId) => void choose('gallery', sheetId) },
