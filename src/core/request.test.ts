@@ -209,6 +209,7 @@ describe('the envelope rules', () => {
     const result = await outcome(wrapper().get('/ping'));
     expect(result.error).toBeInstanceOf(EnvelopeError);
     expect(toasts()).toEqual([]);
+    expect(count('hideLoading')).toBe(1);
     expect(events).toEqual([]);
   });
 

@@ -97,8 +97,13 @@ export function setRequestEffects(next: RequestEffects | undefined): void {
   effects = next ?? NO_EFFECTS;
 }
 
-/** What one answer or failure must cause, in this order: toast, events, login, network-error page. */
+/**
+ * What one answer or failure must cause, in this order: the loading layer hidden, a toast, the
+ * events, the login overlay, the network-error page.
+ */
 export interface Outcome {
+  /** Every answer and failure hides the loading layer, whoever showed it. */
+  hideLoading: boolean;
   /** Absent: no toast. */
   toast?: string | null;
   events: Array<LoginStatus | RefreshStatus>;
@@ -258,17 +263,6 @@ export class Request {
       withXSRFToken: false,
     });
     delete this.client.defaults.headers.common.Accept;
-    // First for every answer and failure: whoever showed the loading layer, an answer removes it.
-    this.client.interceptors.response.use(
-      (response) => {
-        effects.hideLoading();
-        return response;
-      },
-      (error: unknown) => {
-        effects.hideLoading();
-        return Promise.reject(error);
-      },
-    );
   }
 
   get<T = unknown>(path: RequestPath, params: GetParams = {}): Promise<ResponseEnvelope<T>> {
@@ -316,14 +310,20 @@ export class Request {
   // A request that cannot even be sent (a refused path value, text that cannot be encoded) ends
   // like a transport failure: the loading layer goes and the caller's failure path runs.
   private unsendable(error: unknown): Promise<never> {
-    effects.hideLoading();
     this.formatError(error);
     return Promise.reject(error);
   }
 
-  /** The envelope rules; throws, before any effect, when the answer is not an envelope. */
+  /** The envelope rules; when the answer is not an envelope, only hides the loading layer and throws. */
   formatSucess(body: unknown, flags: EnvelopeFlags): void {
-    applyOutcome(envelopeOutcome(body, flags));
+    let outcome: Outcome;
+    try {
+      outcome = envelopeOutcome(body, flags);
+    } catch (error) {
+      effects.hideLoading();
+      throw error;
+    }
+    applyOutcome(outcome);
   }
 
   /** The transport-failure rules. */
@@ -381,7 +381,7 @@ export function envelopeOutcome(body: unknown, flags: EnvelopeFlags): Outcome {
   if (msg !== undefined && msg !== null && typeof msg !== 'string') {
     throw new EnvelopeError('the answer\'s "msg" is not text');
   }
-  const outcome: Outcome = { events: [] };
+  const outcome: Outcome = { hideLoading: true, events: [] };
   let isLoggedIn: boolean;
   if (status === 401) {
     outcome.showLogin = isShowLoginPage;
@@ -409,11 +409,13 @@ const FAILURE_TOASTS: Record<Exclude<FailureKind, 'socket'>, string> = {
 /** The transport-failure rules. */
 export function failureOutcome(error: unknown): Outcome {
   const kind = failureKind(error);
-  if (kind === 'socket') return { events: [new LoginStatus(false)], showNetworkError: true };
-  return { toast: FAILURE_TOASTS[kind], events: [] };
+  if (kind === 'socket')
+    return { hideLoading: true, events: [new LoginStatus(false)], showNetworkError: true };
+  return { hideLoading: true, toast: FAILURE_TOASTS[kind], events: [] };
 }
 
 function applyOutcome(outcome: Outcome): void {
+  if (outcome.hideLoading) effects.hideLoading();
   if (outcome.toast !== undefined) effects.toast(outcome.toast);
   for (const event of outcome.events) eventBus.fire(event);
   if (outcome.showLogin) effects.showLogin();
