@@ -6,7 +6,7 @@ import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app';
-import type { ForceRule } from '../../server/control';
+import type { ForceRule } from '../../server/testing/control';
 import { eventBus, LoginStatus, RefreshStatus } from './event-bus';
 import { EnvelopeError, Request, RequestClock, setRequestEffects, type Timeouts } from './request';
 
@@ -22,7 +22,7 @@ const TEST_TIMEOUTS: Timeouts = { receiveMs: 3000, totalMs: 6000 };
 const wrapper = (timeouts = TEST_TIMEOUTS) => new Request({ baseURL: base, timeouts });
 
 async function force(rule: ForceRule): Promise<void> {
-  await axios.post(`${base}/__control/force`, rule);
+  await axios.post(`${base}/__control/force`, rule, { headers: { 'X-Quorva-Test': '1' } });
 }
 
 /** Lets the event bus deliver what was fired. */
@@ -52,7 +52,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await axios.post(`${base}/__control/reset`);
+  await axios.post(`${base}/__control/reset`, {}, { headers: { 'X-Quorva-Test': '1' } });
   effects = [];
   setRequestEffects({
     hideLoading: () => effects.push({ effect: 'hideLoading' }),

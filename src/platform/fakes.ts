@@ -3,7 +3,7 @@ import type { ClipboardAccess } from './clipboard';
 import type { Device } from './device';
 import type { Launcher } from './launcher';
 import { type PreferenceStore, preferenceStoreOver } from './preferences';
-import type { WeChat } from './wechat';
+import type { WeChat, WeChatShareRequest } from './wechat';
 
 // In-memory stand-ins for the device, preference, clipboard, launcher, WeChat and analytics
 // modules, for tests (src/test/fakes.ts installs them with the others). Their fields are open for the test
@@ -119,6 +119,9 @@ export interface FakeWeChat extends WeChat {
   registrations: { appId: string; universalLink: string }[];
   registerResult: boolean;
   installed: boolean;
+  shares: WeChatShareRequest[];
+  /** What a share does; it resolves by default. */
+  shareResult: () => Promise<unknown>;
 }
 
 export function fakeWeChat(): FakeWeChat {
@@ -131,6 +134,12 @@ export function fakeWeChat(): FakeWeChat {
       return fake.registerResult;
     },
     isInstalled: async () => fake.installed,
+    shares: [],
+    shareResult: async () => ({ errCode: 0 }),
+    async share(request) {
+      fake.shares.push(request);
+      return fake.shareResult();
+    },
   };
   return fake;
 }

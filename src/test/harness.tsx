@@ -118,10 +118,9 @@ export function open<T = unknown>(route: string): Promise<T | undefined> {
   return result;
 }
 
-/** Closes every entry above the root, puts the real wrapper back and removes the loading layer. */
+/** Closes every entry above the root and removes the loading layer; the fake API stays (see restoreApi). */
 export function clearStack(): void {
   act(() => navigation.popUntil(() => false));
-  Request.instance = undefined;
   Loading.hide();
 }
 
