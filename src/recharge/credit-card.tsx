@@ -1,9 +1,13 @@
 // The credit-card offers: recommended cards with their phone-bill bonus, and the banks to choose a
 // card by. A tap asks for the card's application address, which opens outside the app.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Checked, imageBase } from '../core/checked';
+import { asJsonObject, isJsonObject, textOnly, textOrNumber } from '../core/loose-json';
 import { parseStrictNumber } from '../core/number';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { isOpenableWebLink } from '../core/server-link';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { launcher } from '../platform/launcher';
@@ -24,9 +28,8 @@ export interface CreditCardRecord {
 
 const YELLOW = '#FFF032';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const idText = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+const text = (value: unknown) => textOnly(value) ?? '';
+const idText = (value: unknown) => textOrNumber(value) ?? '';
 
 /** The badge's figure: the amount rounded to a whole number; none when there is no amount. */
 export function bonusText(amount: unknown): string | undefined {
@@ -37,31 +40,26 @@ export function bonusText(amount: unknown): string | undefined {
 
 function cardList(value: unknown): CreditCardRecord[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return value.map((item) => (typeof item === 'object' && item !== null ? (item as CreditCardRecord) : {}));
+  return value.map((item) => (isJsonObject(item) ? (item as CreditCardRecord) : {}));
 }
 
 export function CreditCard() {
   const { id } = useNavEntry();
   const [recommend, setRecommend] = useState<CreditCardRecord[]>([]);
   const [bank, setBank] = useState<CreditCardRecord[]>([]);
-  const mounted = useRef(true);
-  const applying = useRef(false);
+  const mounted = useLive();
+  const applying = useOneAtATime();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
-  useEffect(() => {
-    mounted.current = true;
+  useOnOpen(() => {
     void getData();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  });
 
   const getData = async () => {
     Loading.show();
     try {
       const answer = await getCreditCards();
       if (!mounted.current || answer?.status !== 200) return;
-      const data = (answer.data ?? {}) as Record<string, unknown>;
+      const data = asJsonObject(answer.data) ?? {};
       setRecommend(cardList(data.recommend) ?? []);
       setBank(cardList(data.bank) ?? []);
     } catch {
@@ -69,22 +67,19 @@ export function CreditCard() {
     }
   };
 
-  const apply = async (card: CreditCardRecord) => {
-    if (applying.current) return;
-    applying.current = true;
-    Loading.show();
-    try {
-      const answer = await postCreditCardApply(idText(card.id), idText(card.station_channelId));
-      if (answer?.status !== 200) return;
-      const url = text((answer.data as Record<string, unknown> | null | undefined)?.url);
-      // Only a whole web address goes to the system; anything else does nothing.
-      if (Checked.isHttpUrl(url) && isOpenableWebLink(url)) await launcher().open(url);
-    } catch {
-      // the request wrapper has told the member
-    } finally {
-      applying.current = false;
-    }
-  };
+  const apply = (card: CreditCardRecord) =>
+    applying.run(async () => {
+      Loading.show();
+      try {
+        const answer = await postCreditCardApply(idText(card.id), idText(card.station_channelId));
+        if (answer?.status !== 200) return;
+        const url = text(asJsonObject(answer.data)?.url);
+        // Only a whole web address goes to the system; anything else does nothing.
+        if (Checked.isHttpUrl(url) && isOpenableWebLink(url)) await launcher().open(url);
+      } catch {
+        // the request wrapper has told the member
+      }
+    });
 
   const box = { width: du(690), margin: `${du(30)} auto 0`, borderRadius: du(20), background: colors.white };
   const boxTitle = (title: string) => (

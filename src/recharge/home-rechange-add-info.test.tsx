@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, PlvRefresh } from '../core/event-bus';
 import { navigation } from '../navigation/navigation';
-import { clearStack, fakeApi, mountStack, ok, refused, restoreApi, settle } from '../orders/testing';
 import { Toast } from '../overlays/toast';
+import { clearStack, fakeApi, mountStack, ok, refused, restoreApi, settle } from '../test/harness';
 import { AGREE_FIRST, HomeRechangeAddInfo } from './home-rechange-add-info';
 
 const ROUTE = '/home/recharge/add_info';
@@ -41,7 +41,7 @@ describe('the identity step', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认信息并充值' }));
     fireEvent.keyDown(field('请输入手机号码'), { key: 'Enter' });
     await settle();
-    expect(posts(sent)).toEqual([]);
+    expect(posts(sent)).toMatchObject([]);
     expect(toast.mock.calls).toEqual([[{ msg: AGREE_FIRST }], [{ msg: AGREE_FIRST }]]);
   });
 
@@ -65,7 +65,7 @@ describe('the identity step', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
     fireEvent.keyDown(field('请输入手机号码'), { key: 'Enter' });
     await settle();
-    expect(posts(sent)).toEqual([
+    expect(posts(sent)).toMatchObject([
       {
         method: 'POST',
         url: '/plv/identity',

@@ -1,10 +1,14 @@
 // The identity step the plan can ask for before a recharge: name, ID-card number and phone, with
 // consent to the plan's agreements. Closes with "1" once the server saved the details.
 import { Swiper } from 'antd-mobile';
-import { type CSSProperties, type KeyboardEvent, type RefObject, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type RefObject, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { eventBus, PlvRefresh } from '../core/event-bus';
+import { asJsonObject } from '../core/loose-json';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { openServerLink } from '../core/server-link';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
@@ -104,24 +108,18 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
   const nameRef = useRef<HTMLInputElement>(null);
   const numberRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
-  const sending = useRef(false);
-  const mounted = useRef(true);
+  const sending = useOneAtATime();
+  const mounted = useLive();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
-  useEffect(() => {
-    mounted.current = true;
+  useOnOpen(() => {
     void getPoster();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  });
 
   const getPoster = async () => {
     try {
       const answer = await getPhoneFeePosters();
       if (!mounted.current || answer?.status !== 200) return;
-      const data = answer.data as Record<string, unknown> | null | undefined;
-      const banner = posterList(typeof data === 'object' && data !== null ? data.banner : undefined);
+      const banner = posterList(asJsonObject(answer.data)?.banner);
       if (banner) setPosters(banner);
     } catch {
       // nothing on this page
@@ -139,21 +137,19 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
       Toast.show({ msg: AGREE_FIRST });
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    Loading.show();
-    dropFocus();
-    try {
-      const answer = await postPlvIdentity({ realname: name, number, phone });
-      if (answer?.status !== 200) return;
-      eventBus.fire(new PlvRefresh(true));
-      // Left meanwhile by back: nothing to close.
-      if (mounted.current) navigation.close(id, '1');
-    } catch {
-      // the request wrapper has told the member
-    } finally {
-      sending.current = false;
-    }
+    await sending.run(async () => {
+      Loading.show();
+      dropFocus();
+      try {
+        const answer = await postPlvIdentity({ realname: name, number, phone });
+        if (answer?.status !== 200) return;
+        eventBus.fire(new PlvRefresh(true));
+        // Left meanwhile by back: nothing to close.
+        if (mounted.current) navigation.close(id, '1');
+      } catch {
+        // the request wrapper has told the member
+      }
+    });
   };
 
   const card: CSSProperties = {

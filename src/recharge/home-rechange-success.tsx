@@ -3,9 +3,9 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect } from 'react';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeString } from '../routes/route-string';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { route } from './recharge-values';
 
 export const SUCCESS_REDIRECT_MS = 3000;
 
@@ -14,7 +14,7 @@ export function HomeRechangeSuccess({ sn }: { sn?: string }) {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      navigation.replace(id, route('/home/recharge/detail', { sn: sn ?? '' })).catch(() => undefined);
+      navigation.replace(id, routeString('/home/recharge/detail', { sn: sn ?? '' })).catch(() => undefined);
     }, SUCCESS_REDIRECT_MS);
     // Closed earlier: nothing opens later.
     return () => clearTimeout(timer);

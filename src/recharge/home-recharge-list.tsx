@@ -2,6 +2,7 @@
 import { RefreshStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeString } from '../routes/route-string';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
@@ -10,7 +11,7 @@ import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { readRechargeOrder } from './recharge-order-record';
 import { getFeeOrders } from './recharge-requests';
-import { dateTimeText, route } from './recharge-values';
+import { dateTimeText } from './recharge-values';
 
 const GREEN = '#48BD50';
 const RED = '#E0161E';
@@ -62,7 +63,7 @@ export function HomeRechargeList() {
                 data-order={row.order_no ?? ''}
                 onClick={() =>
                   void navigation
-                    .push(route('/home/recharge/detail', { sn: row.order_no ?? '' }))
+                    .push(routeString('/home/recharge/detail', { sn: row.order_no ?? '' }))
                     .catch(() => undefined)
                 }
                 style={{

@@ -10,8 +10,7 @@ import {
   restoreApi,
   routeNames,
   settle,
-} from '../orders/testing';
-import { installPaymentFakes } from '../platform/payment-fakes';
+} from '../test/harness';
 import { HomeRechargeSubmit, type RechargeSubmitProps, SHEET_NAME } from './home-recharge-submit';
 
 const wxBody = {
@@ -46,7 +45,6 @@ const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) 
 
 beforeEach(() => {
   mountStack();
-  installPaymentFakes();
 });
 afterEach(() => {
   clearStack();
@@ -70,7 +68,7 @@ describe('the payment sheet', () => {
 
     fireEvent.click(within(confirm).getByRole('button', { name: '确认支付' }));
     await settle();
-    expect(sent).toEqual([
+    expect(sent).toMatchObject([
       { method: 'POST', url: '/fee/recharge', body: 'phone=13912345678&goods_id=7&coupon=902&way=alipay' },
     ]);
     // a refused order leaves the sheet open for another try

@@ -2,7 +2,9 @@
 // hand it to payment. It opens over the tab frame, so it outlives a replaced recharge page.
 import './home-recharge-submit.css';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { asJsonObject, textOrNumber } from '../core/loose-json';
 import { parseStrictNumber } from '../core/number';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { PayMent } from '../payment/pay-ment';
@@ -49,10 +51,6 @@ const BLUE = '#2A97FF';
 
 const wayName = (way: string) => (way === 'wxpay' ? '微信支付' : '支付宝支付');
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const panelStyle: CSSProperties = {
   position: 'absolute',
   left: 0,
@@ -67,7 +65,7 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
   const { id } = useNavEntry();
   const [module, setModule] = useState<Module>('payMethod');
   const [way, setWay] = useState('');
-  const sending = useRef(false);
+  const sending = useOneAtATime();
   // Set once the payment provider has the order: a further tap would only make another order.
   const handedOff = useRef(false);
 
@@ -79,25 +77,24 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
   };
 
   const submitBtn = async () => {
-    if (sending.current || handedOff.current) return;
-    sending.current = true;
-    Loading.show();
-    let answer: Awaited<ReturnType<typeof postFeeRecharge>>;
-    try {
-      answer = await postFeeRecharge({
-        phone: props.phone ?? '',
-        goodsId: props.goodsId ?? '',
-        coupon: props.coupon ?? '',
-        way,
-      });
-    } catch {
-      sending.current = false;
-      return;
-    }
-    sending.current = false;
+    if (handedOff.current) return;
+    let answer: Awaited<ReturnType<typeof postFeeRecharge>> | undefined;
+    await sending.run(async () => {
+      Loading.show();
+      try {
+        answer = await postFeeRecharge({
+          phone: props.phone ?? '',
+          goodsId: props.goodsId ?? '',
+          coupon: props.coupon ?? '',
+          way,
+        });
+      } catch {
+        // the request wrapper has told the member; the sheet stays
+      }
+    });
     if (answer?.status !== 200) return;
-    const data = isObject(answer.data) ? answer.data : {};
-    const orderNo = typeof data.order_no === 'string' ? data.order_no : String(data.order_no ?? '');
+    const data = asJsonObject(answer.data) ?? {};
+    const orderNo = textOrNumber(data.order_no) ?? '';
     const first = data.first;
     const done = () => {
       close();

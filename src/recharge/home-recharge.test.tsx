@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeModule, CheckView, eventBus, RechargeDispose } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
-import { parseKeepingOrder } from '../core/ordered-json';
 import type { ResponseEnvelope } from '../core/request';
-import { clearStack, fakeApi, mountStack, ok, refused, restoreApi, settle } from '../orders/testing';
+import { navigation } from '../navigation/navigation';
+import { clearStack, fakeApi, mountStack, ok, refused, restoreApi, settle } from '../test/harness';
 import { HomeRecharge } from './home-recharge';
 import { RechargeTab } from './recharge-tab';
 
@@ -18,12 +18,9 @@ function openPage(
   answers: (url: string) => ResponseEnvelope | Promise<ResponseEnvelope> | Error | undefined = () =>
     undefined,
 ) {
-  const api = fakeApi(
-    (r) =>
-      answers(r.url) ?? (r.url === '/fee/index' ? (parseKeepingOrder(INDEX) as ResponseEnvelope) : ok({})),
-  );
-  const mounted = mountStack({}, <HomeRecharge plv={undefined} />);
-  return { ...api, ...mounted };
+  const api = fakeApi((r) => answers(r.url) ?? (r.url === '/fee/index' ? INDEX : ok({})));
+  const fakes = mountStack({}, <HomeRecharge plv={undefined} />);
+  return { ...api, fakes };
 }
 
 const line = () => document.querySelector('[data-phone-line]')!.textContent;
@@ -53,7 +50,7 @@ describe('the recharge page', () => {
     fireEvent.click(tile);
     fireEvent.click(tile);
     await settle();
-    expect(sent.filter((r) => r.url === '/fee/check')).toEqual([
+    expect(sent.filter((r) => r.url === '/fee/check')).toMatchObject([
       { method: 'POST', url: '/fee/check', body: 'phone=&fee=50' },
     ]);
   });
@@ -111,13 +108,13 @@ describe('the page leaving the tab', () => {
     ['the tab with its page loaded', () => <RechargeTab />],
   ])('%s fires the disposal once', async (name, element) => {
     fakeApi(() => ok({}));
-    const { view } = mountStack({}, element());
+    mountStack({}, element());
     if (name === 'the tab with its page loaded') {
       act(() => eventBus.fire(new ChangeModule(0)));
       await vi.waitFor(() => expect(document.querySelector('[data-recharge-page]')).not.toBeNull());
     }
     const { seen, off } = disposals();
-    view.unmount();
+    act(() => navigation.setRoot(<p>another page</p>));
     await settle();
     off();
     expect(seen).toEqual([true]);

@@ -2,14 +2,17 @@
 // the face-value tiles with their first coupon, the poster tiles and, while the review switch is
 // on, the notes. A tile tap starts the road of one recharge (recharge-road.ts).
 import { Swiper } from 'antd-mobile';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { Checked, imageBase } from '../core/checked';
-import { CheckView, eventBus, RechargeDispose } from '../core/event-bus';
-import { GlobalData } from '../core/global-data';
+import { eventBus, RechargeDispose } from '../core/event-bus';
+import { asJsonObject } from '../core/loose-json';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { orderedEntries } from '../core/ordered-json';
 import type { Plv } from '../core/plv';
 import { openServerLink } from '../core/server-link';
-import { useEvent } from '../core/use-event';
+import { useIsView } from '../core/use-is-view';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
 import { contactPicker } from '../platform/contacts';
 import { assetImage } from '../ui/assets';
@@ -73,12 +76,12 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
   const [cards, setCards] = useState<[string, unknown][]>([]);
   const [lists, setLists] = useState<string[]>(['']);
   const [gameWheel, setGameWheel] = useState<PosterRecord[]>([]);
-  const [isView, setIsView] = useState(GlobalData.isView);
+  const isView = useIsView();
   const [pickerShown] = useState(() => contactPicker().available());
   const input = useRef<HTMLInputElement>(null);
   const couponPopup = useRef<PosterRecord[]>([]);
-  const mounted = useRef(true);
-  const checking = useRef(false);
+  const mounted = useLive();
+  const checking = useOneAtATime();
 
   const dropFocus = () => input.current?.blur();
 
@@ -91,8 +94,8 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
     }
     if (!mounted.current || answer?.status !== 200) return;
     const data = answer.data;
-    if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data))) return;
-    const record = (data ?? {}) as Record<string, unknown>;
+    const record = data === undefined || data === null ? {} : asJsonObject(data);
+    if (!record) return;
     // A value of the wrong kind ends the update there.
     if (record.cards !== undefined && record.cards !== null) {
       const entries = orderedEntries(answer, ['data', 'cards']);
@@ -114,8 +117,8 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
       return;
     }
     if (!mounted.current || answer?.status !== 200) return;
-    const data = (answer.data ?? {}) as Record<string, unknown>;
-    if (typeof data !== 'object') return;
+    const data = answer.data === undefined || answer.data === null ? {} : asJsonObject(answer.data);
+    if (!data) return;
     const wheel = posterList(data.game_wheel);
     if (!wheel) return;
     setGameWheel(wheel);
@@ -127,26 +130,18 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
     chosen.current = EMPTY_CHOICE;
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once for the page's life
-  useEffect(() => {
-    mounted.current = true;
+  useOnOpen(() => {
     const reload = () => void getRechargeList();
     reloadShownPage = reload;
     void getRechargeList();
     void getPoster();
     return () => {
-      mounted.current = false;
       if (reloadShownPage === reload) reloadShownPage = undefined;
       fireRechargeDispose(disposal);
     };
-  }, []);
-
-  useEvent(CheckView, (event) => setIsView(event.isView));
+  });
 
   const onTile = (tile: RechargeTile) => {
-    // One check at a time: a second tap before the loading layer shows sends nothing.
-    if (checking.current) return;
-    checking.current = true;
     const choice: FeeChoice = {
       phone,
       fee: tile.title,
@@ -161,14 +156,15 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
       coupon: choice.coupon,
     };
     dropFocus();
-    void checkFee(choice, {
-      plv,
-      resetFee,
-      getRechargeList: () => reloadShownPage?.(),
-      couponPopup: () => couponPopup.current,
-    }).finally(() => {
-      checking.current = false;
-    });
+    // One check at a time: a second tap before the loading layer shows sends nothing.
+    void checking.run(() =>
+      checkFee(choice, {
+        plv,
+        resetFee,
+        getRechargeList: () => reloadShownPage?.(),
+        couponPopup: () => couponPopup.current,
+      }),
+    );
   };
 
   const pickContact = async () => {

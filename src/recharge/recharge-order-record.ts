@@ -1,3 +1,5 @@
+import { asJsonObject } from '../core/loose-json';
+
 // The recharge order of "/fee/detail" and of the rows of "/fee/orders". Every value is a text,
 // "points" may also be a number; a value of another kind makes the record unreadable.
 
@@ -33,8 +35,8 @@ const TEXT_KEYS = [
 
 /** The record, or undefined when "data" is no object or a value has the wrong kind. */
 export function readRechargeOrder(data: unknown): RechargeOrderRecord | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const source = data as Record<string, unknown>;
+  const source = asJsonObject(data);
+  if (!source) return undefined;
   const record: RechargeOrderRecord = {};
   for (const key of TEXT_KEYS) {
     const value = source[key];

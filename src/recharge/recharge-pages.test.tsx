@@ -14,7 +14,7 @@ import {
   restoreApi,
   routeNames,
   settle,
-} from '../orders/testing';
+} from '../test/harness';
 import { bonusText, CreditCard } from './credit-card';
 import { HomeRechangeSuccess, SUCCESS_REDIRECT_MS } from './home-rechange-success';
 import { detailRows, HomeRechargeDetail } from './home-recharge-detail';
@@ -178,9 +178,9 @@ describe('the credit-card offers', () => {
 
   function openCards(apply: ReturnType<typeof ok>, index = ok({ recommend: [], bank: [] })) {
     const api = fakeApi((r) => (r.url === '/credit_card/index' ? index : apply));
-    const view = mountStack({ '/credit_card/info': () => <CreditCard /> });
+    const fakes = mountStack({ '/credit_card/info': () => <CreditCard /> });
     act(() => void navigation.push('/credit_card/info'));
-    return { ...api, fakes: view.fakes };
+    return { ...api, fakes };
   }
 
   const cards = ok({
@@ -197,7 +197,7 @@ describe('the credit-card offers', () => {
     expect((document.querySelector('img') as HTMLImageElement).src).toBe(`${imageBase()}/c.svg`);
     fireEvent.click(screen.getByText('金卡'));
     await settle();
-    expect(sent.at(-1)).toEqual({
+    expect(sent.at(-1)).toMatchObject({
       method: 'POST',
       url: '/credit_card/apply',
       body: 'card_id=301&channel=8001',

@@ -1,5 +1,4 @@
 // Every endpoint of the recharge pages. Values in GET paths are encoded as one segment each.
-import { apiPath } from '../core/path';
 import { Request, type ResponseEnvelope } from '../core/request';
 
 const api = () => Request.getInstance();
@@ -9,7 +8,7 @@ export const getFeeIndex = (): Promise<ResponseEnvelope> =>
 
 /** The recharge posters; the identity step and the recharge page ask with the same flags. */
 export const getPhoneFeePosters = (): Promise<ResponseEnvelope> =>
-  api().get(apiPath('poster', 'index', 'phone_fee'), {
+  api().get(['poster', 'index', 'phone_fee'], {
     isRefresh: false,
     isShowLoginPage: false,
     isPushLoginStatus: false,
@@ -31,24 +30,12 @@ export const postFeeRecharge = (form: RechargeForm): Promise<ResponseEnvelope> =
     isRefresh: false,
   });
 
-/** "/fee/detail/<sn>"; an empty number asks "/fee/detail/". Rejects for "." or "..". */
-export function getFeeDetail(sn: string): Promise<ResponseEnvelope> {
-  let path: string;
-  try {
-    path = sn === '' ? '/fee/detail/' : apiPath('fee', 'detail', sn);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  return api().get(path, { isRefresh: false });
-}
+/** "/fee/detail/<sn>"; an empty number asks "/fee/detail/". A "." or ".." fails like a transport failure. */
+export const getFeeDetail = (sn: string): Promise<ResponseEnvelope> =>
+  api().get(sn === '' ? '/fee/detail/' : ['fee', 'detail', sn], { isRefresh: false });
 
-export const getFeeOrders = (lastId: string, limit: number): Promise<ResponseEnvelope> => {
-  try {
-    return api().get(apiPath('fee', 'orders', lastId, limit), { isRefresh: false });
-  } catch (error) {
-    return Promise.reject(error);
-  }
-};
+export const getFeeOrders = (lastId: string, limit: number): Promise<ResponseEnvelope> =>
+  api().get(['fee', 'orders', lastId, limit], { isRefresh: false });
 
 export interface IdentityForm {
   realname: string;

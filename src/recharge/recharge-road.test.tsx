@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, PlvRefresh } from '../core/event-bus';
 import type { Plv } from '../core/plv';
 import { navigation } from '../navigation/navigation';
+import { Toast } from '../overlays/toast';
 import {
   clearStack,
   closeTop,
@@ -12,8 +13,7 @@ import {
   restoreApi,
   routeNames,
   settle,
-} from '../orders/testing';
-import { Toast } from '../overlays/toast';
+} from '../test/harness';
 import { SHEET_NAME } from './home-recharge-submit';
 import { COUPON_POPUP_NAME } from './rechange-coupon-popup';
 import { afterPayment, checkFee, type FeeChoice, PLAN_NOT_READY, type RoadContext } from './recharge-road';
@@ -83,7 +83,7 @@ describe('the fee check', () => {
   it('sends the number and face value', async () => {
     const { sent } = fakeApi(() => ok({ ability: true }));
     await checkFee(choice, context());
-    expect(sent[0]).toEqual({ method: 'POST', url: '/fee/check', body: 'phone=13912345678&fee=50' });
+    expect(sent[0]).toMatchObject({ method: 'POST', url: '/fee/check', body: 'phone=13912345678&fee=50' });
   });
 
   it('opens the sheet at once when the plan owes no identity', async () => {

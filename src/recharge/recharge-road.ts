@@ -3,15 +3,17 @@
 // tab frame's navigator, not in the page: the identity step reloads the plan record, and the tab
 // frame then replaces the page while the road goes on.
 import { eventBus, PlvRefresh } from '../core/event-bus';
+import { asJsonObject } from '../core/loose-json';
 import type { Plv } from '../core/plv';
 import type { ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
+import { routeString } from '../routes/route-string';
 import { HomeRechargeSubmit } from './home-recharge-submit';
 import { RechangeCouponPopup } from './rechange-coupon-popup';
 import { getFeeDetail, postFeeCheck } from './recharge-requests';
-import { afterPayTarget, type PosterRecord, payFee, route } from './recharge-values';
+import { afterPayTarget, type PosterRecord, payFee } from './recharge-values';
 
 /** What the member chose with a tile tap. */
 export interface FeeChoice {
@@ -35,10 +37,6 @@ export interface RoadContext {
 
 export const PLAN_NOT_READY = '会员信息加载中，请稍后再试';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** `checkFee`: asks the server whether the recharge is possible, then goes on as it says. */
 export async function checkFee(choice: FeeChoice, context: RoadContext): Promise<void> {
   Loading.show();
@@ -49,7 +47,7 @@ export async function checkFee(choice: FeeChoice, context: RoadContext): Promise
     context.resetFee();
     return;
   }
-  const ability = isObject(answer?.data) ? answer.data.ability : undefined;
+  const ability = asJsonObject(answer?.data)?.ability;
   if (answer?.status !== 200 || ability === false) {
     if (answer?.status !== 401) Toast.show({ msg: typeof answer?.msg === 'string' ? answer.msg : null });
     context.resetFee();
@@ -72,7 +70,7 @@ export async function checkFee(choice: FeeChoice, context: RoadContext): Promise
   if (plv.steps.includes('user_identity')) {
     let result: unknown;
     try {
-      result = await navigation.push(route('/home/recharge/add_info', { phone: plv.phone ?? '' }));
+      result = await navigation.push(routeString('/home/recharge/add_info', { phone: plv.phone ?? '' }));
     } catch {
       return;
     }
@@ -102,12 +100,14 @@ export async function afterPayment(orderNo: string, first: unknown, context: Roa
   const withPopup = posters.length > 0;
   await checkPay(orderNo, (data) => {
     context.getRechargeList();
-    const target = afterPayTarget(firstRecharge, withPopup, isObject(data) ? data.received_time : undefined);
+    const target = afterPayTarget(firstRecharge, withPopup, asJsonObject(data)?.received_time);
     const opened =
       target === 'popup'
         ? RechangeCouponPopup.show(null, { bonusPopup: posters })
         : navigation.push(
-            route(target === 'detail' ? '/home/recharge/detail' : '/home/recharge/success', { sn: orderNo }),
+            routeString(target === 'detail' ? '/home/recharge/detail' : '/home/recharge/success', {
+              sn: orderNo,
+            }),
           );
     opened.catch(() => undefined);
   });
@@ -120,7 +120,6 @@ export async function checkPay(orderNo: string, callback: (data: unknown) => voi
   try {
     answer = await getFeeDetail(orderNo);
   } catch {
-    Loading.hide();
     return;
   }
   if (answer?.status === 200) callback(answer.data);

@@ -2,6 +2,7 @@
 // from the card map, the amount to pay, dates, and where the road goes after a payment.
 import dayjs from 'dayjs';
 import { Decimal } from 'decimal.js';
+import { isJsonObject, textOnly, textOrNumber } from '../core/loose-json';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 
 /** A blank after the characters at 2, 6 and 10: "138 1234 5678 ". Empty for no number. */
@@ -63,12 +64,11 @@ export interface PosterRecord {
 export function posterList(value: unknown): PosterRecord[] | undefined {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) return undefined;
-  return value.map((item) => (isObject(item) ? (item as PosterRecord) : {}));
+  return value.map((item) => (isJsonObject(item) ? (item as PosterRecord) : {}));
 }
 
 /** A poster's text value; anything else counts as none. */
-export const posterText = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
+export const posterText = textOnly;
 
 export interface RechargeTile {
   goodsId: string;
@@ -79,12 +79,6 @@ export interface RechargeTile {
   /** The first coupon's id and amount text; undefined without a coupon. */
   couponId?: string;
   coupon?: string;
-}
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "06-30 后过期" from epoch seconds; "" when the time does not read. */
@@ -107,15 +101,15 @@ export function couponAmountText(amount: unknown): string {
 export function rechargeTiles(cards: readonly [string, unknown][]): RechargeTile[] {
   const tiles: RechargeTile[] = [];
   for (const [goodsId, card] of cards) {
-    if (!isObject(card)) continue;
-    const title = text(card.title) ?? '';
+    if (!isJsonObject(card)) continue;
+    const title = textOnly(card.title) ?? '';
     const first = Array.isArray(card.coupons) ? card.coupons[0] : undefined;
-    if (isObject(first)) {
+    if (isJsonObject(first)) {
       tiles.push({
         goodsId,
         title,
         integral: expiryText(first.end_time),
-        couponId: text(first.id) ?? (typeof first.id === 'number' ? String(first.id) : ''),
+        couponId: textOrNumber(first.id) ?? '',
         coupon: couponAmountText(first.amount),
       });
     } else {
@@ -145,12 +139,6 @@ export function dateTimeText(value: unknown): string {
   // dayjs rolls 13 months or 32 days over; such a text is no date.
   if (!date.isValid() || date.month() + 1 !== Number(m[2]) || date.date() !== Number(m[3])) return '';
   return date.format('YYYY.MM.DD HH:mm');
-}
-
-/** A route string with its query values encoded. */
-export function route(path: string, query: Record<string, string>): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
-  return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
 
 /** Whether a tap landed on a control (a field, a button, a link), which keeps its own focus. */

@@ -1,6 +1,7 @@
 // The route table: a tree of path segments, route strings matched segment by segment, queries
 // decoded into a map of key -> values in their order.
 import type { ReactNode } from 'react';
+import { devDebug } from '../core/log';
 
 export type QueryMap = ReadonlyMap<string, readonly string[]>;
 export type RouteTransition = 'slide' | 'fade' | 'dialog';
@@ -85,7 +86,7 @@ export class Router {
     const route = node?.route;
     if (!route) throw new RouteNotFound(`no route for ${routeString}`);
     // Keys only: a query may carry a phone number.
-    if (import.meta.env.DEV) console.debug('route', routeString.split('?')[0], [...query.keys()]);
+    devDebug('route', routeString.split('?')[0], [...query.keys()]);
     return {
       element: route.handler.handlerFunc(query),
       transition: route.options.transition ?? 'slide',
