@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { requireUser } from '../session';
+import { registerAppraisal } from './appraisal';
 import { registerAuth } from './auth';
 import { registerGoodsDetail } from './goods-detail';
 import { registerMall } from './mall';
@@ -29,6 +30,7 @@ const subsystems: RoutePlugin[] = [
   registerMemberIndex,
   registerMember,
   registerOrders,
+  registerAppraisal,
 ];
 
 export function registerRoutes(app: FastifyInstance): void {
