@@ -256,12 +256,12 @@ describe('the history', () => {
     '{"model":"OLD_MODEL","created":"2020-06-02T08:05:00Z"},' +
     '5]}';
 
-  it('lists the rows in order and reopens each row its own report', async () => {
+  it('lists the records in order, plainly for an unknown model, and reopens each its own report', async () => {
     answer = () => fromText(HISTORY);
     void open('/util/history');
     await settle();
     expect(sent).toEqual([expect.objectContaining({ url: '/report/history', flags: { isRefresh: false } })]);
-    expect(titles()).toEqual(['苹果官换机查询', '苹果官换机查询', '', '']);
+    expect(titles()).toEqual(['苹果官换机查询', '苹果官换机查询', '']);
     expect(screen.getByText('2020.06.01 08:05')).toBeTruthy();
     expect(screen.getByText('2020.06.02 08:05')).toBeTruthy();
 
@@ -287,8 +287,8 @@ describe('the history', () => {
     expect(screen.queryByText('查看结果')).toBeNull();
     act(() => eventBus.fire(new CheckView(true)));
     await settle();
-    expect(screen.getAllByText('查看结果')).toHaveLength(4);
-    expect(screen.getAllByText('限时免费')).toHaveLength(4);
+    expect(screen.getAllByText('查看结果')).toHaveLength(3);
+    expect(screen.getAllByText('限时免费')).toHaveLength(3);
     expect(sent).toHaveLength(1);
   });
 
@@ -310,6 +310,6 @@ describe('the history', () => {
     await pull();
     expect(sent).toHaveLength(2);
     expect(screen.getByText(FAILED)).toBeTruthy();
-    expect(titles()).toHaveLength(4);
+    expect(titles()).toHaveLength(3);
   });
 });

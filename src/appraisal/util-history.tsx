@@ -24,13 +24,12 @@ export function historyRows(answer: unknown): HistoryRow[] | undefined {
   const data = (answer as { data?: unknown }).data;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) return undefined;
-  return data.map((record: unknown, index) => {
-    const { model, created } = (typeof record === 'object' && record !== null ? record : {}) as {
-      model?: unknown;
-      created?: unknown;
-    };
+  // An entry that is not an object is no record at all: it gets no row.
+  return data.flatMap((record: unknown, index) => {
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return [];
+    const { model, created } = record as { model?: unknown; created?: unknown };
     // Read from the answer's text when tapped, so that the report keeps its own key order.
-    return { model, created, route: () => reportRouteOf(answer, ['data', index, 'content']) };
+    return [{ model, created, route: () => reportRouteOf(answer, ['data', index, 'content']) }];
   });
 }
 
