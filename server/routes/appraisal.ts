@@ -2,10 +2,10 @@
 // history of queries. Reports are made up from the IMEI, the same one always giving the same phone.
 import { createHash } from 'node:crypto';
 import dayjs from 'dayjs';
-import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
-import { serverTime } from '../order-data';
-import { requireUser } from '../session';
+import { serverTime } from '../orders';
+import { signedIn } from '../session';
+import type { Subsystem } from './index';
 
 interface Offer {
   title: string;
@@ -76,32 +76,28 @@ export function makeReport(imei: string, code: string, now: Date): Record<string
   };
 }
 
-export function registerAppraisal(app: FastifyInstance): void {
-  const histories = new Map<number, HistoryRecord[]>();
-  app.store.register('appraisal', () => histories.clear());
+export const appraisal: Subsystem = {
+  members(app) {
+    const histories = new Map<number, HistoryRecord[]>();
+    app.store.register('appraisal', () => histories.clear());
 
-  app.get('/report/items', async (req, reply) => {
-    if (requireUser(req, reply) === undefined) return reply;
-    return ok(Object.fromEntries(Object.entries(OFFERS).map(([code, offer]) => [code, offer.title])));
-  });
+    app.get('/report/items', async () =>
+      ok(Object.fromEntries(Object.entries(OFFERS).map(([code, offer]) => [code, offer.title]))),
+    );
 
-  app.get<{ Params: { imei: string; model: string } }>('/report/get/:imei/:model', async (req, reply) => {
-    const uid = requireUser(req, reply);
-    if (uid === undefined) return reply;
-    const { imei, model } = req.params;
-    if (!Object.hasOwn(OFFERS, model)) return fail(400, '暂不支持该查询项目');
-    if (!isImei(imei)) return fail(400, 'IMEI号码格式不正确，请输入15位数字的IMEI号码');
-    const now = new Date();
-    const content = makeReport(imei, model, now);
-    const list = histories.get(uid) ?? [];
-    list.unshift({ model, created: serverTime(now), content });
-    histories.set(uid, list);
-    return ok(content);
-  });
+    app.get<{ Params: { imei: string; model: string } }>('/report/get/:imei/:model', async (req) => {
+      const { uid } = signedIn(req);
+      const { imei, model } = req.params;
+      if (!Object.hasOwn(OFFERS, model)) return fail(400, '暂不支持该查询项目');
+      if (!isImei(imei)) return fail(400, 'IMEI号码格式不正确，请输入15位数字的IMEI号码');
+      const now = new Date();
+      const content = makeReport(imei, model, now);
+      const list = histories.get(uid) ?? [];
+      list.unshift({ model, created: serverTime(now), content });
+      histories.set(uid, list);
+      return ok(content);
+    });
 
-  app.get('/report/history', async (req, reply) => {
-    const uid = requireUser(req, reply);
-    if (uid === undefined) return reply;
-    return ok(histories.get(uid) ?? []);
-  });
-}
+    app.get('/report/history', async (req) => ok(histories.get(signedIn(req).uid) ?? []));
+  },
+};
