@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
-import { parseKeepingOrder } from '../core/ordered-json';
 import type { ResponseEnvelope } from '../core/request';
+import { navigation } from '../navigation/navigation';
 import {
+  type Answer,
   clearStack,
   fakeApi,
   mountStack,
@@ -15,26 +16,21 @@ import {
   routeNames,
   type Sent,
   settle,
+  topLayer,
   wait,
-} from '../member/testing';
-import { navigation } from '../navigation/navigation';
+} from '../test/harness';
 import { UtilCheck } from './util-check';
 import { UtilDetail } from './util-detail';
 import { UtilHistory } from './util-history';
 import { UtilIndex } from './util-index';
 
-type Answer = ResponseEnvelope | Error | Promise<ResponseEnvelope> | undefined;
-
 let sent: Sent[];
-let answer: (r: Sent) => Answer;
-
-/** An answer as the wrapper hands it on: parsed from its text, which is remembered. */
-const fromText = (text: string) => parseKeepingOrder(text) as ResponseEnvelope;
+let answer: (r: Sent) => Answer | undefined;
 
 beforeEach(() => {
   GlobalData.isView = false;
   answer = () => undefined;
-  sent = fakeApi((r) => answer(r));
+  ({ sent } = fakeApi((r) => answer(r)));
   mountStack({
     '/util/index': () => <UtilIndex />,
     '/util/check': (q) => <UtilCheck model={q('model')} />,
@@ -48,8 +44,6 @@ afterEach(() => {
 });
 
 const FAILED = '- 开发小哥哥开小差了哦 -';
-/** The screen on top; the ones below stay mounted. */
-const topLayer = () => [...document.querySelectorAll<HTMLElement>('.nav-layer:not([inert])')].at(-1)!;
 const top = () => within(topLayer());
 const titles = () =>
   [...topLayer().querySelectorAll('[data-model-row] > span:nth-child(2) > span:first-child')].map(
@@ -80,8 +74,7 @@ async function pull() {
 
 describe('the model list', () => {
   it('shows the offered models in the order of the answer, without codes it does not know', async () => {
-    answer = () =>
-      fromText('{"status":200,"msg":"","data":{"APPLE_GH_MODEL":1,"NEW_MODEL":1,"ANDROID_MIBX_MODEL":1}}');
+    answer = () => '{"status":200,"msg":"","data":{"APPLE_GH_MODEL":1,"NEW_MODEL":1,"ANDROID_MIBX_MODEL":1}}';
     void open('/util/index');
     await settle();
     expect(sent).toEqual([expect.objectContaining({ url: '/report/items', flags: { isRefresh: false } })]);
@@ -130,9 +123,7 @@ describe('the query page', () => {
   it('queries the typed IMEI, opens the report over itself and keeps the IMEI', async () => {
     answer = (r) =>
       r.url.startsWith('/report/get/')
-        ? fromText(
-            '{"status":200,"msg":"","data":{"2":"第二","保修状态":"保修期内","维修状态":null,"官换机":false}}',
-          )
+        ? '{"status":200,"msg":"","data":{"2":"第二","保修状态":"保修期内","维修状态":null,"官换机":false}}'
         : undefined;
     void open('/util/check?model=APPLE_BX_MODEL');
     await settle();
@@ -257,7 +248,7 @@ describe('the history', () => {
     '5]}';
 
   it('lists the records in order, plainly for an unknown model, and reopens each its own report', async () => {
-    answer = () => fromText(HISTORY);
+    answer = () => HISTORY;
     void open('/util/history');
     await settle();
     expect(sent).toEqual([expect.objectContaining({ url: '/report/history', flags: { isRefresh: false } })]);
@@ -281,7 +272,7 @@ describe('the history', () => {
   });
 
   it('shows "查看结果" and "限时免费" on every row by the review switch, without a reload', async () => {
-    answer = () => fromText(HISTORY);
+    answer = () => HISTORY;
     void open('/util/history');
     await settle();
     expect(screen.queryByText('查看结果')).toBeNull();
@@ -303,7 +294,7 @@ describe('the history', () => {
   });
 
   it('keeps the rows and shows the refresh as failed after an object', async () => {
-    answer = () => fromText(HISTORY);
+    answer = () => HISTORY;
     void open('/util/history');
     await settle();
     answer = () => ok({ model: 'APPLE_GH_MODEL' });

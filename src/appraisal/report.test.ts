@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseKeepingOrder } from '../core/ordered-json';
-import { utilDetailHandler } from '../routes/handlers';
-import { type QueryMap, Router } from '../routes/router';
+import { type QueryMap, Router, value } from '../routes/router';
 import { reportPath } from './appraisal-requests';
 import { createdText, reportLines, reportRoute, reportRouteOf, reportValueText } from './report';
 
@@ -30,7 +29,7 @@ describe('the report page', () => {
     const router = new Router();
     router.define('/util/detail', {
       handlerFunc: (query: QueryMap) => {
-        detail = utilDetailHandler.props(query).detail;
+        detail = value(query, 'detail');
         return null;
       },
     });

@@ -2,6 +2,7 @@
 // listed in the object's own order. It travels to the report page as JSON text in the route.
 import { orderedEntries, orderedJson, parseKeepingOrder } from '../core/ordered-json';
 import { navigation } from '../navigation/navigation';
+import { routeString } from '../routes/route-string';
 
 /** Pushes one of the appraisal's routes; a route the table cannot open opens nothing. */
 export function openRoute(route: string): void {
@@ -9,11 +10,11 @@ export function openRoute(route: string): void {
 }
 
 /** The IMEI query for a model code. */
-export const checkRoute = (code: string) => `/util/check?model=${encodeURIComponent(code)}`;
+export const checkRoute = (code: string) => routeString('/util/check', { model: code });
 
 /** The report page's route for a report given as JSON text. */
 export function reportRoute(json: string): string {
-  return `/util/detail?detail=${encodeURIComponent(json)}`;
+  return routeString('/util/detail', { detail: json });
 }
 
 /** The report page's route for the value at `path` of a parsed answer; no value gives "null". */

@@ -1,6 +1,9 @@
 // The IMEI query for one model: the member types an IMEI, the server answers the report, and the
 // report page opens over this page, which keeps the IMEI for the next query.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
+import { useOneAtATime } from '../core/one-at-a-time';
+import { useIsView } from '../core/use-is-view';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
@@ -9,7 +12,6 @@ import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { getReport } from './appraisal-requests';
 import { openRoute, reportRouteOf } from './report';
-import { useIsView } from './use-is-view';
 import { utilModel } from './util-models';
 
 export interface UtilCheckProps {
@@ -42,39 +44,37 @@ export function UtilCheck({ model }: UtilCheckProps) {
   const [imei, setImei] = useState('');
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
-  const running = useRef(false);
+  const guard = useOneAtATime();
   const entry = utilModel(model);
   const code = model ?? '';
 
   // Without a model there is nothing to query: the page closes rather than ask with an empty segment.
-  useEffect(() => {
+  useOnOpen(() => {
     if (code !== '') return;
     Toast.show({ msg: '请选择查询项目' });
     navigation.close(id);
-  }, [code, id]);
+  });
 
-  const getData = async () => {
-    if (running.current || code === '') return;
-    Loading.show();
-    input.current?.blur();
-    const request = getReport(imei, code);
-    if (!request) {
-      Loading.hide();
-      Toast.show({ msg: '请输入正确的IMEI号码' });
-      return;
-    }
-    running.current = true;
-    try {
-      const answer = await request;
-      // Closed meanwhile (the back key works under the loading layer): no report over another page.
-      const open = navigation.entries().some((e) => e.id === id);
-      if (answer.status === 200 && open) openRoute(reportRouteOf(answer, ['data']));
-    } catch {
-      // the request wrapper has told the member
-    } finally {
-      running.current = false;
-    }
-  };
+  const getData = () =>
+    guard.run(async () => {
+      if (code === '') return;
+      Loading.show();
+      input.current?.blur();
+      const request = getReport(imei, code);
+      if (!request) {
+        Loading.hide();
+        Toast.show({ msg: '请输入正确的IMEI号码' });
+        return;
+      }
+      try {
+        const answer = await request;
+        // Closed meanwhile (the back key works under the loading layer): no report over another page.
+        const open = navigation.entries().some((e) => e.id === id);
+        if (answer.status === 200 && open) openRoute(reportRouteOf(answer, ['data']));
+      } catch {
+        // the request wrapper has told the member
+      }
+    });
 
   return (
     <div

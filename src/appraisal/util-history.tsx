@@ -1,4 +1,6 @@
 // The member's earlier appraisal reports, in the server's order; a row reopens its report.
+import { isJsonObject } from '../core/loose-json';
+import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
@@ -9,7 +11,6 @@ import { getReportHistory } from './appraisal-requests';
 import { ModelRow } from './model-row';
 import { createdText, openRoute, reportRouteOf } from './report';
 import { useAnswerRows } from './use-answer-rows';
-import { useIsView } from './use-is-view';
 import { utilModel } from './util-models';
 
 /** One shown row: what it reads of its record, and the route of its report. */
@@ -26,8 +27,8 @@ export function historyRows(answer: unknown): HistoryRow[] | undefined {
   if (!Array.isArray(data)) return undefined;
   // An entry that is not an object is no record at all: it gets no row.
   return data.flatMap((record: unknown, index) => {
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) return [];
-    const { model, created } = record as { model?: unknown; created?: unknown };
+    if (!isJsonObject(record)) return [];
+    const { model, created } = record;
     // Read from the answer's text when tapped, so that the report keeps its own key order.
     return [{ model, created, route: () => reportRouteOf(answer, ['data', index, 'content']) }];
   });
