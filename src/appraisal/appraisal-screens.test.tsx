@@ -146,9 +146,12 @@ describe('the query page', () => {
     expect(field().value).toBe('A/1?');
   });
 
-  it('queries with the keyboard\'s "done" key, an empty field as one blank', async () => {
+  it('queries with the keyboard\'s "done" key but not with the Enter that ends a composition, an empty field as one blank', async () => {
     void open('/util/check?model=ANDROID_MIBX_MODEL');
     await settle();
+    fireEvent.keyDown(field(), { key: 'Enter', isComposing: true });
+    await settle();
+    expect(reports()).toEqual([]);
     fireEvent.keyDown(field(), { key: 'Enter' });
     await settle();
     expect(reports().map((r) => r.url)).toEqual(['/report/get/%20/ANDROID_MIBX_MODEL']);

@@ -101,7 +101,8 @@ export function UtilCheck({ model }: UtilCheckProps) {
             autoComplete="off"
             onChange={(e) => setImei((previous) => limitImei(previous, e.target.value))}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') void getData();
+              // An Enter that ends an input method's composition only commits the typed text.
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) void getData();
             }}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
