@@ -114,6 +114,10 @@ export const appScreens: Screens = {
   HomeRechargeDetail: lazyScreen(() => import('../recharge/home-recharge-detail'), 'HomeRechargeDetail'),
   HomeRechangeSuccess: lazyScreen(() => import('../recharge/home-rechange-success'), 'HomeRechangeSuccess'),
   CreditCard: lazyScreen(() => import('../recharge/credit-card'), 'CreditCard'),
+  UtilIndex: lazyScreen(() => import('../appraisal/util-index'), 'UtilIndex'),
+  UtilHistory: lazyScreen(() => import('../appraisal/util-history'), 'UtilHistory'),
+  UtilDetail: lazyScreen(() => import('../appraisal/util-detail'), 'UtilDetail'),
+  UtilCheck: lazyScreen(() => import('../appraisal/util-check'), 'UtilCheck'),
 };
 
 /** The paths of the routes the table holds. */
