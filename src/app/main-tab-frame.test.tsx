@@ -15,9 +15,9 @@ import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
-import { type Fakes, installFakes } from '../platform/fakes';
 import { HomePellavo } from '../plan/home-pellavo';
 import { HomePellavoIs } from '../plan/home-pellavo-is';
+import { type Fakes, installFakes } from '../platform/fakes';
 import { LOGIN_WAIT_MS, MainTabFrame, type TabPages, tabPages } from './main-tab-frame';
 import { SPLASH_DELAY_MS } from './start-up';
 
