@@ -9,8 +9,10 @@ import { registerMember } from './member';
 import { registerMemberIndex } from './member-index';
 import { registerOrders } from './orders';
 import { registerPayment } from './payment';
+import { registerPlanLedgers } from './plan-ledgers';
 import { registerPlv } from './plv';
 import { registerPortal } from './portal';
+import { registerRewards } from './rewards';
 import { registerTestRows } from './test-rows';
 import { registerTestSettings } from './test-settings';
 
@@ -26,6 +28,8 @@ const subsystems: RoutePlugin[] = [
   registerTestSettings,
   registerPortal,
   registerPlv,
+  registerPlanLedgers,
+  registerRewards,
   registerMemberIndex,
   registerMember,
   registerOrders,

@@ -35,4 +35,45 @@ export function registerPlv(app: FastifyInstance): void {
     });
     return outcome.ok ? ok([]) : fail(400, outcome.msg);
   });
+
+  app.get('/plv/survey', async (req, reply) => {
+    if (requireUser(req, reply) === undefined) return reply;
+    return ok(SURVEY);
+  });
+
+  // The list comes as repeated "items[]" fields; an empty questionnaire sends none at all.
+  app.post('/plv/reply', async (req, reply) => {
+    const uid = requireUser(req, reply);
+    if (uid === undefined) return reply;
+    const body = req.body as Form;
+    const raw = body?.['items[]'] ?? body?.items;
+    const items = raw === undefined ? [] : (Array.isArray(raw) ? raw : [raw]).map(String);
+    plans.giveReply(uid, items);
+    return ok([]);
+  });
+
+  app.get('/plv/join', async (req, reply) => {
+    const uid = requireUser(req, reply);
+    if (uid === undefined) return reply;
+    const outcome = plans.join(uid);
+    return outcome.ok ? ok([]) : fail(400, outcome.msg);
+  });
+
+  app.get('/plv/quit', async (req, reply) => {
+    const uid = requireUser(req, reply);
+    if (uid === undefined) return reply;
+    const outcome = plans.quit(uid);
+    return outcome.ok ? ok([]) : fail(400, outcome.msg);
+  });
 }
+
+/** The questionnaire: single and multiple choice. */
+export const SURVEY = [
+  { topic: '您的年龄段是？', types: 'single', replies: ['18-25岁', '26-32岁', '33-39岁'] },
+  {
+    topic: '您最关注哪些健康保障？',
+    types: 'multiple',
+    replies: ['大病医疗', '住院补贴', '意外伤害', '慢病管理'],
+  },
+  { topic: '您是否已有其他医疗保障？', types: 'single', replies: ['社会医疗保险', '商业保险', '暂无'] },
+];

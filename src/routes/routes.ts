@@ -109,6 +109,11 @@ export const appScreens: Screens = {
   OrderEvaluate: lazyScreen(() => import('../orders/order-evaluate'), 'OrderEvaluate'),
   RefundList: lazyScreen(() => import('../orders/refund-list'), 'RefundList'),
   RefundApply: lazyScreen(() => import('../orders/refund-apply'), 'RefundApply'),
+  HomeMutualAid: lazyScreen(() => import('../plan/home-mutual-aid'), 'HomeMutualAid'),
+  HomePellavoDetail: lazyScreen(() => import('../plan/home-pellavo-detail'), 'HomePellavoDetail'),
+  HomePellavoInfo: lazyScreen(() => import('../plan/home-pellavo-info'), 'HomePellavoInfo'),
+  HomePellavoMoney: lazyScreen(() => import('../plan/home-pellavo-money'), 'HomePellavoMoney'),
+  HomePellavoProtocol: lazyScreen(() => import('../plan/home-pellavo-protocol'), 'HomePellavoProtocol'),
 };
 
 /** The paths of the routes the table holds. */
