@@ -19,7 +19,6 @@ import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { DESIGN_WIDTH, du } from '../ui/units';
-import { HomePellavoDetail } from './home-pellavo-detail';
 import { PellavoAddInfoTips } from './pellavo-add-info';
 import { gaugeEnd, groupDigits, orZero } from './plan-format';
 import { PlanTitleBar, usePlanTab } from './plan-parts';
@@ -171,11 +170,14 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
     {
       title: '详情',
       size: [48, 48],
+      // The detail comes with the record the page holds, not through its route.
       tap: () =>
-        void navigation.pushElement(<HomePellavoDetail plv={latest.current} />, {
-          kind: 'page',
-          name: '/home/pellavo/detail',
-        }),
+        void import('./home-pellavo-detail').then(({ HomePellavoDetail }) =>
+          navigation.pushElement(<HomePellavoDetail plv={latest.current} />, {
+            kind: 'page',
+            name: '/home/pellavo/detail',
+          }),
+        ),
     },
     { title: '公示', size: [49, 48], tap: () => Toast.show({ msg: '暂无公示' }) },
     { title: '协议', size: [50, 49], tap: open('/home/pellavo/protocol') },
