@@ -1,51 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from './app';
+import { describe, expect, it } from 'vitest';
 import { isIdNumber, readIdentity } from './plan-store';
-import { SESSION_COOKIE } from './session';
+import { testServer } from './testing/harness';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = buildServer({ smsCode: '1234' });
-  await app.ready();
-});
-afterAll(() => app.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
-
-const form = (fields: Record<string, string>) => ({
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  payload: new URLSearchParams(fields).toString(),
-});
-
-async function login(phone: string): Promise<string> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/auth/login',
-    ...form({ phone, captcha: '1234' }),
-  });
-  const session = response.cookies.find((c) => c.name === SESSION_COOKIE)!;
-  return `${SESSION_COOKIE}=${session.value}`;
-}
-
-const plan = async (cookie: string) =>
-  (await app.inject({ method: 'GET', url: '/plv/index', headers: { cookie } })).json().data;
-
-const identity = async (cookie: string, fields: Record<string, string>) => {
-  const request = form(fields);
-  return (
-    await app.inject({
-      method: 'POST',
-      url: '/plv/identity',
-      payload: request.payload,
-      headers: { ...request.headers, cookie },
-    })
-  ).json();
-};
+const server = testServer();
+const { login } = server;
+const plan = async (cookie: string) => (await server.get('/plv/index', cookie)).data;
+const identity = (cookie: string, fields: Record<string, string>) =>
+  server.post('/plv/identity', fields, cookie);
 
 const GOOD = { realname: '张三', number: '11010519491231002X', phone: '13900000000' };
 
@@ -85,13 +46,12 @@ describe('the plan state per member', () => {
     expect(await plan(first)).toMatchObject({ status: 'without', steps: ['survey'], phone: GOOD.phone });
     expect((await plan(second)).steps).toEqual(['user_identity', 'survey']);
 
-    await app.inject({ method: 'POST', url: '/__control/reset' });
+    await server.control('reset');
     const again = await login('13800000001');
     expect((await plan(again)).steps).toEqual(['user_identity', 'survey']);
   });
 
   it('answers 401 to a visitor', async () => {
-    const response = await app.inject({ method: 'POST', url: '/plv/identity', ...form(GOOD) });
-    expect(response.json().status).toBe(401);
+    expect((await server.post('/plv/identity', GOOD)).status).toBe(401);
   });
 });

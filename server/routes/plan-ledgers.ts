@@ -1,11 +1,10 @@
 // The plan's ledgers and its ads: the Pellafund entries ("/plv/logs"), the Pellamark entries
 // ("/member/points") and the "plv_main" posters. Every member sees the same generated entries,
 // enough to page three times.
-import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
-import { members } from '../members';
 import { dateTime, PLAN_BALANCE } from '../plan-store';
-import { requireUser } from '../session';
+import { signedIn } from '../session';
+import type { Subsystem } from './index';
 
 const PAGE = 10;
 const ROWS = 25;
@@ -48,29 +47,25 @@ export function pageAfter<T extends { id: string }>(rows: readonly T[], lastId: 
 
 const limitOf = (text: string) => Math.min(Math.max(Number.parseInt(text, 10) || PAGE, 1), 50);
 
-export function registerPlanLedgers(app: FastifyInstance): void {
-  app.get<{ Params: { lastId: string; limit: string } }>('/plv/logs/:lastId/:limit', async (req, reply) => {
-    const uid = requireUser(req, reply);
-    if (uid === undefined) return reply;
-    const avatar = members(app).get(uid)?.avatar ?? '';
-    const logs = pageAfter(moneyRows(avatar), req.params.lastId, limitOf(req.params.limit));
-    return ok({ balance: { ...PLAN_BALANCE }, logs });
-  });
+export const planLedgers: Subsystem = {
+  anyone(app) {
+    app.get('/poster/index/plv_main', async () =>
+      ok({
+        banner: [
+          { content: '/uploads/banner-launch.svg', url: '/home/pellavo/info' },
+          { content: '/uploads/banner-compare.svg', url: '/home/pellavo/protocol?index=1' },
+        ],
+      }),
+    );
+  },
+  members(app) {
+    app.get<{ Params: { lastId: string; limit: string } }>('/plv/logs/:lastId/:limit', async (req) => {
+      const logs = pageAfter(moneyRows(signedIn(req).avatar), req.params.lastId, limitOf(req.params.limit));
+      return ok({ balance: { ...PLAN_BALANCE }, logs });
+    });
 
-  app.get<{ Params: { lastId: string; limit: string } }>(
-    '/member/points/:lastId/:limit',
-    async (req, reply) => {
-      if (requireUser(req, reply) === undefined) return reply;
-      return ok(pageAfter(pointRows, req.params.lastId, limitOf(req.params.limit)));
-    },
-  );
-
-  app.get('/poster/index/plv_main', async () =>
-    ok({
-      banner: [
-        { content: '/uploads/banner-launch.svg', url: '/home/pellavo/info' },
-        { content: '/uploads/banner-compare.svg', url: '/home/pellavo/protocol?index=1' },
-      ],
-    }),
-  );
-}
+    app.get<{ Params: { lastId: string; limit: string } }>('/member/points/:lastId/:limit', async (req) =>
+      ok(pageAfter(pointRows, req.params.lastId, limitOf(req.params.limit))),
+    );
+  },
+};

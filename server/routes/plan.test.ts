@@ -1,37 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
-import { SESSION_COOKIE } from '../session';
+import { describe, expect, it } from 'vitest';
+import { testServer } from '../testing/harness';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = buildServer({ smsCode: '1234' });
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
-
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-
-async function login(phone: string): Promise<string> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/auth/login',
-    headers: FORM,
-    payload: new URLSearchParams({ phone, captcha: '1234' }).toString(),
-  });
-  const session = response.cookies.find((c) => c.name === SESSION_COOKIE)!;
-  return `${SESSION_COOKIE}=${session.value}`;
-}
-
-const get = async (cookie: string, url: string) =>
-  (await app.inject({ method: 'GET', url, headers: { cookie } })).json();
-const post = async (cookie: string, url: string, payload: string) =>
-  (await app.inject({ method: 'POST', url, payload, headers: { ...FORM, cookie } })).json();
+const server = testServer();
+const { login } = server;
+const get = async (cookie: string, url: string) => server.get(url, cookie);
+const post = async (cookie: string, url: string, payload: string) => server.post(url, payload, cookie);
 
 describe('the plan from outside to member and back', () => {
   it('joins after identity and questionnaire, joins again harmlessly, and quits', async () => {
@@ -84,7 +57,7 @@ describe('the plan from outside to member and back', () => {
 
   it('asks for a login', async () => {
     for (const url of ['/plv/join', '/plv/quit', '/plv/survey', '/plv/logs/0/10', '/plv/lucky']) {
-      expect((await app.inject({ method: 'GET', url })).json().status).toBe(401);
+      expect((await server.get(url)).status).toBe(401);
     }
   });
 });
@@ -92,7 +65,7 @@ describe('the plan from outside to member and back', () => {
 describe('the ledgers', () => {
   it.each(['/plv/logs', '/member/points'])('%s pages 10, 10 and 5 after the last id', async (base) => {
     const cookie = await login('13900000000');
-    const rows = (answer: { data: unknown }) =>
+    const rows = (answer: { data?: unknown }) =>
       (Array.isArray(answer.data) ? answer.data : (answer.data as { logs: { id: string }[] }).logs) as {
         id: string;
       }[];

@@ -1,71 +1,12 @@
 // The mutual-aid plan's endpoints. The state itself and its transitions live in ../plan-store.
-import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
+import { type Form, field, listField } from '../form';
 import { planIndex, planStore } from '../plan-store';
-import { requireUser } from '../session';
+import { signedIn } from '../session';
+import type { Subsystem } from './index';
 
 /** How many people the plan holds, shown on the plan pages. */
 export const PLAN_TOTAL_NUM = 128_650;
-
-type Form = Record<string, unknown> | undefined;
-
-/** A single form field's text; a repeated field or none is undefined. */
-function field(body: Form, name: string): string | undefined {
-  const value = body?.[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
-export function registerPlv(app: FastifyInstance): void {
-  const plans = planStore(app);
-
-  app.get('/plv/index', async (req, reply) => {
-    const uid = requireUser(req, reply);
-    if (uid === undefined) return reply;
-    return ok(planIndex(app, uid, PLAN_TOTAL_NUM));
-  });
-
-  app.post('/plv/identity', async (req, reply) => {
-    const uid = requireUser(req, reply);
-    if (uid === undefined) return reply;
-    const body = req.body as Form;
-    const outcome = plans.giveIdentity(uid, {
-      realname: field(body, 'realname'),
-      number: field(body, 'number'),
-      phone: field(body, 'phone'),
-    });
-    return outcome.ok ? ok([]) : fail(400, outcome.msg);
-  });
-
-  app.get('/plv/survey', async (req, reply) => {
-    if (requireUser(req, reply) === undefined) return reply;
-    return ok(SURVEY);
-  });
-
-  // The list comes as repeated "items[]" fields; an empty questionnaire sends none at all.
-  app.post('/plv/reply', async (req, reply) => {
-    const uid = requireUser(req, reply);
-    if (uid === undefined) return reply;
-    const body = req.body as Form;
-    const raw = body?.['items[]'] ?? body?.items;
-    const items = raw === undefined ? [] : (Array.isArray(raw) ? raw : [raw]).map(String);
-    plans.giveReply(uid, items);
-    return ok([]);
-  });
-
-  app.get('/plv/join', async (req, reply) => {
-    const uid = requireUser(req, reply);
-    if (uid === undefined) return reply;
-    const outcome = plans.join(uid);
-    return outcome.ok ? ok([]) : fail(400, outcome.msg);
-  });
-
-  app.get('/plv/quit', async (req, reply) => {
-    const uid = requireUser(req, reply);
-    if (uid === undefined) return reply;
-    const outcome = plans.quit(uid);
-    return outcome.ok ? ok([]) : fail(400, outcome.msg);
-  });
-}
 
 /** The questionnaire: single and multiple choice. */
 export const SURVEY = [
@@ -77,3 +18,33 @@ export const SURVEY = [
   },
   { topic: '您是否已有其他医疗保障？', types: 'single', replies: ['社会医疗保险', '商业保险', '暂无'] },
 ];
+
+export const plv: Subsystem = {
+  members(app) {
+    const plans = planStore(app);
+    const answer = (outcome: ReturnType<typeof plans.join>) => (outcome.ok ? ok([]) : fail(400, outcome.msg));
+
+    app.get('/plv/index', async (req) => ok(planIndex(app, signedIn(req).uid, PLAN_TOTAL_NUM)));
+
+    app.post<{ Body: Form }>('/plv/identity', async (req) => {
+      const outcome = plans.giveIdentity(signedIn(req).uid, {
+        realname: field(req.body, 'realname'),
+        number: field(req.body, 'number'),
+        phone: field(req.body, 'phone'),
+      });
+      return answer(outcome);
+    });
+
+    app.get('/plv/survey', async () => ok(SURVEY));
+
+    // The list comes as repeated "items[]" fields; an empty questionnaire sends none at all.
+    app.post<{ Body: Form }>('/plv/reply', async (req) =>
+      answer(plans.giveReply(signedIn(req).uid, listField(req.body, 'items'))),
+    );
+
+    // Changes the plan: a repeated join while in it answers 200 and changes nothing.
+    app.get('/plv/join', async (req) => answer(plans.join(signedIn(req).uid)));
+
+    app.get('/plv/quit', async (req) => answer(plans.quit(signedIn(req).uid)));
+  },
+};
