@@ -1,6 +1,6 @@
 // The member detail: the membership as the record had it when the page opened, and quitting.
 import type { CSSProperties, ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { planNames } from '../config';
 import { imageBase } from '../core/checked';
 import { eventBus, PlvRefresh } from '../core/event-bus';
@@ -120,11 +120,10 @@ function detailCard(children: ReactNode, style: CSSProperties = {}) {
 export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
   const { id } = useNavEntry();
   const [plv] = useState(given);
-  const opening = useRef(false);
   const avatar = plv?.avatar ? imageBase() + plv.avatar : assetImage('default');
 
   const openQuit = () => {
-    if (opening.current || navigation.entries().some((e) => e.name === QUIT_DIALOG_NAME)) return;
+    if (navigation.entries().some((e) => e.name === QUIT_DIALOG_NAME)) return;
     void navigation.pushElement(<HomePellavoEsc days={plv?.days} />, {
       kind: 'modal',
       name: QUIT_DIALOG_NAME,
