@@ -52,8 +52,8 @@ export const planLedgers: Subsystem = {
     app.get('/poster/index/plv_main', async () =>
       ok({
         banner: [
-          { content: '/uploads/banner-launch.svg', url: '/home/pellavo/info' },
-          { content: '/uploads/banner-compare.svg', url: '/home/pellavo/protocol?index=1' },
+          { content: '/uploads/plv-ad-1.svg', url: '/home/pellavo/info' },
+          { content: '/uploads/plv-ad-2.svg', url: '/home/pellavo/protocol?index=1' },
         ],
       }),
     );

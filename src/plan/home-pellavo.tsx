@@ -46,7 +46,8 @@ export function HomePellavo({ plv: given }: { plv?: Plv }) {
             </div>
           </div>
         </div>
-        <div style={{ position: 'relative' }}>
+        {/* its own formatting context, so the card's top margin stays inside, over the band */}
+        <div style={{ position: 'relative', display: 'flow-root' }}>
           <div style={band} />
           <div style={benefitsCard}>
             <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
