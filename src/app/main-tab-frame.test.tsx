@@ -17,7 +17,7 @@ import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
 import { HomePellavo } from '../plan/home-pellavo';
 import { HomePellavoIs } from '../plan/home-pellavo-is';
-import { type Fakes, installFakes } from '../platform/fakes';
+import { type Fakes, installFakes } from '../test/fakes';
 import { LOGIN_WAIT_MS, MainTabFrame, type TabPages, tabPages } from './main-tab-frame';
 import { SPLASH_DELAY_MS } from './start-up';
 
@@ -52,7 +52,7 @@ let off: () => void;
 function stubApi() {
   return vi
     .spyOn(Request.getInstance(), 'get')
-    .mockImplementation(async (url) => answers[url] ?? { status: 404, msg: 'not found' });
+    .mockImplementation(async (url) => answers[String(url)] ?? { status: 404, msg: 'not found' });
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -7,6 +7,8 @@ import { ChangeModule, eventBus, LoginStatus, PlvRefresh } from '../core/event-b
 import { buildPlv, type Plv } from '../core/plv';
 import type { ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
+import { Login } from '../overlays/login';
+import { Toast } from '../overlays/toast';
 import {
   clearStack,
   fakeApi,
@@ -15,12 +17,10 @@ import {
   refused,
   restoreApi,
   routeNames,
-  type SentRequest,
+  type Sent,
   settle,
   topLayer,
-} from '../orders/testing';
-import { Login } from '../overlays/login';
-import { Toast } from '../overlays/toast';
+} from '../test/harness';
 import { HomePellavoDetail, QUIT_DIALOG_NAME } from './home-pellavo-detail';
 import { HomePellavoIs } from './home-pellavo-is';
 import { ADDITIONAL_TIPS_NAME } from './pellavo-add-info';
@@ -39,13 +39,13 @@ const MEMBER = {
 };
 
 let answers: Record<string, ResponseEnvelope | Error>;
-let sent: SentRequest[];
-let fakes: ReturnType<typeof mountStack>['fakes'];
+let sent: Sent[];
+let fakes: ReturnType<typeof mountStack>;
 
 beforeEach(() => {
   answers = {};
   ({ sent } = fakeApi((r) => answers[r.url]));
-  ({ fakes } = mountStack());
+  fakes = mountStack();
 });
 afterEach(() => {
   clearStack();

@@ -11,6 +11,8 @@ import {
 } from '../core/event-bus';
 import { buildPlv, type Plv } from '../core/plv';
 import type { ResponseEnvelope } from '../core/request';
+import { Toast } from '../overlays/toast';
+import { LUCKY_MONEY_NAME } from '../rewards/lucky-money';
 import {
   clearStack,
   deferred,
@@ -20,12 +22,10 @@ import {
   refused,
   restoreApi,
   routeNames,
-  type SentRequest,
+  type Sent,
   settle,
   topLayer,
-} from '../orders/testing';
-import { Toast } from '../overlays/toast';
-import { LUCKY_MONEY_NAME } from '../rewards/lucky-money';
+} from '../test/harness';
 import { HomePellavo } from './home-pellavo';
 import { choose } from './home-question';
 import {
@@ -38,7 +38,7 @@ import {
 
 type Answer = ResponseEnvelope | Error | Promise<ResponseEnvelope>;
 let answers: Record<string, Answer>;
-let sent: SentRequest[];
+let sent: Sent[];
 let fired: string[];
 const offs: (() => void)[] = [];
 

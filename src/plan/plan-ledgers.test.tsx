@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus, RefreshStatus } from '../core/event-bus';
 import type { ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
+import { Toast } from '../overlays/toast';
 import {
   clearStack,
   fakeApi,
@@ -10,17 +11,16 @@ import {
   ok,
   refused,
   restoreApi,
-  type SentRequest,
+  type Sent,
   settle,
   topLayer,
-} from '../orders/testing';
-import { Toast } from '../overlays/toast';
+} from '../test/harness';
 import { HomeMutualAid } from './home-mutual-aid';
 import { HomePellavoMoney } from './home-pellavo-money';
 import { moneyIcon, readLogs } from './plan-ledgers';
 
 let respond: (url: string) => ResponseEnvelope | Error | undefined;
-let sent: SentRequest[];
+let sent: Sent[];
 
 beforeEach(() => {
   respond = () => undefined;
