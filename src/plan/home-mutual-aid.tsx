@@ -1,7 +1,10 @@
 // The Pellamark page: the available points from "/member/info", then the points ledger.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { RefreshStatus } from '../core/event-bus';
+import { textOrNumber } from '../core/loose-json';
 import { useEvent } from '../core/use-event';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
@@ -54,7 +57,7 @@ export function HomeMutualAid() {
   const { id } = useNavEntry();
   const [balancePoints, setBalancePoints] = useState<string | undefined>(undefined);
   const [infoLoaded, setInfoLoaded] = useState(false);
-  const open = useRef(true);
+  const open = useLive();
   const list = usePagedList<PointsLogRecord>({
     kind: 'cursor',
     async getData(lastId) {
@@ -68,8 +71,7 @@ export function HomeMutualAid() {
     try {
       const answer = await getMemberInfo();
       if (!open.current || answer.status !== 200) return;
-      const points = answer.data?.balance_points;
-      setBalancePoints(typeof points === 'string' ? points : points == null ? undefined : String(points));
+      setBalancePoints(textOrNumber(answer.data?.balance_points));
       setInfoLoaded(true);
       callback?.();
     } catch {
@@ -78,14 +80,10 @@ export function HomeMutualAid() {
   };
   const startLedger = () => list.controller.callRefresh();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once when the page opens
-  useEffect(() => {
+  useOnOpen(() => {
     Loading.show();
     void loadMemberInfo(startLedger);
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  });
   useEvent(RefreshStatus, (event) => {
     if (event.isRefresh) void loadMemberInfo(startLedger);
   });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { planNames } from '../config';
 import { imageBase } from '../core/checked';
 import { eventBus, PlvRefresh } from '../core/event-bus';
+import { useOneAtATime } from '../core/one-at-a-time';
 import type { Plv } from '../core/plv';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Toast } from '../overlays/toast';
@@ -25,26 +26,23 @@ const LOSSES = [
 ];
 
 const RED = '#F0343B';
-let quitting = false;
 
 /** The quit dialog; "坚决退出" ends the plan and returns to the tab frame. */
 export function HomePellavoEsc({ days }: { days?: string | null }) {
   const { id } = useNavEntry();
-  const quit = async () => {
-    if (quitting) return;
-    quitting = true;
-    let status: number;
-    try {
-      status = (await getQuit()).status;
-    } catch {
-      return;
-    } finally {
-      quitting = false;
-    }
-    if (status !== 200) return;
-    eventBus.fire(new PlvRefresh(true));
-    navigation.popUntil((name) => name === '/');
-  };
+  const quitting = useOneAtATime();
+  const quit = () =>
+    quitting.run(async () => {
+      let status: number;
+      try {
+        status = (await getQuit()).status;
+      } catch {
+        return;
+      }
+      if (status !== 200) return;
+      eventBus.fire(new PlvRefresh(true));
+      navigation.popUntil((name) => name === '/');
+    });
   return (
     <div style={dimLayer}>
       <div

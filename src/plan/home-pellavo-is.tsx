@@ -5,8 +5,11 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { contact } from '../config';
 import { Checked, imageBase } from '../core/checked';
 import { ChangeModule, eventBus } from '../core/event-bus';
+import { textOnly } from '../core/loose-json';
 import { buildPlv, type Plv } from '../core/plv';
 import { openServerLink } from '../core/server-link';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
@@ -32,7 +35,7 @@ interface Ad {
   url: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = (value: unknown) => textOnly(value) ?? '';
 
 function readAds(banner: unknown): Ad[] | undefined {
   if (!Array.isArray(banner)) return undefined;
@@ -114,22 +117,19 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
     () => gauge.reverse(),
   );
 
-  useEffect(() => {
-    let live = true;
+  const live = useLive();
+  useOnOpen(() => {
     void getPlanAds()
       .then((answer) => {
-        if (!live || answer.status !== 200) return;
+        if (!live.current || answer.status !== 200) return;
         const list = readAds(answer.data?.banner);
         if (list) setAds(list);
       })
       .catch(() => undefined);
     void import('./plan-questions').then((m) => {
-      if (live) setQuestions(m.planQuestions());
+      if (live.current) setQuestions(m.planQuestions());
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  });
 
   const onRefresh = async () => {
     let answer: Awaited<ReturnType<typeof getPlvIndex>>;

@@ -2,6 +2,7 @@
 // from the first one.
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -31,12 +32,11 @@ export function HomePellavoProtocol({ index }: { index?: number }) {
   };
 
   // After the first frame: the move from the first tab to the asked one shows.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once when the page opens
-  useEffect(() => {
+  useOnOpen(() => {
     const target = protocolTab(index, agreements.length);
     const timer = setTimeout(() => select(target), 50);
     return () => clearTimeout(timer);
-  }, []);
+  });
 
   useEffect(() => {
     const tab = tabs.current[current];

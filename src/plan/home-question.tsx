@@ -1,9 +1,13 @@
 // The questionnaire: the last step of joining. It sends the chosen answers, joins when the user is
 // not in the plan yet, and ends with the red packet of 5 yuan.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { CenterRefreshStatus, eventBus, PlvRefresh, RefreshStatus } from '../core/event-bus';
+import { isJsonObject, textOnly } from '../core/loose-json';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { isPlvWithout, type Plv } from '../core/plv';
 import { useEvent } from '../core/use-event';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { LuckyMoneys } from '../rewards/lucky-money';
 import { assetImage } from '../ui/assets';
@@ -21,15 +25,9 @@ export interface SurveyQuestionRecord {
 function readQuestions(data: unknown): SurveyQuestionRecord[] | undefined {
   if (!Array.isArray(data)) return undefined;
   return data.map((item) => {
-    const q = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
-    const replies = Array.isArray(q.replies)
-      ? q.replies.map((r) => (typeof r === 'string' ? r : String(r)))
-      : [];
-    return {
-      topic: typeof q.topic === 'string' ? q.topic : undefined,
-      types: typeof q.types === 'string' ? q.types : undefined,
-      replies,
-    };
+    const q = isJsonObject(item) ? item : {};
+    const replies = Array.isArray(q.replies) ? q.replies.map((r) => textOnly(r) ?? String(r)) : [];
+    return { topic: textOnly(q.topic), types: textOnly(q.types), replies };
   });
 }
 
@@ -52,8 +50,8 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
   const [record] = useState(plv);
   const [questions, setQuestions] = useState<SurveyQuestionRecord[]>([]);
   const [answers, setAnswers] = useState<number[][]>([]);
-  const sending = useRef(false);
-  const open = useRef(true);
+  const sending = useOneAtATime();
+  const open = useLive();
 
   const getData = async () => {
     let answer: Awaited<ReturnType<typeof getSurvey>>;
@@ -69,13 +67,9 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
     setAnswers((held) => fitAnswers(held, loaded.length));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once when the page opens
-  useEffect(() => {
+  useOnOpen(() => {
     void getData();
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  });
   useEvent(RefreshStatus, (event) => {
     if (event.isRefresh) void getData();
   });
@@ -87,24 +81,21 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
     LuckyMoneys.show({ money: '5' });
   };
 
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      const reply = await postReply(replyItems(answers));
-      if (reply.status !== 200) return;
-      if (!isPlvWithout(record)) {
-        if (open.current) finish();
-        return;
+  const submit = () =>
+    sending.run(async () => {
+      try {
+        const reply = await postReply(replyItems(answers));
+        if (reply.status !== 200) return;
+        if (!isPlvWithout(record)) {
+          if (open.current) finish();
+          return;
+        }
+        const joined = await getJoin();
+        if (joined.status === 200 && open.current) finish();
+      } catch {
+        // the wrapper has reported it; the page keeps its answers
       }
-      const joined = await getJoin();
-      if (joined.status === 200 && open.current) finish();
-    } catch {
-      // the wrapper has reported it; the page keeps its answers
-    } finally {
-      sending.current = false;
-    }
-  };
+    });
 
   const answerItem = ({
     fIndex,

@@ -1,9 +1,11 @@
 // Joining the plan: which step a user meets next, the two notice dialogs, the identity sheet and
 // the join itself. Everything opens on the tab frame's stack, so any screen can start it.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { planNames } from '../config';
 import { eventBus, PlvRefresh } from '../core/event-bus';
+import { oneAtATime, useOneAtATime } from '../core/one-at-a-time';
 import { isPlvWithout, type Plv } from '../core/plv';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { ROOT_ID } from '../navigation/stack';
 import { onKeyboardInset } from '../platform/keyboard';
@@ -41,7 +43,8 @@ export interface JoinOptions {
   sheetId?: number;
 }
 
-let joining = false;
+// One join at a time, whoever asks for it.
+const joinGuard = oneAtATime();
 
 export const PellavoAddInfoTips = {
   show(plv: Plv | undefined, { callback, isClick = false, isShow = false }: ShowOptions = {}): void {
@@ -71,29 +74,27 @@ export const PellavoAddInfoTips = {
   },
 
   /** Sends the join once; a second call while one runs sends nothing. */
-  async join({ callback, isBack = true, sheetId }: JoinOptions = {}): Promise<void> {
-    if (joining) return;
-    joining = true;
-    let status: number;
-    try {
-      status = (await getJoin()).status;
-    } catch {
-      return;
-    } finally {
-      joining = false;
-    }
-    if (status !== 200) return;
-    eventBus.fire(new PlvRefresh(true));
-    if (isBack) {
-      if (sheetId !== undefined) {
-        // Closed by a back press meanwhile: nothing else is closed and nothing more opens.
-        if (!hasEntry(sheetId)) return;
-        navigation.close(sheetId);
-      } else if (!navigation.isTop(ROOT_ID)) {
-        navigation.pop();
+  join({ callback, isBack = true, sheetId }: JoinOptions = {}): Promise<void> {
+    return joinGuard.run(async () => {
+      let status: number;
+      try {
+        status = (await getJoin()).status;
+      } catch {
+        return;
       }
-    }
-    callback?.();
+      if (status !== 200) return;
+      eventBus.fire(new PlvRefresh(true));
+      if (isBack) {
+        if (sheetId !== undefined) {
+          // Closed by a back press meanwhile: nothing else is closed and nothing more opens.
+          if (!hasEntry(sheetId)) return;
+          navigation.close(sheetId);
+        } else if (!navigation.isTop(ROOT_ID)) {
+          navigation.pop();
+        }
+      }
+      callback?.();
+    });
   },
 };
 
@@ -269,37 +270,34 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
   const numberRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
   const [keyboard, setKeyboard] = useState(0);
-  const sending = useRef(false);
+  const sending = useOneAtATime();
 
-  useEffect(() => onKeyboardInset(setKeyboard), []);
+  useOnOpen(() => onKeyboardInset(setKeyboard));
 
   const blurAll = () => {
     for (const ref of [nameRef, numberRef, phoneRef]) ref.current?.blur();
   };
 
-  const _plvIdentity = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    blurAll();
-    let status: number;
-    try {
-      status = (await postIdentity({ realname, number, phone })).status;
-    } catch {
-      return;
-    } finally {
-      sending.current = false;
-    }
-    if (status !== 200 || !record) return;
-    // Decided on the record the sheet opened with, not a reloaded one.
-    if ((record.steps ?? []).includes('survey')) {
-      await PellavoAddInfoTips.join({ sheetId: id, callback: () => PellavoAddInfoTips.goQuestion(record) });
-    } else if (record.status === 'available') {
-      eventBus.fire(new PlvRefresh(true));
-      if (hasEntry(id)) navigation.close(id);
-    } else {
-      await PellavoAddInfoTips.join({ sheetId: id });
-    }
-  };
+  const _plvIdentity = () =>
+    sending.run(async () => {
+      blurAll();
+      let status: number;
+      try {
+        status = (await postIdentity({ realname, number, phone })).status;
+      } catch {
+        return;
+      }
+      if (status !== 200 || !record) return;
+      // Decided on the record the sheet opened with, not a reloaded one.
+      if ((record.steps ?? []).includes('survey')) {
+        await PellavoAddInfoTips.join({ sheetId: id, callback: () => PellavoAddInfoTips.goQuestion(record) });
+      } else if (record.status === 'available') {
+        eventBus.fire(new PlvRefresh(true));
+        if (hasEntry(id)) navigation.close(id);
+      } else {
+        await PellavoAddInfoTips.join({ sheetId: id });
+      }
+    });
 
   return (
     <div

@@ -1,9 +1,7 @@
 // Reading the plan's two ledgers. A row or total of the wrong shape ends the load as failed: the
 // pager keeps what it showed.
+import { isJsonObject as isObject } from '../core/loose-json';
 import type { ResponseEnvelope } from '../core/request';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const optionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
 
