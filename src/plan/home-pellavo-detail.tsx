@@ -14,6 +14,7 @@ import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { formatDate } from './plan-format';
 import { getQuit } from './plan-requests';
+import { protocolRoute } from './plan-routes';
 import { dimLayer, plainButton } from './plan-style';
 
 export const QUIT_DIALOG_NAME = '/home/pellavo/esc';
@@ -231,8 +232,8 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
             >
               互助条款
             </div>
-            {termItem('Pellavo成员规则', '/home/pellavo/protocol?index=1')}
-            {termItem('Pellavo互助条款', '/home/pellavo/protocol?index=2')}
+            {termItem('Pellavo成员规则', protocolRoute(1))}
+            {termItem('Pellavo互助条款', protocolRoute(2))}
           </div>,
         )}
         <button

@@ -27,6 +27,7 @@ import { gaugeEnd, groupDigits, orZero } from './plan-format';
 import { PlanTitleBar, usePlanTab } from './plan-parts';
 import type { PlanQuestion } from './plan-questions';
 import { getPlanAds, getPlvIndex } from './plan-requests';
+import { protocolRoute } from './plan-routes';
 import { barOpacity, plainButton } from './plan-style';
 import { useGauge } from './use-gauge';
 
@@ -389,7 +390,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                 我的健康告知
               </button>
               <div style={{ width: 1, height: du(40), background: '#EEE' }} />
-              <button type="button" onClick={open('/home/pellavo/protocol?index=3')} style={protocolHalf}>
+              <button type="button" onClick={open(protocolRoute(3))} style={protocolHalf}>
                 <img
                   src={assetImage('pellavo_protocol')}
                   alt=""

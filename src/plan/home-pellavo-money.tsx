@@ -4,6 +4,7 @@ import { imageBase } from '../core/checked';
 import { RefreshStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
@@ -86,7 +87,9 @@ export function HomePellavoMoney() {
           <button
             type="button"
             style={{ ...plainButton, fontSize: du(26), padding: `0 ${du(30)}` }}
-            onClick={() => void navigation.push('/home/notice?type=aid_money').catch(() => undefined)}
+            onClick={() =>
+              void navigation.push(routeString('/home/notice', { type: 'aid_money' })).catch(() => undefined)
+            }
           >
             规则
           </button>

@@ -13,6 +13,7 @@ import { assetImage } from '../ui/assets';
 import { du } from '../ui/units';
 import { HomeQuestion } from './home-question';
 import { getJoin, postIdentity } from './plan-requests';
+import { protocolRoute } from './plan-routes';
 import { dimLayer, PLAN_BLUE, pillButton, plainButton } from './plan-style';
 
 export const ADDITIONAL_TIPS_NAME = '/pellavo/additional_tips';
@@ -238,9 +239,9 @@ function input({
 
 const PROTOCOL_LINKS: [string, string][] = [
   ['《健康告知》', '/home/pellavo/protocol'],
-  ['《成员规则》', '/home/pellavo/protocol?index=1'],
-  ['《互助条款》', '/home/pellavo/protocol?index=2'],
-  ['《扣款协议》', '/home/pellavo/protocol?index=3'],
+  ['《成员规则》', protocolRoute(1)],
+  ['《互助条款》', protocolRoute(2)],
+  ['《扣款协议》', protocolRoute(3)],
 ];
 
 function goProtocol({ title, url }: { title?: string; url: string }) {
