@@ -114,6 +114,10 @@ export const appScreens: Screens = {
   HomePellavoInfo: lazyScreen(() => import('../plan/home-pellavo-info'), 'HomePellavoInfo'),
   HomePellavoMoney: lazyScreen(() => import('../plan/home-pellavo-money'), 'HomePellavoMoney'),
   HomePellavoProtocol: lazyScreen(() => import('../plan/home-pellavo-protocol'), 'HomePellavoProtocol'),
+  UtilIndex: lazyScreen(() => import('../appraisal/util-index'), 'UtilIndex'),
+  UtilHistory: lazyScreen(() => import('../appraisal/util-history'), 'UtilHistory'),
+  UtilDetail: lazyScreen(() => import('../appraisal/util-detail'), 'UtilDetail'),
+  UtilCheck: lazyScreen(() => import('../appraisal/util-check'), 'UtilCheck'),
 };
 
 /** The paths of the routes the table holds. */
