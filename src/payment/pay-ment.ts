@@ -33,6 +33,8 @@ export interface GetPayDataOptions {
   orderType?: string;
   /** Runs on status 200, before the SDK call. */
   selfCallback?: () => void;
+  /** Runs instead of the callback when a status-200 answer holds parameters no SDK can take. */
+  failCallback?: () => void;
   /** Id of the entry the callback acts on; the top entry at the call when not given. */
   from?: number;
 }
@@ -88,6 +90,7 @@ async function handOff(way: string, data: unknown, options: GetPayDataOptions, b
     const usable = way === 'alipay' ? typeof params === 'string' && params !== '' : isJsonObject(params);
     if (!usable) {
       Toast.show({ msg: PAY_FAILED });
+      options.failCallback?.();
       return;
     }
     if (way === 'alipay') await PayMent.alipay(params as string);

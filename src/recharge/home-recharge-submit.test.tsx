@@ -131,3 +131,37 @@ describe('the payment sheet', () => {
     expect(sent).toHaveLength(1);
   });
 });
+
+describe('the payment sheet and the member leaving or retrying', () => {
+  it('starts no payment for an order that answers after the sheet was closed', async () => {
+    const order = deferred();
+    const { sent } = fakeApi((r) => (r.url === '/fee/recharge' ? order.promise : ok({ uri: 'pay' })));
+    const callback = open();
+    fireEvent.click(within(panel('支付方式')).getByText('支付宝'));
+    fireEvent.click(within(panel('确认付款')).getByRole('button', { name: '确认支付' }));
+    fireEvent.click(document.querySelector('[data-recharge-submit]')!);
+    order.resolve(ok({ order_no: 'F3', first: 0 }));
+    await settle(6);
+    expect(sent.map((r) => r.url)).toEqual(['/fee/recharge']);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('confirms again after a hand-off that could not start the payment', async () => {
+    const { sent } = fakeApi((r) => (r.url === '/fee/recharge' ? ok({ order_no: 'F4', first: 0 }) : ok({})));
+    const callback = open();
+    fireEvent.click(within(panel('支付方式')).getByText('支付宝'));
+    const button = within(panel('确认付款')).getByRole('button', { name: '确认支付' });
+    fireEvent.click(button);
+    await settle(6);
+    expect(routeNames()).toEqual([SHEET_NAME]);
+    fireEvent.click(button);
+    await settle(6);
+    expect(sent.map((r) => r.url)).toEqual([
+      '/fee/recharge',
+      '/payment/index',
+      '/fee/recharge',
+      '/payment/index',
+    ]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+});

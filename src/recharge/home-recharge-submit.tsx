@@ -5,6 +5,7 @@ import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { asJsonObject, textOrNumber } from '../core/loose-json';
 import { parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
+import { useLive } from '../core/use-live';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { PayMent } from '../payment/pay-ment';
@@ -68,6 +69,7 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
   const sending = useOneAtATime();
   // Set once the payment provider has the order: a further tap would only make another order.
   const handedOff = useRef(false);
+  const open = useLive();
 
   const close = () => navigation.close(id);
 
@@ -92,7 +94,8 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
         // the request wrapper has told the member; the sheet stays
       }
     });
-    if (answer?.status !== 200) return;
+    // Closed while the order was being made: the member has left, so no payment starts.
+    if (answer?.status !== 200 || !open.current) return;
     const data = asJsonObject(answer.data) ?? {};
     const orderNo = textOrNumber(data.order_no) ?? '';
     const first = data.first;
@@ -106,6 +109,10 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
         orderType: 'fee',
         selfCallback: () => {
           handedOff.current = true;
+        },
+        // Nothing reached the provider: confirming again may make a new order.
+        failCallback: () => {
+          handedOff.current = false;
         },
         callback: done,
         from: id,
