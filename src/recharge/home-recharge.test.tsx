@@ -82,6 +82,19 @@ describe('the recharge page', () => {
     expect(line()).toBe('139 1234 5678 ');
   });
 
+  it.each([
+    ['+86 138-0013 8000', '138 0013 8000 '],
+    ['（010）6552 9988', '010 6552 9988 '],
+    ['(0755) 8888-77776666', '075 5888 8777 '],
+  ])('takes a pasted %s as its bare digits, at most eleven', (pasted, shown) => {
+    openPage();
+    const box = screen.getByLabelText('充值号码') as HTMLInputElement;
+    box.focus();
+    fireEvent.paste(box, { clipboardData: { getData: () => pasted } });
+    expect(line()).toBe(shown);
+    expect(document.activeElement).not.toBe(box);
+  });
+
   it('takes a picked contact as its bare digits; a cancelled pick changes nothing', async () => {
     const { fakes } = openPage();
     fakes.contacts.next = undefined;

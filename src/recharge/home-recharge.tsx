@@ -2,7 +2,7 @@
 // the face-value tiles with their first coupon, the poster tiles and, while the review switch is
 // on, the notes. A tile tap starts the road of one recharge (recharge-road.ts).
 import { Swiper } from 'antd-mobile';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type ClipboardEvent, type CSSProperties, useRef, useState } from 'react';
 import { Checked, imageBase } from '../core/checked';
 import { eventBus, RechargeDispose } from '../core/event-bus';
 import { asJsonObject } from '../core/loose-json';
@@ -179,6 +179,17 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
     setPhone(text);
   };
 
+  // A pasted number is cleaned like a picked contact before the field's limit cuts it, so that
+  // "+86 138-0013 8000" gives its digits rather than "+86 138-001".
+  const onPaste = (e: ClipboardEvent<HTMLInputElement>) => {
+    e.preventDefault();
+    const el = e.currentTarget;
+    const start = el.selectionStart ?? phone.length;
+    const end = el.selectionEnd ?? phone.length;
+    const pasted = cleanContactNumber(e.clipboardData.getData('text'));
+    onType(`${phone.slice(0, start)}${pasted}${phone.slice(end)}`.slice(0, MAX_PHONE));
+  };
+
   // Typing always edits the end of the number.
   const caretToEnd = () => {
     const el = input.current;
@@ -244,6 +255,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
               maxLength={MAX_PHONE}
               value={phone}
               onChange={(e) => onType(e.target.value)}
+              onPaste={onPaste}
               onFocus={caretToEnd}
               onClick={caretToEnd}
               onKeyDown={(e) => {
