@@ -176,7 +176,8 @@ export function CreditCard() {
         {bank.length > 0 && (
           <div style={{ ...box, paddingBottom: du(30) }} data-banks="">
             {boxTitle('按银行找卡')}
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(20), padding: `${du(30)} ${du(30)} 0` }}>
+            {/* Four 143-wide tiles and three gaps take 632 of the box's 690. */}
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(20), padding: `${du(30)} ${du(29)} 0` }}>
               {bank.map((item, i) => (
                 <div
                   // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across lists
