@@ -2,13 +2,13 @@
 // evaluations, the common questions and the description, under a title bar that fades in as the
 // page scrolls and over a bar with the favourite, the comparison and the buy-now button.
 import { Swiper } from 'antd-mobile';
-import DOMPurify from 'dompurify';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { ImageEntry } from '../app/image-view';
 import { Checked } from '../core/checked';
 import { parseStrictInt } from '../core/number';
 import { apiPath } from '../core/path';
 import { Request, type ResponseEnvelope } from '../core/request';
+import { sanitizeServerHtml } from '../core/sanitize-html';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
@@ -76,28 +76,6 @@ export function specCells(specs: ReadonlyMap<string, unknown>): Array<{ name: st
     cells.push({ name, value });
   }
   return cells;
-}
-
-// Server HTML may carry no script, no form and no style sheet that would restyle the app.
-const SANITIZE = {
-  FORBID_TAGS: [
-    'style',
-    'form',
-    'input',
-    'button',
-    'select',
-    'textarea',
-    'iframe',
-    'frame',
-    'object',
-    'embed',
-  ],
-  FORBID_ATTR: ['formaction', 'srcdoc'],
-};
-
-/** The goods description as it may be shown. */
-export function sanitizeDescription(html: string): string {
-  return html === '' ? '' : DOMPurify.sanitize(html, SANITIZE);
 }
 
 export function ShopDetail({ id, index }: ScreenProps['ShopDetail']) {
@@ -848,7 +826,7 @@ const descriptionCss = `
 
 /** The description from the server: sanitised, and its links never take the app elsewhere. */
 function Description({ html }: { html: string }) {
-  const clean = useMemo(() => sanitizeDescription(html), [html]);
+  const clean = useMemo(() => sanitizeServerHtml(html), [html]);
   return (
     <section style={{ marginTop: du(30) }}>
       <style>{descriptionCss}</style>
@@ -857,7 +835,7 @@ function Description({ html }: { html: string }) {
         onClick={(e) => {
           if ((e.target as Element).closest?.('a, area')) e.preventDefault();
         }}
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by DOMPurify just above
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
         dangerouslySetInnerHTML={{ __html: clean }}
         style={{
           width: '100%',
