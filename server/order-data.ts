@@ -349,6 +349,11 @@ export class OrderData {
   upload(name: string): Upload | undefined {
     return this.uploads.get(name);
   }
+
+  /** True when the path is one that "/reply/pic" gave out. */
+  isIssuedUpload(path: string): boolean {
+    return path.startsWith(UPLOAD_PREFIX) && this.uploads.has(path.slice(UPLOAD_PREFIX.length));
+  }
 }
 
 function oldest(o: SeedOrder): number {

@@ -142,6 +142,17 @@ describe('the order detail and actions', () => {
   });
 });
 
+async function upload(): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/reply/pic',
+    ...multipart([{ name: 'pic', filename: 'p.jpg', body: 'JPEGBYTES' }]),
+  });
+  return res.json().data.pic as string;
+}
+
+const picsField = (paths: string[]) => paths.map((p) => `pics%5B%5D=${encodeURIComponent(p)}`).join('&');
+
 describe('refunds', () => {
   it('opens a case for pieces still refundable and puts the order under refund', async () => {
     const tooMany = await post(
@@ -149,9 +160,10 @@ describe('refunds', () => {
       `order_no=${SHIPPED}&types=refunding&reason=&num=2&goods_id=2`,
     );
     expect(tooMany.status).toBe(400);
+    const pics = [await upload(), await upload()];
     const answer = await post(
       '/adjust/apply',
-      `order_no=${SHIPPED}&pics%5B%5D=%2Fa.jpg&pics%5B%5D=%2Fb.jpg&types=refunding&reason=%E5%9D%8F&num=1&goods_id=2`,
+      `order_no=${SHIPPED}&${picsField(pics)}&types=refunding&reason=%E5%9D%8F&num=1&goods_id=2`,
     );
     expect(answer.status).toBe(200);
     const sn = answer.data.sn as string;
@@ -161,7 +173,7 @@ describe('refunds', () => {
       status: 'wait',
       num: '1',
       reason: '坏',
-      pics: ['/a.jpg', '/b.jpg'],
+      pics,
     });
     expect(detail.amount).toBe('5699.00');
     expect((await get(`/order/detail/${SHIPPED}`)).data.adjust).toBe('wait');
@@ -180,11 +192,24 @@ describe('refunds', () => {
 
 describe('evaluations and pictures', () => {
   it('takes the evaluation of a received order once, and the order is done', async () => {
-    const form = `goods_id=7&sn=${RECEIVED}&pics%5B%5D=%2Fp.jpg&score=4&comment=%E5%A5%BD`;
+    const pic = await upload();
+    const form = `goods_id=7&sn=${RECEIVED}&${picsField([pic])}&score=4&comment=%E5%A5%BD`;
     expect((await post('/reply/comment', form)).status).toBe(200);
     expect((await get(`/order/detail/${RECEIVED}`)).data.status).toBe('done');
     expect((await post('/reply/comment', form)).status).toBe(400);
-    expect(orderData(app).repliesOf('7')[0]).toMatchObject({ score: '4', comment: '好', pics: ['/p.jpg'] });
+    expect(orderData(app).repliesOf('7')[0]).toMatchObject({ score: '4', comment: '好', pics: [pic] });
+  });
+
+  it.each([
+    ['a path it never issued', '/uploads/u/0123456789abcdef01234567.jpg'],
+    ['a path on another host', '@evil.test/x.png'],
+    ['an address', 'https://evil.test/x.png'],
+    ['a seed picture', '/uploads/phone-1.svg'],
+  ])('stores no picture it did not issue: %s', async (_, path) => {
+    const comment = `goods_id=7&sn=${RECEIVED}&${picsField([path])}&score=4&comment=`;
+    expect(await post('/reply/comment', comment)).toMatchObject({ status: 400, msg: '图片无效' });
+    const refund = `order_no=${SHIPPED}&${picsField([path])}&types=refunding&reason=&num=1&goods_id=2`;
+    expect(await post('/adjust/apply', refund)).toMatchObject({ status: 400, msg: '图片无效' });
   });
 
   it('stores one uploaded picture and serves it under its path', async () => {

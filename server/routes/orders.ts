@@ -208,6 +208,8 @@ export function registerOrders(app: FastifyInstance): void {
     }
     const pics = listField(req.body, 'pics');
     if (pics.length > 3) return fail(400, '最多上传3张图片');
+    // Only pictures uploaded here: other text would later be shown as a picture address.
+    if (!pics.every((p) => data.isIssuedUpload(p))) return fail(400, '图片无效');
     const refund = data.applyRefund(order, {
       num: Number(num),
       reason: field(req.body, 'reason') ?? '',
@@ -227,6 +229,8 @@ export function registerOrders(app: FastifyInstance): void {
     if (!/^[1-5]$/.test(score)) return fail(400, '请选择评分');
     const pics = listField(req.body, 'pics');
     if (pics.length > 3) return fail(400, '最多上传3张图片');
+    // Only pictures uploaded here: other text would later be shown as a picture address.
+    if (!pics.every((p) => data.isIssuedUpload(p))) return fail(400, '图片无效');
     data.addReply({
       goods_id: order.line.goods_id,
       order_no: order.order_no,
