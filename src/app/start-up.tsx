@@ -2,6 +2,7 @@
 // the plan record, the forced update, the privacy consent and the review switch.
 import { type ReactNode, useRef } from 'react';
 import { config } from '../config';
+import { webLinkAddress } from '../core/checked';
 import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { apiPath } from '../core/path';
@@ -43,16 +44,6 @@ export function _checkCode(text: string): string {
     if (parts[0] === 'uid' && parts.length > 1) return parts[1]!;
   }
   return '';
-}
-
-/** The update link as an address the system may open: web links only, anything else is refused. */
-export function updateLink(link: string): string | undefined {
-  try {
-    const url = new URL(link);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -216,7 +207,7 @@ function requiredUpdate(status: number, data: unknown): { link: string; descript
 }
 
 async function openUpdateLink(link: string): Promise<void> {
-  const address = updateLink(link);
+  const address = webLinkAddress(link);
   if (address && (await launcher().canOpen(address)) && (await launcher().open(address))) return;
   Toast.show({ msg: '打开下载链接出错' });
 }

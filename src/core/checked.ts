@@ -29,6 +29,23 @@ function onImageHost(text: string, base?: string): string | undefined {
   }
 }
 
+/**
+ * A server's web link as it may be handed on: the parsed address (blanks, control characters and
+ * NUL gone) when it is http(s) without user-info, else undefined. "http://shop@evil.test" reads as
+ * the shop to a person and goes to another host.
+ */
+export function webLinkAddress(text: string | null | undefined): string | undefined {
+  if (!text) return undefined;
+  try {
+    const url = new URL(text);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    if (url.username !== '' || url.password !== '') return undefined;
+    return url.href;
+  } catch {
+    return undefined;
+  }
+}
+
 export const Checked = {
   /** True when "http://" or "https://" occurs anywhere in the text (case-sensitive). */
   isHttpUrl(text: string): boolean {
