@@ -7,6 +7,7 @@ import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { apiPath } from '../core/path';
 import { buildPlv, type Plv } from '../core/plv';
+import { referralCodeOf, uidOf } from '../core/referral';
 import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { ACTION_BLUE, Alert, DESTRUCTIVE_RED } from '../overlays/alert';
@@ -35,16 +36,7 @@ export type ReferralCallback = () => void;
 const QUIET = { isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false } as const;
 
 /** The referral code in a link text: the raw value of its first "uid" query piece, or "". */
-export function _checkCode(text: string): string {
-  const at = text.indexOf('?');
-  if (at < 0) return '';
-  for (const piece of text.slice(at + 1).split('&')) {
-    const parts = piece.split('=');
-    // "uid" without "=" holds no code; the next piece may still.
-    if (parts[0] === 'uid' && parts.length > 1) return parts[1]!;
-  }
-  return '';
-}
+export const _checkCode = uidOf;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -71,9 +63,8 @@ export class StartUp {
     try {
       const prefs = preferences();
       this.prefs = prefs;
-      const text = await clipboard().readText();
-      if (text?.includes(config.webDomain)) {
-        const code = _checkCode(text);
+      const code = referralCodeOf(await clipboard().readText(), config.webDomain);
+      if (code !== undefined) {
         if (code !== (await prefs.getString('leader'))) {
           await prefs.setString('leader', code);
           await prefs.setInt('leader_count', 1);
