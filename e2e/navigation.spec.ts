@@ -74,3 +74,17 @@ test('a swipe from the left edge goes back; one from the middle does not', async
   await expect(heading(page, 2)).toHaveCount(0);
   await expect(page.getByPlaceholder('输入文字')).toHaveValue('你好');
 });
+
+test('two browser backs in one task stay in the app', async ({ page }) => {
+  await next(page, 1);
+  await next(page, 2);
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await expect(heading(page, 1).or(heading(page, 2))).toBeVisible();
+  // Three at once walk down to the tab frame, and no further.
+  await page.evaluate(() => history.go(-3));
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(new URL(page.url()).port).toBe(process.env.E2E_APP_PORT ?? '4399');
+});
