@@ -5,6 +5,7 @@ import { setImageCache } from './image-cache';
 import { type FakeImageCache, fakeImageCache } from './image-cache-fake';
 import { type Launcher, setLauncher } from './launcher';
 import { type PreferenceStore, preferenceStoreOver, setPreferences } from './preferences';
+import { _pages, setWebPages, type WebPages } from './web-pages';
 import { setWeChat, type WeChat } from './wechat';
 
 // In-memory stand-ins for every platform module, for tests. Their fields are open for the test
@@ -155,7 +156,42 @@ export function fakeAnalytics(): FakeAnalytics {
   };
 }
 
+export interface FakeWebPages extends WebPages {
+  outside: boolean;
+  /** Pages opened outside the app, and how the member closes the last one. */
+  opened: string[];
+  closeLast(): void;
+  failOpen: boolean;
+  frameNavigations: number;
+}
+
+/** The browser's rules by default; `outside` plays Android's in-app browser. */
+export function fakeWebPages(): FakeWebPages {
+  let onClosed: (() => void) | undefined;
+  const fake: FakeWebPages = {
+    outside: false,
+    opened: [],
+    failOpen: false,
+    frameNavigations: 0,
+    refuses: (url) => (fake.outside ? _pages.android : _pages.browser).refuses(url),
+    async open(url, closed) {
+      if (fake.failOpen) throw new Error('no in-app browser');
+      fake.opened.push(url);
+      onClosed = closed;
+    },
+    closeLast() {
+      onClosed?.();
+      onClosed = undefined;
+    },
+    frameNavigated() {
+      fake.frameNavigations += 1;
+    },
+  };
+  return fake;
+}
+
 export interface Fakes {
+  webPages: FakeWebPages;
   device: FakeDevice;
   preferences: FakePreferences;
   clipboard: FakeClipboard;
@@ -168,6 +204,7 @@ export interface Fakes {
 /** Installs a fresh fake of every platform module and returns them. */
 export function installFakes(): Fakes {
   const fakes: Fakes = {
+    webPages: fakeWebPages(),
     device: fakeDevice(),
     preferences: fakePreferences(),
     clipboard: fakeClipboard(),
@@ -176,6 +213,7 @@ export function installFakes(): Fakes {
     analytics: fakeAnalytics(),
     imageCache: fakeImageCache(),
   };
+  setWebPages(fakes.webPages);
   setDevice(fakes.device);
   setPreferences(fakes.preferences);
   setClipboard(fakes.clipboard);
