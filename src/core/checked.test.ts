@@ -54,13 +54,21 @@ describe('Checked.getImageUrl', () => {
     ['an address without its scheme', 'www.a.com/p.png', 'http://img.quorva.test:9000/www.a.com/p.png'],
     ['a capital scheme, on another host', 'HTTP://a.com/p.png', ''],
     ['a path that continues the host', '.evil.test/x.png', 'http://img.quorva.test:9000/.evil.test/x.png'],
-    ['a path that makes the image host user-info', '@evil.test/x.png', 'http://img.quorva.test:9000/@evil.test/x.png'],
+    [
+      'a path that makes the image host user-info',
+      '@evil.test/x.png',
+      'http://img.quorva.test:9000/@evil.test/x.png',
+    ],
     ['a path with another port', ':1/x.png', 'http://img.quorva.test:9000/:1/x.png'],
     ['a protocol-relative address', '//evil.test/x.png', ''],
     ['a backslash address', '\\\\evil.test/x.png', ''],
     ['another scheme', 'javascript:alert(1)', ''],
     ['a data address', 'data:image/png;base64,AAAA', ''],
-    ['a relative path with a web address in its query', '/p?u=http://b.com/c', 'http://img.quorva.test:9000/p?u=http://b.com/c'],
+    [
+      'a relative path with a web address in its query',
+      '/p?u=http://b.com/c',
+      'http://img.quorva.test:9000/p?u=http://b.com/c',
+    ],
     ['an http address with user-info', 'http://u:p@a.com/p.png', 'http://img.quorva.test:9000/p.png'],
     ['dot segments stay on the host', '/../../x.png', 'http://img.quorva.test:9000/x.png'],
   ])('%s', (_, text, expected) => {
