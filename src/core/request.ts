@@ -20,6 +20,7 @@ import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
 import { MyErrors } from '../overlays/my-errors';
 import { Toast } from '../overlays/toast';
+import { httpTransport, NativeTimeout } from '../platform/native-http';
 import { eventBus, LoginStatus, RefreshStatus } from './event-bus';
 import { encodeForm, type FormFields } from './form';
 import { rememberText } from './ordered-json';
@@ -100,19 +101,21 @@ export class RequestClock {
   private receive: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
 
-  constructor(private readonly timeouts: Timeouts) {}
+  /** Without time-outs (the native client keeps its own), the clocks never run out. */
+  constructor(private readonly timeouts: Timeouts | undefined) {}
 
   get signal(): AbortSignal {
     return this.controller.signal;
   }
 
   start(): void {
+    if (!this.timeouts) return;
     this.total = setTimeout(() => this.expire('connect'), this.timeouts.totalMs);
   }
 
   /** The request body is on its way in full (at once for a request without a body). */
   bodySent(): void {
-    if (this.stopped || this.receive !== undefined) return;
+    if (this.stopped || this.receive !== undefined || !this.timeouts) return;
     this.receive = setTimeout(() => this.expire('receive'), this.timeouts.receiveMs);
   }
 
@@ -159,7 +162,9 @@ function errorCode(error: unknown): string | undefined {
 
 /** What kind of transport failure the client reported. */
 export function failureKind(error: unknown): FailureKind {
-  if (error instanceof RequestTimeout) return error.phase === 'connect' ? 'connectTimeout' : 'receiveTimeout';
+  if (error instanceof RequestTimeout || error instanceof NativeTimeout) {
+    return error.phase === 'connect' ? 'connectTimeout' : 'receiveTimeout';
+  }
   if (isCancel(error)) return 'cancel';
   if (!axios.isAxiosError(error)) return 'other';
   if (error.response) return 'badResponse';
@@ -207,12 +212,14 @@ export class Request {
   }
 
   private readonly client: AxiosInstance;
-  private readonly timeouts: Timeouts;
+  private readonly timeouts: Timeouts | undefined;
 
   constructor(settings: RequestSettings = {}) {
     console.log('Request构造');
-    this.timeouts = settings.timeouts ?? WEB_TIMEOUTS;
+    const transport = httpTransport();
+    this.timeouts = settings.timeouts ?? (transport.browserClocks ? WEB_TIMEOUTS : undefined);
     this.client = axios.create({
+      adapter: transport.adapter,
       baseURL: settings.baseURL ?? config.apiBase,
       // Paths are always appended to the base address, never taken as addresses of their own.
       allowAbsoluteUrls: false,
