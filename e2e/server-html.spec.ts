@@ -27,7 +27,7 @@ test('a goods description cannot delete the account of the member who reads it',
 }) => {
   test.setTimeout(60_000);
   await control(request, 'goods-description', {
-    id: 7,
+    id: '7',
     html: '<p>正品保障，假一赔十</p><img src="/api/member/logoff"><img src="/api/member/logout">',
   });
   const calls: string[] = [];
