@@ -6,7 +6,7 @@ import { type FakeImageCache, fakeImageCache } from './image-cache-fake';
 import { type Launcher, setLauncher } from './launcher';
 import { type PreferenceStore, preferenceStoreOver, setPreferences } from './preferences';
 import { _pages, setWebPages, type WebPages } from './web-pages';
-import { setWeChat, type WeChat } from './wechat';
+import { setWeChat, type WeChat, type WeChatShareRequest } from './wechat';
 
 // In-memory stand-ins for every platform module, for tests. Their fields are open for the test
 // to arrange and to inspect.
@@ -121,6 +121,9 @@ export interface FakeWeChat extends WeChat {
   registrations: { appId: string; universalLink: string }[];
   registerResult: boolean;
   installed: boolean;
+  shares: WeChatShareRequest[];
+  /** What a share does; it resolves by default. */
+  shareResult: () => Promise<unknown>;
 }
 
 export function fakeWeChat(): FakeWeChat {
@@ -133,6 +136,12 @@ export function fakeWeChat(): FakeWeChat {
       return fake.registerResult;
     },
     isInstalled: async () => fake.installed,
+    shares: [],
+    shareResult: async () => ({ errCode: 0 }),
+    async share(request) {
+      fake.shares.push(request);
+      return fake.shareResult();
+    },
   };
   return fake;
 }

@@ -38,7 +38,6 @@ const nativePermissions: Permissions = {
   },
   async openSettings() {
     try {
-      // The app's own page of the system settings, where its permissions are switched.
       const { status } = await NativeSettings.open({
         optionAndroid: AndroidSettings.ApplicationDetails,
         optionIOS: IOSSettings.App,
