@@ -29,7 +29,10 @@ describe('the Android manifest', () => {
     expect(read('android/app/src/main/res/xml/network_security_config.xml')).toContain(
       '<base-config cleartextTrafficPermitted="false" />',
     );
-    expect(JSON.parse(read('capacitor.config.json')).android.allowMixedContent).toBe(false);
+    const capacitor = JSON.parse(read('capacitor.config.json'));
+    expect(capacitor.android.allowMixedContent).toBe(false);
+    // Pictures load from http://<image host>: on an https app origin they would be mixed content.
+    expect(capacitor.server.androidScheme).toBe('http');
   });
 
   it("shares only the app's own picture folder", () => {
