@@ -42,9 +42,11 @@ export function startBrowserBack(onBack: () => void): () => void {
       return;
     }
     if (level >= GUARD_DEPTH) {
-      // Back from an entry above the guards, which the frame's navigations lie under.
-      current = level;
+      // Back from an entry above the guards, which a frame's navigations lie under. A new entry
+      // on top again: the frame's entries stay below it (even once the frame is gone), and a
+      // traversal onto one of them would change nothing the app can see.
       onBack();
+      cover();
       return;
     }
     const steps = current > GUARD_DEPTH ? 1 + (GUARD_DEPTH - level) : GUARD_DEPTH - level;
@@ -65,6 +67,10 @@ export function startBrowserBack(onBack: () => void): () => void {
  */
 export function coverFrameHistory(): void {
   if (typeof window === 'undefined' || !active) return;
+  cover();
+}
+
+function cover(): void {
   const level = next++;
   history.pushState({ [GUARD]: level }, '');
   current = level;
