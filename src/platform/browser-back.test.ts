@@ -70,5 +70,10 @@ describe('browser back', () => {
     await waitFor(() => expect(backs).toBe(1));
     await settle();
     expect(backs).toBe(1);
+    // The frame's entry stays in the history below (even once the frame is gone): the next back
+    // lands on it again and must still be an in-app back.
+    history.back();
+    await waitFor(() => expect(backs).toBe(2));
+    expect(outside()).toBe(false);
   });
 });
