@@ -55,6 +55,7 @@ describe('sanitizeServerHtml', () => {
       `<p style="background:url(${IMG}/a.png)">x</p>`,
     ],
     ['style image-set', '<p style="background-image:image-set(\'/api/x\' 1x)">x</p>', '<p>x</p>'],
+    ['style src()', '<p style="background-image:src(\'/api/x\')">x</p>', '<p>x</p>'],
     ['style escaped url', '<p style="background:u\\72l(/api/x)">x</p>', '<p>x</p>'],
     ['style without addresses', '<p style="color:red">x</p>', '<p style="color:red">x</p>'],
     [

@@ -45,7 +45,7 @@ const SRCSET_ATTRS = new Set(['srcset', 'imagesrcset']);
 
 const CSS_URL = /url\s*\(\s*(['"]?)(.*?)\1\s*\)/gis;
 // Ways CSS can name a resource that the url() check would not see.
-const CSS_HIDDEN = /\\|image-set|@import|expression|image\s*\(/i;
+const CSS_HIDDEN = /\\|image-set|@import|expression|image\s*\(|\bsrc\s*\(/i;
 
 function apiRoot(): URL | undefined {
   try {
