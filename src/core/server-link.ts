@@ -3,6 +3,7 @@
 import { navigation } from '../navigation/navigation';
 import { launcher } from '../platform/launcher';
 import { Checked, webLinkAddress } from './checked';
+import { devWarn } from './log';
 
 export interface ServerLinkOptions {
   /** Runs first, link or not: a popup that shows the item closes itself. */
@@ -21,12 +22,12 @@ export function openServerLink(link: string | null | undefined, options: ServerL
         .open(address)
         .catch(() => false);
     } else if (import.meta.env.DEV) {
-      console.warn('server link dropped', link);
+      devWarn('server link dropped', link);
     }
     return;
   }
   // A path the table lacks opens nothing.
   navigation.push(link).catch((error: unknown) => {
-    if (import.meta.env.DEV) console.warn('server link opens nothing', link, error);
+    devWarn('server link opens nothing', link, error);
   });
 }

@@ -5,8 +5,8 @@ import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
-import { type Fakes, installFakes } from '../platform/fakes';
-import { type FakeAlipay, type FakeWeChatPay, installPaymentFakes } from '../platform/payment-fakes';
+import type { FakeAlipay, FakeWeChatPay } from '../platform/payment-fakes';
+import { type Fakes, installFakes } from '../test/fakes';
 import { PayMent, type PayReturn, universalLink } from './pay-ment';
 
 const WX_BODY = {
@@ -39,7 +39,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   fakes = installFakes();
-  pay = installPaymentFakes();
+  pay = fakes;
   post = vi.spyOn(Request.prototype, 'post');
   toasts = [];
   log = [];

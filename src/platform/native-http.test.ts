@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failureKind, Request } from '../core/request';
-import { Toast } from '../overlays/toast';
 
 // The native client is a bridge proxy that cannot be spied on; this test of its adapter replaces it.
 const native = vi.hoisted(() => ({ request: vi.fn(), platform: 'android' }));
@@ -13,7 +11,12 @@ vi.mock('@capacitor/core', async (real) => {
   };
 });
 
+// The test setup loaded the wrapper with the real bridge: load it again over the replaced one.
+vi.resetModules();
 const { httpTransport, NATIVE_TIMEOUTS } = await import('./native-http');
+const { failureKind, Request, setRequestEffects } = await import('../core/request');
+const toast = vi.fn();
+setRequestEffects({ hideLoading() {}, toast, showLogin() {}, showNetworkError() {} });
 
 const okAnswer = {
   status: 200,
@@ -24,7 +27,7 @@ const okAnswer = {
 beforeEach(() => {
   native.request.mockReset();
   native.platform = 'android';
-  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  toast.mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
@@ -57,7 +60,7 @@ describe('requests on Android', () => {
     });
     await vi.advanceTimersByTimeAsync(40_000);
     await expect(answer).resolves.toEqual({ status: 200, msg: 'ok' });
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -83,13 +86,13 @@ describe('requests on Android', () => {
       'socket',
       undefined,
     ],
-  ])('%s ends as %s', async (_, failure, kind, toast) => {
+  ])('%s ends as %s', async (_, failure, kind, shown) => {
     native.request.mockRejectedValue(Object.assign(new Error(failure.message), { code: failure.code }));
     const error = await new Request({ baseURL: 'https://api.quorva.test' })
       .post('/order/add', { data: { a: '1' }, isShowLoginPage: false })
       .catch((e: unknown) => e);
     expect(failureKind(error)).toBe(kind);
-    if (toast) expect(Toast.show).toHaveBeenCalledWith({ msg: toast });
+    if (shown) expect(toast).toHaveBeenCalledWith(shown);
   });
 
   it('sends a multipart body as the native client takes it', async () => {

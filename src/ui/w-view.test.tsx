@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Toast } from '../overlays/toast';
-import { type FakeWebPages, installFakes } from '../platform/fakes';
+import type { FakeWebPages } from '../platform/fakes';
+import { installFakes } from '../test/fakes';
 import { FRAME_SANDBOX, WView, webAddress } from './w-view';
 
 function open(props: { url?: string; title?: string }) {

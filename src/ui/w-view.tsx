@@ -3,12 +3,13 @@
 // followed inside the frame.
 import { useEffect, useRef, useState } from 'react';
 import { webLinkAddress } from '../core/checked';
+import { devLog } from '../core/log';
 import { EDGE } from '../navigation/edge-swipe';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Toast } from '../overlays/toast';
 import { webPages } from '../platform/web-pages';
-import { colors } from '../ui/theme';
-import { TopBar } from '../ui/top-bar';
+import { colors } from './theme';
+import { TopBar } from './top-bar';
 
 export interface WViewProps {
   url?: string;
@@ -65,7 +66,7 @@ export function WView({ url, title }: WViewProps) {
     loads.current += 1;
     if (loads.current > 1) webPages().frameNavigated();
     const answer = documentTitle(frame);
-    if (import.meta.env.DEV) console.log('WView title', answer);
+    devLog('WView title', answer);
     if (answer === undefined) return;
     setShownTitle(answer ?? (title || THIRD_PARTY_TITLE));
   };
