@@ -23,6 +23,7 @@ import { eventBus, LoginStatus, RefreshStatus } from './event-bus';
 import { encodeForm, type FormFields } from './form';
 import { rememberText } from './ordered-json';
 import { apiPath } from './path';
+import { UnencodableText } from './text-encoding';
 
 /** The JSON object of every API answer. */
 export interface ResponseEnvelope<T = unknown> {
@@ -180,7 +181,11 @@ export class RequestClock {
   }
 }
 
-export type FailureKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'socket' | 'other';
+export type FailureKind =
+  'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'socket' | 'unencodable' | 'other';
+
+/** What the member is told when typed or server text cannot go on the wire (a lone surrogate). */
+export const UNENCODABLE_TOAST = '内容含有无法识别的字符';
 
 // ERR_NETWORK is what browsers report; the rest come from Node's sockets.
 const SOCKET_CODES = new Set([
@@ -203,6 +208,7 @@ function errorCode(error: unknown): string | undefined {
 
 /** What kind of transport failure the client reported. */
 export function failureKind(error: unknown): FailureKind {
+  if (error instanceof UnencodableText) return 'unencodable';
   if (error instanceof RequestTimeout || error instanceof NativeTimeout) {
     return error.phase === 'connect' ? 'connectTimeout' : 'receiveTimeout';
   }
@@ -410,6 +416,7 @@ const FAILURE_TOASTS: Record<Exclude<FailureKind, 'socket'>, string> = {
   receiveTimeout: '响应超时',
   badResponse: '出现异常',
   cancel: '请求取消',
+  unencodable: UNENCODABLE_TOAST,
   other: '未知错误',
 };
 
