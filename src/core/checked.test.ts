@@ -76,6 +76,22 @@ describe('Checked.getImageUrl', () => {
   });
 });
 
+describe('Checked.imagePath', () => {
+  // Where screens join a server's picture path to the image host themselves.
+  it.each([
+    ['/uploads/a.png', 'http://img.quorva.test:9000/uploads/a.png'],
+    ['uploads/a.png', 'http://img.quorva.test:9000/uploads/a.png'],
+    ['.evil.test/x.png', 'http://img.quorva.test:9000/.evil.test/x.png'],
+    ['@evil.test/x.png', 'http://img.quorva.test:9000/@evil.test/x.png'],
+    ['//evil.test/x.png', ''],
+    ['https://evil.test/x.png', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j → %j', (path, expected) => {
+    expect(Checked.imagePath(path)).toBe(expected);
+  });
+});
+
 describe('Checked.isAudio', () => {
   it.each([
     ['http://a.com/s/win.mp3', true],

@@ -64,7 +64,16 @@ export const Checked = {
       const moved = text.replace(HTTP_HOST, imageBase());
       return moved.startsWith('https://') || onImageHost(moved) ? moved : '';
     }
-    return onImageHost(text, `${imageBase()}/`) ?? '';
+    return Checked.imagePath(text);
+  },
+
+  /**
+   * A picture path from the server (never a whole address) under the image host: resolved
+   * against the image base and kept only while it stays on the image host; "" otherwise.
+   */
+  imagePath(path: string | null | undefined): string {
+    if (path === null || path === undefined || path === '') return '';
+    return onImageHost(path, `${imageBase()}/`) ?? '';
   },
 
   /** True when the address ends in a sound file's extension (lower case only). */
