@@ -109,6 +109,10 @@ export const appScreens: Screens = {
   OrderEvaluate: lazyScreen(() => import('../orders/order-evaluate'), 'OrderEvaluate'),
   RefundList: lazyScreen(() => import('../orders/refund-list'), 'RefundList'),
   RefundApply: lazyScreen(() => import('../orders/refund-apply'), 'RefundApply'),
+  UtilIndex: lazyScreen(() => import('../appraisal/util-index'), 'UtilIndex'),
+  UtilHistory: lazyScreen(() => import('../appraisal/util-history'), 'UtilHistory'),
+  UtilDetail: lazyScreen(() => import('../appraisal/util-detail'), 'UtilDetail'),
+  UtilCheck: lazyScreen(() => import('../appraisal/util-check'), 'UtilCheck'),
 };
 
 /** The paths of the routes the table holds. */
