@@ -4,6 +4,8 @@
 import { setAlipay } from '../platform/alipay';
 import { setAnalytics } from '../platform/analytics';
 import { setClipboard } from '../platform/clipboard';
+import { setContactPicker } from '../platform/contacts';
+import { type FakeContactPicker, fakeContactPicker } from '../platform/contacts-fake';
 import { setDevice } from '../platform/device';
 import {
   type FakeAnalytics,
@@ -54,6 +56,7 @@ export interface Fakes {
   alipay: FakeAlipay;
   wechatPay: FakeWeChatPay;
   webPages: FakeWebPages;
+  contacts: FakeContactPicker;
 }
 
 /** Installs a fresh fake of every platform module and returns them. */
@@ -72,6 +75,7 @@ export function installFakes(): Fakes {
     alipay: fakeAlipay(),
     wechatPay: fakeWeChatPay(),
     webPages: fakeWebPages(),
+    contacts: fakeContactPicker(),
   };
   setDevice(fakes.device);
   setPreferences(fakes.preferences);
@@ -86,5 +90,6 @@ export function installFakes(): Fakes {
   setWebPages(fakes.webPages);
   setAlipay(fakes.alipay);
   setWeChatPay(fakes.wechatPay);
+  setContactPicker(fakes.contacts);
   return fakes;
 }
