@@ -13,11 +13,11 @@ export default defineConfig({
     restoreMocks: true,
     projects: [
       {
-        extends: true,
+        extends: true as const,
         test: { name: 'unit', include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'], exclude: zoned },
       },
       ...['Asia/Shanghai', 'Europe/Berlin'].map((zone) => ({
-        extends: true,
+        extends: true as const,
         test: { name: zone, include: zoned, env: { TZ: zone } },
       })),
     ],
