@@ -135,6 +135,7 @@ export function HomeRewardList() {
     if (next.period !== held.period && boardAsked.current) void getData();
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once when the page opens
   useEffect(() => {
     // Opened from a link, the page is on screen at once: it loads without waiting for a tab switch.
     if (asRoute) {
@@ -145,7 +146,6 @@ export function HomeRewardList() {
     return () => {
       open.current = false;
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: once when the page opens
   }, []);
 
   useEvent(ChangeModule, (event) => {
