@@ -29,6 +29,17 @@ const RECHARGE_TAB = 1;
 
 export const UNMATCHED_PRIZE_MSG = '奖品信息暂时无法显示，请稍后到充值页查看优惠券';
 
+/** Keys for a list whose items may repeat: the item's own key and how often it came before. */
+function keysOf<T>(items: readonly T[], keyOf: (item: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const key = keyOf(item);
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return `${key}#${n}`;
+  });
+}
+
 /** The highlighted position after `position`: 0 to 7 in turn, from none (−1) to 0. */
 export function nextPosition(position: number): number {
   return position + 1 < HIGHLIGHT_POSITIONS ? position + 1 : 0;
@@ -206,6 +217,8 @@ export function ActivityTurn() {
   const payFree = lottery.payFreeTimes ?? '0';
   const shareFree = lottery.shareFreeTimes ?? '0';
   const cells = lottery.prizes.slice(0, GRID_CELLS);
+  const cellKeys = keysOf(cells, (prize) => prize.couponId);
+  const lineKeys = keysOf(lottery.lines, (line) => line);
 
   return (
     <div style={page}>
@@ -223,7 +236,7 @@ export function ActivityTurn() {
               style={{ '--height': du(56), '--track-padding': '0' } as CSSProperties}
             >
               {lottery.lines.map((line, i) => (
-                <Swiper.Item key={`${i}:${line}`}>
+                <Swiper.Item key={lineKeys[i]}>
                   <div style={tickerRow}>
                     <NetImage
                       src={`${imageBase()}/avatar/default.png`}
@@ -243,7 +256,7 @@ export function ActivityTurn() {
           </div>
           <div style={grid} data-testid="prize-grid">
             {cells.map((prize, i) => (
-              <div key={`${i}:${prize.couponId}`} style={cell} data-cell={i} data-lit={i === position}>
+              <div key={cellKeys[i]} style={cell} data-cell={i} data-lit={i === position}>
                 <NetImage
                   src={imageBase() + prize.pic}
                   fit="fill"
