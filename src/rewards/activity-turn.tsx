@@ -15,7 +15,7 @@ import { NetImage } from '../ui/net-image';
 import { du } from '../ui/units';
 import { INITIAL_LOTTERY, type LotteryState, readLottery } from './lottery-record';
 import { RShare } from './r-share';
-import { textOf } from './ranking-records';
+import { keysOf, textOf } from './ranking-records';
 import { getWheelIndex, wheelStart } from './reward-requests';
 
 export const HIGHLIGHT_MS = 100;
@@ -28,17 +28,6 @@ export const AWARDS_NAME = '/activity/turn/awards';
 const RECHARGE_TAB = 1;
 
 export const UNMATCHED_PRIZE_MSG = '奖品信息暂时无法显示，请稍后到充值页查看优惠券';
-
-/** Keys for a list whose items may repeat: the item's own key and how often it came before. */
-function keysOf<T>(items: readonly T[], keyOf: (item: T) => string): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const key = keyOf(item);
-    const n = seen.get(key) ?? 0;
-    seen.set(key, n + 1);
-    return `${key}#${n}`;
-  });
-}
 
 /** The highlighted position after `position`: 0 to 7 in turn, from none (−1) to 0. */
 export function nextPosition(position: number): number {

@@ -12,7 +12,7 @@ import { RefreshList } from '../ui/refresh/refresh-list';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { textOf } from './ranking-records';
+import { keysOf, textOf } from './ranking-records';
 import { getRankLists } from './reward-requests';
 import { TimeMachineUtil } from './time-machine';
 
@@ -72,6 +72,7 @@ export function HomeInviteList() {
   useEffect(() => () => list.update(() => undefined), []);
 
   const rows = (list.rows ?? []).map(readInvite);
+  const keys = keysOf(rows, (row) => row.id);
 
   return (
     <div
@@ -87,8 +88,8 @@ export function HomeInviteList() {
         emptyWidget={rows.length === 0 ? Refresh.emptyWidget() : undefined}
       >
         <div style={{ padding: `0 ${du(30)} ${du(30)}` }}>
-          {rows.map((row, position) => (
-            <div key={`${row.id}#${position}`} style={card} data-invite={row.id}>
+          {rows.map((row, i) => (
+            <div key={keys[i]} style={card} data-invite={row.id}>
               <NetImage src={row.avatar} style={avatar} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={name}>{row.nickname}</div>

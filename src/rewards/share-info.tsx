@@ -159,8 +159,8 @@ function _reward(rewards: Rewards): ReactNode {
   return (
     <div style={{ marginBottom: du(30) }}>
       <div style={ribbon}>
-        {['', '日榜', '周榜', '月榜', '总榜'].map((title, i) => (
-          <span key={`${i}${title}`} style={{ flex: 1, textAlign: 'center' }}>
+        {['', '日榜', '周榜', '月榜', '总榜'].map((title) => (
+          <span key={title || 'place'} style={{ flex: 1, textAlign: 'center' }}>
             {title}
           </span>
         ))}
@@ -199,8 +199,15 @@ function _rewardItem({
   return (
     <div key={rank} style={rewardRow} data-place={rank}>
       <span style={cell}>{`第${rank ?? '--'}名`}</span>
-      {[day, week, month, all].map((amount, i) => (
-        <span key={`${rank}-${i}`} style={cell}>{`￥${_formatVal(amount)}`}</span>
+      {(
+        [
+          ['day', day],
+          ['week', week],
+          ['month', month],
+          ['all', all],
+        ] as const
+      ).map(([list, amount]) => (
+        <span key={list} style={cell}>{`￥${_formatVal(amount)}`}</span>
       ))}
     </div>
   );
