@@ -30,6 +30,7 @@ import { orders } from './orders';
 import { payment } from './payment';
 import { plv } from './plv';
 import { portal } from './portal';
+import { rewards } from './rewards';
 import { uploads } from './uploads';
 
 export interface Subsystem {
@@ -62,6 +63,7 @@ const subsystems: Subsystem[] = [
   member,
   orders,
   uploads,
+  rewards,
 ];
 
 const oldStylePlugins: RoutePlugin[] = [];
