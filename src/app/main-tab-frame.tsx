@@ -19,6 +19,7 @@ import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
+import { HomeRewardList } from '../rewards/home-reward-list';
 import { SplashView } from './splash';
 import { PROTOCOL_DIALOG, StartUp, UPDATE_DIALOG } from './start-up';
 import { _bottomNavItems } from './tab-bar';
@@ -43,7 +44,7 @@ export function tabPages(plv: Plv | undefined): TabPages {
     // the member's plan page once joined, the non-member page otherwise
     plan:
       plv && !isPlvWithout(plv) ? <TabPlaceholder tab={2} plv={plv} /> : <TabPlaceholder tab={2} plv={plv} />,
-    rewardList: <TabPlaceholder tab={3} />,
+    rewardList: <HomeRewardList />,
     center: <HomeCenter />,
   };
 }

@@ -1,6 +1,7 @@
 // The app's route table. A screen joins it by one line in `appScreens`; its row below is already
 // there, and rows whose screen does not exist yet are left out of the table.
 import { type ComponentType, createElement, lazy } from 'react';
+import { HomeRewardList } from '../rewards/home-reward-list';
 import type { ScreenHandler, ScreenName, ScreenProps, Screens } from './handlers';
 import * as h from './handlers';
 import { Application, type Router, Router as RouterTable, type RouteTransition } from './router';
@@ -109,6 +110,11 @@ export const appScreens: Screens = {
   OrderEvaluate: lazyScreen(() => import('../orders/order-evaluate'), 'OrderEvaluate'),
   RefundList: lazyScreen(() => import('../orders/refund-list'), 'RefundList'),
   RefundApply: lazyScreen(() => import('../orders/refund-apply'), 'RefundApply'),
+  // the tab frame carries it already as tab 3
+  HomeRewardList,
+  HomeInviteList: lazyScreen(() => import('../rewards/home-invite-list'), 'HomeInviteList'),
+  ShareInfo: lazyScreen(() => import('../rewards/share-info'), 'ShareInfo'),
+  ActivityTurn: lazyScreen(() => import('../rewards/activity-turn'), 'ActivityTurn'),
 };
 
 /** The paths of the routes the table holds. */
