@@ -2,19 +2,24 @@
 // Submitting creates the order and hands it to payment; the order detail then takes the place of
 // the screen the order was submitted from.
 import { Decimal } from 'decimal.js';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { RefreshStatus } from '../core/event-bus';
 import type { FormFields } from '../core/form';
+import { devError } from '../core/log';
+import { isJsonObject, textOrNumber } from '../core/loose-json';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
-import { Request } from '../core/request';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { SelectedAddress } from '../core/selected-address';
 import { useEvent } from '../core/use-event';
+import { useIsView } from '../core/use-is-view';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
 import { PayMent, type PayWay } from '../payment/pay-ment';
-import type { ScreenProps } from '../routes/handlers';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
+import { oneLine, pillButton, whiteCard } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { RefreshList } from '../ui/refresh/refresh-list';
@@ -22,9 +27,9 @@ import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { CountSet, startCount } from './count-set';
-import { goodsText } from './goods-record';
+
+import { addOrder, getDefaultAddress } from './mall-requests';
 import { OWN_STORE } from './price-compare';
-import { useIsView } from './use-is-view';
 
 /** The delivery address the page shows and sends; nothing until one is loaded or chosen. */
 export interface SubmitAddress {
@@ -47,7 +52,7 @@ export function orderTotal(price: string | undefined, quantity: number): string 
 
 /** The order detail route of an order number. */
 export function orderDetailRoute(orderNo: string): string {
-  return `/order/detail?sn=${encodeURIComponent(orderNo)}&modules=normal`;
+  return routeString('/order/detail', { sn: orderNo, modules: 'normal' });
 }
 
 /** The fields of "/order/add", in the order the server reads them. */
@@ -71,10 +76,19 @@ function addressOf(record: SelectedAddress): SubmitAddress {
   return { realName, phone, province, city, district, addressInfo, detail };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The goods and the quantity, as the quantity panel's route carries them. */
+export interface ShopSubmitProps {
+  title?: string;
+  coverImg?: string;
+  price?: string;
+  stock?: string;
+  daigouFee?: string;
+  count?: string;
+  cost?: string;
+  id?: string;
+}
 
-export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
+export function ShopSubmit(props: ShopSubmitProps) {
   const { title, coverImg, price, stock, daigouFee, count, cost, id } = props;
   const entry = useNavEntry();
   const isView = useIsView();
@@ -89,21 +103,21 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
   // The amount sheet calls back later; it must see this page as it is then.
   const latest = useRef({ address, payType, quantity });
   latest.current = { address, payType, quantity };
-  const submitting = useRef(false);
+  const guard = useOneAtATime();
   // The order made from a form; the same form again pays that order instead of making another.
   const placed = useRef<{ form: string; orderNo: string } | undefined>(undefined);
 
   const getAddress = async () => {
     Loading.show();
     try {
-      const answer = await Request.getInstance().get('/address/get', { isRefresh: false });
-      if (answer.status !== 200 || !isObject(answer.data)) return;
+      const answer = await getDefaultAddress();
+      if (answer.status !== 200 || !isJsonObject(answer.data)) return;
       const data = answer.data;
       if (data.phone === undefined || data.phone === null) {
         setHasAddress(false);
         return;
       }
-      const text = (key: string) => goodsText(data[key]) ?? '';
+      const text = (key: string) => textOrNumber(data[key]) ?? '';
       const [province, city, district] = [text('province'), text('city'), text('district')];
       setAddress({
         realName: text('real_name'),
@@ -120,10 +134,9 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
-  useEffect(() => {
+  useOnOpen(() => {
     void getAddress();
-  }, []);
+  });
 
   useEvent(RefreshStatus, (event) => {
     if (event.isRefresh === true) void getAddress();
@@ -138,7 +151,7 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
     try {
       result = await navigation.push('/home/address?isSelected=1');
     } catch (error) {
-      if (import.meta.env.DEV) console.error(error);
+      devError(error);
       return;
     }
     if (!(result instanceof SelectedAddress)) return;
@@ -154,30 +167,27 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
   };
 
   /** Creates the order and hands it to payment; `from` is the entry the order detail replaces. */
-  const submitOrder = async (from: number) => {
-    if (submitting.current) return;
-    const { address, payType, quantity } = latest.current;
-    const fields = orderFields(address, payType, id ?? '', quantity);
-    const form = JSON.stringify(fields);
-    if (placed.current?.form === form) {
-      handOff(placed.current.orderNo, payType, from);
-      return;
-    }
-    submitting.current = true;
-    Loading.show();
-    try {
-      const answer = await Request.getInstance().post('/order/add', { data: fields, isRefresh: false });
-      if (answer.status !== 200) return;
-      const data = isObject(answer.data) ? answer.data : {};
-      const orderNo = goodsText(data.order_no) ?? '';
-      placed.current = { form, orderNo };
-      handOff(orderNo, payType, from);
-    } catch {
-      // the request wrapper has told the member; the button works again
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const submitOrder = (from: number) =>
+    guard.run(async () => {
+      const { address, payType, quantity } = latest.current;
+      const fields = orderFields(address, payType, id ?? '', quantity);
+      const form = JSON.stringify(fields);
+      if (placed.current?.form === form) {
+        handOff(placed.current.orderNo, payType, from);
+        return;
+      }
+      Loading.show();
+      try {
+        const answer = await addOrder(fields);
+        if (answer.status !== 200) return;
+        const data = isJsonObject(answer.data) ? answer.data : {};
+        const orderNo = textOrNumber(data.order_no) ?? '';
+        placed.current = { form, orderNo };
+        handOff(orderNo, payType, from);
+      } catch {
+        // the request wrapper has told the member; the button works again
+      }
+    });
 
   const showAmounts = () =>
     BottomInfo.show(entry, {
@@ -279,15 +289,10 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
             type="button"
             onClick={() => void submitOrder(entry.id)}
             style={{
+              ...pillButton(80),
               marginLeft: 'auto',
               width: du(210),
-              height: du(80),
               padding: 0,
-              border: 0,
-              borderRadius: du(40),
-              background: colors.red,
-              color: colors.white,
-              fontSize: du(30),
             }}
           >
             提交订单
@@ -299,12 +304,10 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
 }
 
 const card: CSSProperties = {
+  ...whiteCard,
   display: 'block',
-  width: du(690),
   margin: `0 auto ${du(20)}`,
   padding: `0 ${du(30)}`,
-  borderRadius: du(16),
-  background: colors.white,
 };
 
 const addressCard: CSSProperties = {
@@ -314,8 +317,6 @@ const addressCard: CSSProperties = {
   padding: du(30),
   border: 0,
 };
-
-const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
 
 const rowStyle: CSSProperties = {
   width: '100%',

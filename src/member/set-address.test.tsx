@@ -4,9 +4,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AddressRefresh, eventBus } from '../core/event-bus';
 import { SelectedAddress } from '../core/selected-address';
 import { navigation } from '../navigation/navigation';
+import {
+  clearStack,
+  fakeApi,
+  mountStack,
+  ok,
+  open,
+  refused,
+  routeNames,
+  type Sent,
+  settle,
+} from '../test/harness';
 import { regionChoice, regionOptions } from './region-picker';
 import { SetAddress } from './set-address';
-import { clearStack, fakeApi, mountStack, ok, open, refused, routeNames, type Sent, settle } from './testing';
 
 let sent: Sent[];
 let answer: (r: Sent) => ReturnType<typeof ok> | undefined;
@@ -14,7 +24,7 @@ const saves = () => sent.filter((r) => r.method === 'POST');
 
 beforeEach(() => {
   answer = () => undefined;
-  sent = fakeApi((r) => answer(r));
+  sent = fakeApi((r) => answer(r)).sent;
   mountStack({ '/home/set/address': (q) => <SetAddress id={q('id')} isSelected={q('isSelected')} /> });
 });
 afterEach(clearStack);
