@@ -1,4 +1,4 @@
-import { type Sound, setSound } from './sound';
+import type { Sound } from './sound';
 
 /** Records what the players were asked to do: "loop <url>" and "release", in order. */
 export interface FakeSound extends Sound {
@@ -22,11 +22,5 @@ export function fakeSound(): FakeSound {
       },
     }),
   };
-  return fake;
-}
-
-export function installFakeSound(): FakeSound {
-  const fake = fakeSound();
-  setSound(fake);
   return fake;
 }

@@ -4,6 +4,8 @@ import { imageBase } from '../core/checked';
 import { eventBus, PlvRefresh, RefreshStatus } from '../core/event-bus';
 import type { ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
+import { Toast } from '../overlays/toast';
+import type { FakeSound } from '../platform/sound-fake';
 import {
   clearStack,
   deferred,
@@ -13,10 +15,8 @@ import {
   refused,
   restoreApi,
   routeNames,
-  type SentRequest,
-} from '../orders/testing';
-import { Toast } from '../overlays/toast';
-import { type FakeSound, installFakeSound } from '../platform/sound-fake';
+  type Sent,
+} from '../test/harness';
 import { ActivityTurn, AWARDS_NAME, UNMATCHED_PRIZE_MSG } from './activity-turn';
 import { INITIAL_LOTTERY, readLottery } from './lottery-record';
 
@@ -41,7 +41,7 @@ const wheel = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-let sent: SentRequest[];
+let sent: Sent[];
 let answers: Record<string, ResponseEnvelope | Error | Promise<ResponseEnvelope>>;
 let sounds: FakeSound;
 
@@ -56,8 +56,7 @@ const tapDraw = async () => {
 };
 
 async function openPage() {
-  mountStack({ '/activity/turn': () => <ActivityTurn /> });
-  sounds = installFakeSound();
+  sounds = mountStack({ '/activity/turn': () => <ActivityTurn /> }).sound;
   act(
     () => void import('../navigation/navigation').then(({ navigation }) => navigation.push('/activity/turn')),
   );

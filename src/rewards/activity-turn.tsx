@@ -2,20 +2,26 @@
 // a highlight over the grid with a looping sound, asks the server, and shows the prize dialog.
 // Chances come from two tasks, recharging and sharing. Reached only through server links.
 import { Swiper } from 'antd-mobile';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { Checked, imageBase } from '../core/checked';
 import { ChangeModule, eventBus, PlvRefresh, RefreshStatus } from '../core/event-bus';
+import { asJsonObject, textOrNumber } from '../core/loose-json';
+import { useOneAtATime } from '../core/one-at-a-time';
+import type { ResponseEnvelope } from '../core/request';
 import { useEvent } from '../core/use-event';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
 import { type NavEntry, navigation, useNavEntry } from '../navigation/navigation';
 import { Toast } from '../overlays/toast';
 import { type SoundPlayer, sound } from '../platform/sound';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { du } from '../ui/units';
 import { INITIAL_LOTTERY, type LotteryState, readLottery } from './lottery-record';
 import { RShare } from './r-share';
-import { keysOf, textOf } from './ranking-records';
+import { keysOf } from './ranking-records';
 import { getWheelIndex, wheelStart } from './reward-requests';
 
 export const HIGHLIGHT_MS = 100;
@@ -93,8 +99,9 @@ export function ActivityTurn() {
 
   const live = useRef(lottery);
   live.current = lottery;
-  const open = useRef(true);
-  const spinning = useRef(false);
+  const open = useLive();
+  // One draw at a time: a draw lasts until its stop, 3 s after the answer.
+  const spin = useOneAtATime();
   const highlight = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const stop = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pendingDialogs = useRef(new Set<() => void>());
@@ -133,72 +140,71 @@ export function ActivityTurn() {
     highlight.current = setInterval(() => setPosition(nextPosition), HIGHLIGHT_MS);
   };
 
-  const _stopCurrenShow = () => {
-    stop.current = setTimeout(() => {
-      stop.current = undefined;
-      clearInterval(highlight.current);
-      highlight.current = undefined;
-      setPosition(-1);
-      spinning.current = false;
-      playStop();
-    }, STOP_MS);
-  };
+  const _stopCurrenShow = () =>
+    new Promise<void>((stopped) => {
+      stop.current = setTimeout(() => {
+        stop.current = undefined;
+        clearInterval(highlight.current);
+        highlight.current = undefined;
+        setPosition(-1);
+        playStop();
+        stopped();
+      }, STOP_MS);
+    });
 
   const showAwards = (title?: string) => {
     const cancel = ActivityTurnAwards.show(id, { title });
     pendingDialogs.current.add(cancel);
   };
 
+  const applyDraw = (answer: ResponseEnvelope<unknown>) => {
+    if (answer.status !== 200) return;
+    const data = asJsonObject(answer.data);
+    const prize = textOrNumber(data?.prize);
+    if (prize === undefined) return;
+    if (prize === '0') {
+      showAwards();
+    } else {
+      const won = live.current.prizes.find((p) => p.couponId === prize);
+      if (won) {
+        eventBus.fire(new PlvRefresh(true));
+        showAwards(won.title);
+      } else {
+        // The server spent a chance on a prize this page does not know: say so rather than nothing.
+        Toast.show({ msg: UNMATCHED_PRIZE_MSG });
+      }
+    }
+    setCount((state) => ({ ...state, count: (state.count ?? 0) - 1 }));
+  };
+
   const draw = async () => {
-    if (spinning.current) return;
     const count = live.current.count;
     if (count === undefined || count < 1) {
       Toast.show({ msg: '没有抽奖机会了哦~' });
       return;
     }
-    spinning.current = true;
     setCurrenShow();
     playAudio();
     try {
       const answer = await wheelStart();
-      if (!open.current || answer.status !== 200) return;
-      const data = answer.data;
-      const prize = textOf(
-        typeof data === 'object' && data !== null ? (data as { prize?: unknown }).prize : undefined,
-      );
-      if (prize === undefined) return;
-      if (prize === '0') {
-        showAwards();
-      } else {
-        const won = live.current.prizes.find((p) => p.couponId === prize);
-        if (won) {
-          eventBus.fire(new PlvRefresh(true));
-          showAwards(won.title);
-        } else {
-          // The server spent a chance on a prize this page does not know: say so rather than nothing.
-          Toast.show({ msg: UNMATCHED_PRIZE_MSG });
-        }
-      }
-      setCount((state) => ({ ...state, count: (state.count ?? 0) - 1 }));
+      if (open.current) applyDraw(answer);
     } catch {
       // the wrapper has told the member; the chances stay
-    } finally {
-      if (open.current) _stopCurrenShow();
     }
+    // A page closed meanwhile has released everything; its guard goes with it.
+    if (open.current) await _stopCurrenShow();
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once when the page opens, and its end
-  useEffect(() => {
+  useOnOpen(() => {
     void getRechargeList();
     const dialogs = pendingDialogs.current;
     return () => {
-      open.current = false;
       clearInterval(highlight.current);
       clearTimeout(stop.current);
       for (const cancel of dialogs) cancel();
       playStop();
     };
-  }, []);
+  });
   useEvent(RefreshStatus, (event) => {
     if (event.isRefresh) void getRechargeList();
   });
@@ -255,7 +261,7 @@ export function ActivityTurn() {
               </div>
             ))}
           </div>
-          <button type="button" aria-label="抽奖" onClick={() => void draw()} style={drawButton}>
+          <button type="button" aria-label="抽奖" onClick={() => void spin.run(draw)} style={drawButton}>
             <span style={countText} data-testid="chances">
               {String(lottery.count ?? 0)}
             </span>
@@ -282,7 +288,9 @@ export function ActivityTurn() {
       </button>
       <button
         type="button"
-        onClick={() => void navigation.push('/home/notice?type=game_wheel').catch(() => undefined)}
+        onClick={() =>
+          void navigation.push(routeString('/home/notice', { type: 'game_wheel' })).catch(() => undefined)
+        }
         style={rulesLink}
       >
         活动规则

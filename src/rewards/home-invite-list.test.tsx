@@ -8,9 +8,9 @@ import {
   mountStack,
   ok,
   restoreApi,
-  type SentRequest,
+  type Sent,
   settle,
-} from '../orders/testing';
+} from '../test/harness';
 import { HomeInviteList, inviteTime } from './home-invite-list';
 
 const invite = (id: number, at_activated: string | null = null) => ({
@@ -21,7 +21,7 @@ const invite = (id: number, at_activated: string | null = null) => ({
 });
 const fullPage = (last: number) => Array.from({ length: 10 }, (_, i) => invite(last + 9 - i));
 
-let sent: SentRequest[];
+let sent: Sent[];
 let pages: Record<string, unknown[]>;
 
 beforeEach(() => {

@@ -3,6 +3,7 @@
 import { type CSSProperties, useEffect } from 'react';
 import { imageBase } from '../core/checked';
 import { RefreshStatus } from '../core/event-bus';
+import { asJsonObject, textOrNumber } from '../core/loose-json';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { NetImage } from '../ui/net-image';
@@ -12,7 +13,7 @@ import { RefreshList } from '../ui/refresh/refresh-list';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { keysOf, textOf } from './ranking-records';
+import { keysOf } from './ranking-records';
 import { getRankLists } from './reward-requests';
 import { TimeMachineUtil } from './time-machine';
 
@@ -44,14 +45,14 @@ interface InviteRow {
 }
 
 function readInvite(row: unknown): InviteRow {
-  const r = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {};
-  const user = typeof r.user === 'object' && r.user !== null ? (r.user as Record<string, unknown>) : {};
-  const avatar = textOf(user.avatar);
+  const r = asJsonObject(row) ?? {};
+  const user = asJsonObject(r.user) ?? {};
+  const avatar = textOrNumber(user.avatar);
   const activated = r.at_activated;
   return {
-    id: textOf(r.id) ?? '',
+    id: textOrNumber(r.id) ?? '',
     avatar: avatar ? imageBase() + avatar : '',
-    nickname: textOf(user.nickname) ?? '',
+    nickname: textOrNumber(user.nickname) ?? '',
     created: inviteTime(r.created),
     activated: activated === null || activated === undefined ? undefined : inviteTime(activated),
   };

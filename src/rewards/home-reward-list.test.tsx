@@ -14,9 +14,9 @@ import {
   ok,
   restoreApi,
   routeNames,
-  type SentRequest,
+  type Sent,
   settle,
-} from '../orders/testing';
+} from '../test/harness';
 import { HomeRewardList } from './home-reward-list';
 import { rankingRow } from './ranking-records';
 
@@ -42,7 +42,7 @@ const board = (nickname: string) =>
     ],
   });
 
-let sent: SentRequest[];
+let sent: Sent[];
 let answers: Record<string, ResponseEnvelope | Promise<ResponseEnvelope>>;
 
 const boardRequests = () => sent.map((r) => r.url).filter((url) => url.startsWith('/rank/index'));

@@ -2,12 +2,15 @@
 // time, chosen by a section (week, month, year) and a period of it, with its closing time, the
 // member's own row and the top rows.
 import { Picker } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { ChangeModule, CheckView, RefreshStatus } from '../core/event-bus';
-import { GlobalData } from '../core/global-data';
+import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
+import { ChangeModule, RefreshStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
+import { useIsView } from '../core/use-is-view';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
@@ -72,7 +75,7 @@ export function HomeRewardList() {
   const [board, setBoard] = useState<RankBoard>({ top: [], my: undefined });
   const [chosen, setChosen] = useState<Chosen>({ period: undefined, periodTitle: undefined });
   const [timeLines, setTimeLines] = useState<TimeLines | undefined>(undefined);
-  const [isView, setIsView] = useState(GlobalData.isView === true);
+  const isView = useIsView();
   const [pickerOpen, setPickerOpen] = useState(false);
 
   // Listeners and answers read the live values between renders.
@@ -81,7 +84,7 @@ export function HomeRewardList() {
   const timeLineLoaded = useRef(false);
   const boardAsked = useRef(false);
   const latestBoard = useRef(0);
-  const open = useRef(true);
+  const open = useLive();
 
   const choose = (next: Chosen) => {
     live.current = { ...live.current, chosen: next };
@@ -135,18 +138,13 @@ export function HomeRewardList() {
     if (next.period !== held.period && boardAsked.current) void getData();
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once when the page opens
-  useEffect(() => {
+  useOnOpen(() => {
     // Opened from a link, the page is on screen at once: it loads without waiting for a tab switch.
-    if (asRoute) {
-      timeLineLoaded.current = true;
-      void _getTimeLine();
-      void getData();
-    }
-    return () => {
-      open.current = false;
-    };
-  }, []);
+    if (!asRoute) return;
+    timeLineLoaded.current = true;
+    void _getTimeLine();
+    void getData();
+  });
 
   useEvent(ChangeModule, (event) => {
     if (!timeLineLoaded.current) {
@@ -160,7 +158,6 @@ export function HomeRewardList() {
     void _getTimeLine();
     void getData();
   });
-  useEvent(CheckView, (event) => setIsView(event.isView === true));
 
   const changeBtn = ({
     title,
@@ -253,7 +250,9 @@ export function HomeRewardList() {
       )}
       <button
         type="button"
-        onClick={() => void navigation.push('/home/notice?type=reward').catch(() => undefined)}
+        onClick={() =>
+          void navigation.push(routeString('/home/notice', { type: 'reward' })).catch(() => undefined)
+        }
         style={rulesLink}
       >
         规则说明

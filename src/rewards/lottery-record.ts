@@ -1,3 +1,5 @@
+import { isJsonObject as isObject } from '../core/loose-json';
+
 // The lottery's answer of "/wheel/index", read value by value in a fixed order: a value of the wrong
 // kind ends the reading, and it and the values after it keep what they held.
 
@@ -30,8 +32,6 @@ export const INITIAL_LOTTERY: LotteryState = {
   shareTimes: undefined,
 };
 
-type Obj = Record<string, unknown>;
-const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const at = (root: unknown, ...path: string[]): unknown =>
   path.reduce<unknown>((v, key) => (isObject(v) ? v[key] : undefined), root);
 

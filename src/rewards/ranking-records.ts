@@ -1,6 +1,7 @@
 // The rankings' answers read loosely: a timeline of periods per section, in the answer's key order,
 // and the rows of one ranking list as the page shows them.
 import { imageBase } from '../core/checked';
+import { isJsonObject as isObject, textOrNumber as textOf } from '../core/loose-json';
 import { parseStrictInt } from '../core/number';
 import { orderedEntries } from '../core/ordered-json';
 import type { RankSection } from './reward-requests';
@@ -9,16 +10,6 @@ import type { RankSection } from './reward-requests';
 export type PeriodEntry = readonly [label: string, period: number];
 
 export type TimeLines = Record<RankSection, readonly PeriodEntry[] | undefined>;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A text, or a finite number written as text; anything else is none. */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 function periodOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;

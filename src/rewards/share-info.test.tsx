@@ -10,12 +10,12 @@ import {
   refused,
   restoreApi,
   routeNames,
-  type SentRequest,
+  type Sent,
   settle,
-} from '../orders/testing';
+} from '../test/harness';
 import { _formatVal, ShareInfo } from './share-info';
 
-let sent: SentRequest[];
+let sent: Sent[];
 let poster: ResponseEnvelope | Error;
 
 const POSTER = ok({

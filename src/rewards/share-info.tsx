@@ -1,16 +1,19 @@
 // The share page of the rankings: the cash rewards of the top three of each list, a card that sends
 // the member to the rankings or to the recharge, the campaign rules, and the share sheet.
 import { Decimal } from 'decimal.js';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { ChangeModule, eventBus, RefreshStatus } from '../core/event-bus';
+import { asJsonObject, textOrNumber } from '../core/loose-json';
 import { parseStrictInt } from '../core/number';
 import { useEvent } from '../core/use-event';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { du } from '../ui/units';
 import { RShare } from './r-share';
-import { textOf } from './ranking-records';
 import { getRankPoster } from './reward-requests';
 
 type Places = readonly [string, string, string];
@@ -27,7 +30,7 @@ export function _formatVal(amount: string | null | undefined): string {
 
 function places(value: unknown): Places {
   if (!Array.isArray(value)) return NO_PLACES;
-  return [textOf(value[0]) ?? '', textOf(value[1]) ?? '', textOf(value[2]) ?? ''];
+  return [textOrNumber(value[0]) ?? '', textOrNumber(value[1]) ?? '', textOrNumber(value[2]) ?? ''];
 }
 
 interface Rewards {
@@ -71,21 +74,15 @@ export function ShareInfo() {
   const { id } = useNavEntry();
   const [phoneFee, setPhoneFee] = useState('0');
   const [rewards, setRewards] = useState<Rewards>(NO_REWARDS);
-  const open = useRef(true);
+  const open = useLive();
 
   const _getData = async () => {
     try {
       const answer = await getRankPoster();
       if (!open.current || answer.status !== 200) return;
-      const data =
-        typeof answer.data === 'object' && answer.data !== null
-          ? (answer.data as Record<string, unknown>)
-          : {};
-      setPhoneFee(textOf(data.phone_fee) ?? '');
-      const cfg =
-        typeof data.rank_cfg === 'object' && data.rank_cfg !== null
-          ? (data.rank_cfg as Record<string, unknown>)
-          : {};
+      const data = asJsonObject(answer.data) ?? {};
+      setPhoneFee(textOrNumber(data.phone_fee) ?? '');
+      const cfg = asJsonObject(data.rank_cfg) ?? {};
       setRewards({
         day: places(cfg.day),
         week: places(cfg.week),
@@ -97,13 +94,9 @@ export function ShareInfo() {
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once when the page opens
-  useEffect(() => {
+  useOnOpen(() => {
     void _getData();
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  });
   useEvent(RefreshStatus, (event) => {
     if (event.isRefresh) void _getData();
   });
@@ -137,8 +130,8 @@ export function ShareInfo() {
             {_rule(
               <>
                 您阅读并同意
-                {goProtocol({ title: '《用户协议》', url: '/home/notice?type=user' })}和
-                {goProtocol({ title: '《隐私协议》', url: '/home/notice?type=privacy' })}
+                {goProtocol({ title: '《用户协议》', url: routeString('/home/notice', { type: 'user' }) })}和
+                {goProtocol({ title: '《隐私协议》', url: routeString('/home/notice', { type: 'privacy' }) })}
               </>,
             )}
             <div style={{ height: `calc(${du(153)} + var(--safe-bottom))` }} />

@@ -35,6 +35,8 @@ import { type FakeAlipay, type FakeWeChatPay, fakeAlipay, fakeWeChatPay } from '
 import { setPermissions } from '../platform/permissions';
 import { setPhotos } from '../platform/photos';
 import { setPreferences } from '../platform/preferences';
+import { setSound } from '../platform/sound';
+import { type FakeSound, fakeSound } from '../platform/sound-fake';
 import { setWeChat, setWeChatPay } from '../platform/wechat';
 
 export interface Fakes {
@@ -50,6 +52,7 @@ export interface Fakes {
   files: FakeFiles;
   alipay: FakeAlipay;
   wechatPay: FakeWeChatPay;
+  sound: FakeSound;
 }
 
 /** Installs a fresh fake of every platform module and returns them. */
@@ -67,6 +70,7 @@ export function installFakes(): Fakes {
     files: fakeFiles(),
     alipay: fakeAlipay(),
     wechatPay: fakeWeChatPay(),
+    sound: fakeSound(),
   };
   setDevice(fakes.device);
   setPreferences(fakes.preferences);
@@ -78,6 +82,7 @@ export function installFakes(): Fakes {
   setPhotos(fakes.photos);
   setPermissions(fakes.permissions);
   setFiles(fakes.files);
+  setSound(fakes.sound);
   setAlipay(fakes.alipay);
   setWeChatPay(fakes.wechatPay);
   return fakes;
