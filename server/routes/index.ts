@@ -21,6 +21,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { membersOnly, signedIn } from '../session';
+import { appraisal } from './appraisal';
 import { auth } from './auth';
 import { goodsDetail } from './goods-detail';
 import { mall } from './mall';
@@ -63,6 +64,7 @@ const subsystems: Subsystem[] = [
   member,
   orders,
   uploads,
+  appraisal,
   rewards,
 ];
 

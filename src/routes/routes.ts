@@ -115,6 +115,10 @@ export const appScreens: Screens = {
   HomeInviteList: lazyScreen(() => import('../rewards/home-invite-list'), 'HomeInviteList'),
   ShareInfo: lazyScreen(() => import('../rewards/share-info'), 'ShareInfo'),
   ActivityTurn: lazyScreen(() => import('../rewards/activity-turn'), 'ActivityTurn'),
+  UtilIndex: lazyScreen(() => import('../appraisal/util-index'), 'UtilIndex'),
+  UtilHistory: lazyScreen(() => import('../appraisal/util-history'), 'UtilHistory'),
+  UtilDetail: lazyScreen(() => import('../appraisal/util-detail'), 'UtilDetail'),
+  UtilCheck: lazyScreen(() => import('../appraisal/util-check'), 'UtilCheck'),
 };
 
 /** The paths of the routes the table holds. */
