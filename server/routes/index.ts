@@ -29,8 +29,10 @@ import { member } from './member';
 import { memberIndex } from './member-index';
 import { orders } from './orders';
 import { payment } from './payment';
+import { planLedgers } from './plan-ledgers';
 import { plv } from './plv';
 import { portal } from './portal';
+import { recharge } from './recharge';
 import { rewards } from './rewards';
 import { uploads } from './uploads';
 
@@ -60,12 +62,14 @@ const subsystems: Subsystem[] = [
   goodsDetail,
   portal,
   plv,
+  planLedgers,
+  rewards,
   memberIndex,
   member,
   orders,
+  recharge,
   uploads,
   appraisal,
-  rewards,
 ];
 
 const oldStylePlugins: RoutePlugin[] = [];

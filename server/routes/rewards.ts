@@ -1,6 +1,7 @@
-// The rankings, the invitations, the share page's reward table and the lottery grid. Boards and
-// invitations are made up from a fixed pool of members, the same for the same period every time;
-// each member's lottery chances live in memory until the next reset.
+// The rankings, the invitations, the share page's reward table, the lottery grid, and around them
+// the invitation share (link, posters, the share count of the lottery) and the lucky money. Boards
+// and invitations are made up from a fixed pool of members, the same for the same period every
+// time; each member's lottery chances and lucky-money draws live in memory until the next reset.
 import { fail, ok } from '../envelope';
 import { memberAccounts } from '../member-accounts';
 import type { Member } from '../members';
@@ -206,6 +207,20 @@ function chancesOf(all: Map<number, Chances>, uid: number): Chances {
   return found;
 }
 
+const POSTERS: Record<string, string> = {
+  poster1: '/uploads/poster-bonus-share.svg',
+  poster2: '/uploads/poster-bonus-coupon.svg',
+};
+
+/** What the lucky-money draws give in turn: nothing, then an amount. */
+const LUCKY_DRAWS = [0, 1.5];
+
+const luckyDraws = perServer<Map<number, number>>(
+  'lucky-money',
+  () => new Map(),
+  (m) => m.clear(),
+);
+
 const TICKER = [
   '恭喜 138****2046 抽中 10元话费券',
   '恭喜 159****7731 抽中 5元话费券',
@@ -218,6 +233,7 @@ export const rewards: Subsystem = {
   members(app) {
     const accounts = memberAccounts(app);
     const wheel = wheelChances(app);
+    const lucky = luckyDraws(app);
 
     app.get('/rank/timeline', async () => ok(timeline()));
 
@@ -277,14 +293,30 @@ export const rewards: Subsystem = {
       return ok({ prize });
     });
 
-    // A share to WeChat counts for the lottery, up to the day's maximum.
+    app.post('/aid/t_url', async (req) =>
+      ok({ url: `https://m.quorva.test/invite?uid=${signedIn(req).uid}` }),
+    );
+
+    app.get<{ Params: { name: string } }>('/aid/get_poster_img/:name', async (req) => {
+      const poster = POSTERS[req.params.name];
+      return poster ? ok({ poster }) : fail(400, '海报不存在');
+    });
+
+    // A share to WeChat counts for the lottery: one more chance, up to the day's maximum.
     app.get('/wheel/invited', async (req) => {
       const c = chancesOf(wheel, signedIn(req).uid);
       if (c.shareEarned < SHARE_FREE_TIMES) {
         c.shareEarned += 1;
         c.share += 1;
       }
-      return ok(null);
+      return ok([]);
+    });
+
+    app.get('/plv/lucky', async (req) => {
+      const { uid } = signedIn(req);
+      const n = lucky.get(uid) ?? 0;
+      lucky.set(uid, n + 1);
+      return ok({ money: LUCKY_DRAWS[n % LUCKY_DRAWS.length] });
     });
   },
 };

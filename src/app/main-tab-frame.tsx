@@ -12,13 +12,16 @@ import { HomeCenter } from '../member/home-center';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
+import { HomePellavo } from '../plan/home-pellavo';
+import { HomePellavoIs } from '../plan/home-pellavo-is';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
+import { RechargeTab } from '../recharge/recharge-tab';
 import { HomeRewardList } from '../rewards/home-reward-list';
 import { SplashView } from './splash';
 import { PROTOCOL_DIALOG, StartUp, UPDATE_DIALOG } from './start-up';
 import { _bottomNavItems } from './tab-bar';
-import { InertTabPage, TabPlaceholder } from './tab-placeholder';
+import { InertTabPage } from './tab-placeholder';
 
 export interface TabPages {
   portal: ReactNode;
@@ -35,10 +38,9 @@ export interface TabPages {
 export function tabPages(plv: Plv | undefined): TabPages {
   return {
     portal: <Portal />,
-    recharge: <TabPlaceholder tab={1} plv={plv} />,
+    recharge: <RechargeTab plv={plv} />,
     // the member's plan page once joined, the non-member page otherwise
-    plan:
-      plv && !isPlvWithout(plv) ? <TabPlaceholder tab={2} plv={plv} /> : <TabPlaceholder tab={2} plv={plv} />,
+    plan: plv && !isPlvWithout(plv) ? <HomePellavoIs plv={plv} /> : <HomePellavo plv={plv} />,
     rewardList: <HomeRewardList />,
     center: <HomeCenter />,
   };

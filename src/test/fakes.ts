@@ -4,6 +4,8 @@
 import { setAlipay } from '../platform/alipay';
 import { setAnalytics } from '../platform/analytics';
 import { setClipboard } from '../platform/clipboard';
+import { setContactPicker } from '../platform/contacts';
+import { type FakeContactPicker, fakeContactPicker } from '../platform/contacts-fake';
 import { setDevice } from '../platform/device';
 import {
   type FakeAnalytics,
@@ -52,6 +54,7 @@ export interface Fakes {
   files: FakeFiles;
   alipay: FakeAlipay;
   wechatPay: FakeWeChatPay;
+  contacts: FakeContactPicker;
   sound: FakeSound;
 }
 
@@ -70,6 +73,7 @@ export function installFakes(): Fakes {
     files: fakeFiles(),
     alipay: fakeAlipay(),
     wechatPay: fakeWeChatPay(),
+    contacts: fakeContactPicker(),
     sound: fakeSound(),
   };
   setDevice(fakes.device);
@@ -85,5 +89,6 @@ export function installFakes(): Fakes {
   setSound(fakes.sound);
   setAlipay(fakes.alipay);
   setWeChatPay(fakes.wechatPay);
+  setContactPicker(fakes.contacts);
   return fakes;
 }
