@@ -39,6 +39,8 @@ import { type FakeAlipay, type FakeWeChatPay, fakeAlipay, fakeWeChatPay } from '
 import { setPermissions } from '../platform/permissions';
 import { setPhotos } from '../platform/photos';
 import { setPreferences } from '../platform/preferences';
+import { setSound } from '../platform/sound';
+import { type FakeSound, fakeSound } from '../platform/sound-fake';
 import { setWebPages } from '../platform/web-pages';
 import { setWeChat, setWeChatPay } from '../platform/wechat';
 
@@ -57,6 +59,7 @@ export interface Fakes {
   wechatPay: FakeWeChatPay;
   webPages: FakeWebPages;
   contacts: FakeContactPicker;
+  sound: FakeSound;
 }
 
 /** Installs a fresh fake of every platform module and returns them. */
@@ -76,6 +79,7 @@ export function installFakes(): Fakes {
     wechatPay: fakeWeChatPay(),
     webPages: fakeWebPages(),
     contacts: fakeContactPicker(),
+    sound: fakeSound(),
   };
   setDevice(fakes.device);
   setPreferences(fakes.preferences);
@@ -88,6 +92,7 @@ export function installFakes(): Fakes {
   setPermissions(fakes.permissions);
   setFiles(fakes.files);
   setWebPages(fakes.webPages);
+  setSound(fakes.sound);
   setAlipay(fakes.alipay);
   setWeChatPay(fakes.wechatPay);
   setContactPicker(fakes.contacts);
