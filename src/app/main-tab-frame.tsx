@@ -4,7 +4,7 @@ import { config } from '../config';
 import { ChangeModule, eventBus, LoginStatus, PlvRefresh, RechargeDispose } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { isPlvWithout, type Plv } from '../core/plv';
-import { useEvent } from '../core/use-event';
+import { useEvent, useEventBeforeChildren } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { Portal } from '../mall/portal';
@@ -17,10 +17,11 @@ import { HomePellavoIs } from '../plan/home-pellavo-is';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { RechargeTab } from '../recharge/recharge-tab';
+import { HomeRewardList } from '../rewards/home-reward-list';
 import { SplashView } from './splash';
 import { PROTOCOL_DIALOG, StartUp, UPDATE_DIALOG } from './start-up';
 import { _bottomNavItems } from './tab-bar';
-import { InertTabPage, TabPlaceholder } from './tab-placeholder';
+import { InertTabPage } from './tab-placeholder';
 
 export interface TabPages {
   portal: ReactNode;
@@ -40,7 +41,7 @@ export function tabPages(plv: Plv | undefined): TabPages {
     recharge: <RechargeTab plv={plv} />,
     // the member's plan page once joined, the non-member page otherwise
     plan: plv && !isPlvWithout(plv) ? <HomePellavoIs plv={plv} /> : <HomePellavo plv={plv} />,
-    rewardList: <TabPlaceholder tab={3} />,
+    rewardList: <HomeRewardList />,
     center: <HomeCenter />,
   };
 }
@@ -131,7 +132,9 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   useEvent(PlvRefresh, (event) => {
     if (event.isRefresh) void startUp.getPlv();
   });
-  useEvent(ChangeModule, (event) => {
+  // Before the pages: a page that opens something on the same record (the portal's bonus popup,
+  // the plan's joining dialog) opens it above the frame after the screens above it were closed.
+  useEventBeforeChildren(ChangeModule, (event) => {
     // Our own tap, already applied; taken again it could undo a later tap made before its delivery.
     if (ownChanges.has(event)) return;
     if (loggedIn.current && !navigation.isTop(root.id)) {
