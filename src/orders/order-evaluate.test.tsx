@@ -160,6 +160,28 @@ describe('OrderEvaluate', () => {
     expect(addSlots()).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'sends it with the photo once the upload answers',
+      ok({ pic: '/u/1.jpg' }),
+      ['goods_id=7&sn=SN1&pics%5B%5D=%2Fu%2F1.jpg&score=5&comment='],
+    ],
+    ['sends nothing and stays open when the upload fails', refused(400, '图片过大'), []],
+  ])('waits for a photo still uploading at submit: %s', async (_, reply, sent) => {
+    const pending = deferred();
+    answer = (r) => (r.url === '/reply/pic' ? pending.promise : ok());
+    const page = await open();
+    await addPhoto();
+    fireEvent.click(screen.getByText('提交'));
+    await settle();
+    expect(comments()).toEqual([]);
+    pending.resolve(reply);
+    await settle();
+    expect(comments()).toEqual(sent);
+    if (sent.length) await expect(page.closed()).resolves.toBe('done');
+    else expect(routeNames()).toEqual(['/order/evaluate?goodsId=7&sn=SN1']);
+  });
+
   it('stays open after a refused submit and sends the same photos again', async () => {
     const page = await open();
     await addPhoto();

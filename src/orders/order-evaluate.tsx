@@ -60,11 +60,18 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
     Loading.show();
     blurField();
     try {
+      // A photo still on its way is waited for; one that failed stops the submit.
+      const slots = await photo.settled();
+      if (slots === undefined) {
+        Loading.hide();
+        return;
+      }
+      Loading.show();
       const answer = await Request.getInstance().post('/reply/comment', {
         data: [
           ['goods_id', goodsId ?? ''],
           ['sn', sn ?? ''],
-          ['pics', sentPics(photo.slots)],
+          ['pics', sentPics(slots)],
           ['score', score],
           ['comment', comment],
         ],

@@ -46,12 +46,19 @@ export interface PhotoSlotsState {
   pending: boolean;
   /** Opens the source sheet for the add slot at `index`. */
   add(index: number): void;
+  /**
+   * The slots once no upload runs any more; undefined when an upload that was waited for ended
+   * without its photo, so that a form is not sent without it.
+   */
+  settled(): Promise<Slots | undefined>;
 }
 
 /** The photo flow of one screen; `base` starts the upload's file name ("reply." or "adjust."). */
 export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
   const [slots, setSlots] = useState<Slots>(EMPTY_SLOTS);
   const [pending, setPending] = useState(false);
+  const current = useRef<Slots>(EMPTY_SLOTS);
+  const uploading = useRef<Promise<boolean>>(undefined);
   const busy = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -66,7 +73,8 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
     if (alive.current) setPending(false);
   };
 
-  async function upload(index: number, source: PhotoSource) {
+  /** Whether the photo reached its slot. */
+  async function upload(index: number, source: PhotoSource): Promise<boolean> {
     Loading.show();
     let file: File | undefined;
     try {
@@ -75,17 +83,17 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
       file = undefined;
     }
     Loading.hide();
-    if (!file || !alive.current) return;
+    if (!file || !alive.current) return false;
     Loading.show();
     let compressed: File;
     try {
       compressed = await photos().compress(file, { quality: 0.5, scale: 0.5 });
     } catch {
       Loading.hide();
-      return;
+      return false;
     }
     Loading.hide();
-    if (!alive.current) return;
+    if (!alive.current) return false;
     try {
       const answer = await Request.getInstance().post<{ pic?: unknown }>('/reply/pic', {
         data: uploadForm('pic', uploadFileName(base, compressed), compressed),
@@ -93,12 +101,14 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
       });
       const pic = answer.data?.pic;
       if (answer.status === 200 && typeof pic === 'string' && pic !== '' && alive.current) {
-        const picked = file;
-        setSlots((s) => fillSlot(s, index, picked, pic));
+        current.current = fillSlot(current.current, index, file, pic);
+        setSlots(current.current);
+        return true;
       }
     } catch {
       // the request wrapper has told the member
     }
+    return false;
   }
 
   const add = (index: number) => {
@@ -121,9 +131,12 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
       }
       chosen = true;
       navigation.close(sheetId);
+      const work = upload(index, source);
+      uploading.current = work;
       try {
-        await upload(index, source);
+        await work;
       } finally {
+        uploading.current = undefined;
         settle();
       }
     };
@@ -139,7 +152,13 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
       });
   };
 
-  return { slots, pending, add };
+  const settled = async () => {
+    const work = uploading.current;
+    if (work && !(await work)) return undefined;
+    return current.current;
+  };
+
+  return { slots, pending, add, settled };
 }
 
 function PhotoSourceSheet({ onChoose }: { onChoose: (source: PhotoSource, sheetId: number) => void }) {

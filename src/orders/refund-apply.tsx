@@ -62,16 +62,23 @@ export function RefundApply(props: RefundApplyProps) {
   const photo = usePhotoSlots('adjust.');
   const sending = useRef(false);
   const total = refundTotal(props.goodsPrice, quantity);
-  const latest = useRef({ quantity, reason, slots: photo.slots });
-  latest.current = { quantity, reason, slots: photo.slots };
+  const latest = useRef({ quantity, reason });
+  latest.current = { quantity, reason };
 
   const submitAdjust = async () => {
     if (sending.current) return;
     sending.current = true;
     Loading.show();
     blurField();
-    const { quantity: num, reason: text, slots } = latest.current;
     try {
+      // A photo still on its way is waited for; one that failed stops the submit.
+      const slots = await photo.settled();
+      if (slots === undefined) {
+        Loading.hide();
+        return;
+      }
+      Loading.show();
+      const { quantity: num, reason: text } = latest.current;
       const answer = await Request.getInstance().post<{ sn?: unknown }>('/adjust/apply', {
         data: [
           ['order_no', props.sn ?? ''],
