@@ -211,6 +211,23 @@ describe('OrderEvaluate', () => {
   });
 });
 
+describe('the score by a click', () => {
+  it.each(['mouse', 'touch'])(
+    'takes a %s press on a star, whose click the captured row receives',
+    async (kind) => {
+      await open();
+      const star = screen.getByRole('radio', { name: '2星' });
+      fireEvent.pointerDown(star, { pointerType: kind, pointerId: 1 });
+      fireEvent.pointerUp(screen.getByRole('radiogroup'), { pointerType: kind, pointerId: 1 });
+      fireEvent.click(screen.getByRole('radiogroup'));
+      expect(star.getAttribute('aria-checked')).toBe('true');
+      fireEvent.click(screen.getByText('提交'));
+      await settle();
+      expect(comments()).toEqual(['goods_id=7&sn=SN1&score=2&comment=']);
+    },
+  );
+});
+
 describe('the score by dragging', () => {
   // a 375 px screen, star cells of 53 px: the row runs from 55 to 320
   it.each([

@@ -128,6 +128,8 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
                 aria-checked={Number(score) === i}
                 aria-label={`${i}星`}
                 onPointerDown={(e) => {
+                  // The row captures the pointer, so a mouse's click lands on the row, not here.
+                  setScore(String(i));
                   dragging.current = true;
                   row.current?.setPointerCapture?.(e.pointerId);
                 }}
