@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
+import { Login } from '../overlays/login';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -24,10 +25,9 @@ export function HomeNickName({ nickname }: HomeNickNameProps) {
     Loading.show();
     input.current?.blur();
     try {
-      const answer = await Request.getInstance().post('/member/nickname', {
-        data: { nickname: text },
-        isRefresh: false,
-      });
+      const answer = await Login.submitting(() =>
+        Request.getInstance().post('/member/nickname', { data: { nickname: text }, isRefresh: false }),
+      );
       if (answer.status === 200) navigation.close(id, text);
     } catch {
       // the request wrapper has told the member

@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, 
 import { AddressRefresh, eventBus } from '../core/event-bus';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
+import { Login } from '../overlays/login';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -120,7 +121,7 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
       isDefault,
     };
     try {
-      const answer = await saveAddress(id, form);
+      const answer = await Login.submitting(() => saveAddress(id, form));
       if (answer.status === 200) {
         eventBus.fire(new AddressRefresh(true));
         eventBus.fire(selectedFromForm(form));

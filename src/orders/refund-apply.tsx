@@ -10,6 +10,7 @@ import { CountSet } from '../mall/count-set';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
+import { Login } from '../overlays/login';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
@@ -79,17 +80,19 @@ export function RefundApply(props: RefundApplyProps) {
       }
       Loading.show();
       const { quantity: num, reason: text } = latest.current;
-      const answer = await Request.getInstance().post<{ sn?: unknown }>('/adjust/apply', {
-        data: [
-          ['order_no', props.sn ?? ''],
-          ['pics', sentPics(slots)],
-          ['types', 'refunding'],
-          ['reason', text],
-          ['num', num],
-          ['goods_id', props.goodsId ?? ''],
-        ],
-        isRefresh: false,
-      });
+      const answer = await Login.submitting(() =>
+        Request.getInstance().post<{ sn?: unknown }>('/adjust/apply', {
+          data: [
+            ['order_no', props.sn ?? ''],
+            ['pics', sentPics(slots)],
+            ['types', 'refunding'],
+            ['reason', text],
+            ['num', num],
+            ['goods_id', props.goodsId ?? ''],
+          ],
+          isRefresh: false,
+        }),
+      );
       if (answer.status !== 200) return;
       const sn = typeof answer.data?.sn === 'string' ? answer.data.sn : undefined;
       closeSheetAbove(id);
