@@ -108,6 +108,27 @@ async function handOff(way: string, data: unknown, options: GetPayDataOptions, b
   }
 }
 
+/** `getPayData`, settling once the hand-off has ended one way or another. */
+function payData(
+  orderNo: string | null | undefined,
+  payMethod: string | null | undefined,
+  options: GetPayDataOptions,
+): Promise<void> {
+  const way = payMethod ?? '';
+  const back = payReturn(options.from ?? navigation.top().id);
+  Loading.show();
+  return Request.getInstance()
+    .post('/payment/index', {
+      data: { way, order_no: orderNo ?? '', order_type: options.orderType ?? 'goods' },
+      isRefresh: false,
+    })
+    .then(
+      (answer) => (answer.status === 200 ? handOff(way, answer.data, options, back) : undefined),
+      // The request wrapper has told the member.
+      () => undefined,
+    );
+}
+
 function PayKindSheet({ onChoose }: { onChoose: (way: PayWay, sheetId: number) => void }) {
   const { id } = useNavEntry();
   return createElement(ActionSheet, {
@@ -135,12 +156,19 @@ export const PayMent = {
     options: { callback?: PayCallback } = {},
   ): Promise<void> {
     const from = context?.id ?? navigation.top().id;
-    const onChoose = (way: PayWay, sheetId: number) =>
-      PayMent.getPayData(orderNo, way, {
+    // One hand-off at a time: choices made while one runs start nothing.
+    let running = false;
+    const onChoose = (way: PayWay, sheetId: number) => {
+      if (running) return;
+      running = true;
+      void payData(orderNo, way, {
         callback: options.callback,
         selfCallback: () => navigation.close(sheetId),
         from,
+      }).finally(() => {
+        running = false;
       });
+    };
     await navigation.pushElement(createElement(PayKindSheet, { onChoose }), {
       kind: 'modal',
       name: '/payment/way',
@@ -158,19 +186,7 @@ export const PayMent = {
     payMethod: string | null | undefined,
     options: GetPayDataOptions = {},
   ): void {
-    const way = payMethod ?? '';
-    const back = payReturn(options.from ?? navigation.top().id);
-    Loading.show();
-    Request.getInstance()
-      .post('/payment/index', {
-        data: { way, order_no: orderNo ?? '', order_type: options.orderType ?? 'goods' },
-        isRefresh: false,
-      })
-      .then(
-        (answer) => (answer.status === 200 ? handOff(way, answer.data, options, back) : undefined),
-        // The request wrapper has told the member.
-        () => undefined,
-      );
+    void payData(orderNo, payMethod, options);
   },
 
   /** Hands the order string to Alipay; true when the payment and version calls returned. */
