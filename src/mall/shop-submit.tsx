@@ -4,14 +4,15 @@
 import { Decimal } from 'decimal.js';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { RefreshStatus } from '../core/event-bus';
-import type { FormFields } from '../core/form';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { Request } from '../core/request';
+import { newRequestKey } from '../core/request-key';
 import { SelectedAddress } from '../core/selected-address';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
+import { Toast } from '../overlays/toast';
 import { PayMent, type PayWay } from '../payment/pay-ment';
 import type { ScreenProps } from '../routes/handlers';
 import { assetImage } from '../ui/assets';
@@ -56,7 +57,7 @@ export function orderFields(
   payType: PayWay,
   goodsId: string,
   quantity: string,
-): FormFields {
+): Array<readonly [string, string]> {
   return [
     ['realname', address.realName ?? ''],
     ['phone', address.phone ?? ''],
@@ -90,8 +91,12 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
   const latest = useRef({ address, payType, quantity });
   latest.current = { address, payType, quantity };
   const submitting = useRef(false);
-  // The order made from a form; the same form again pays that order instead of making another.
+  // An order whose hand-off failed before calling back: the same form pays it instead of making
+  // another. Once the hand-off has called back, the next submit makes a new order.
   const placed = useRef<{ form: string; orderNo: string } | undefined>(undefined);
+  // A submit whose outcome is unknown (a time-out, an answer without an order number): the same
+  // form goes again with the same key, so the server makes at most one order of it.
+  const attempt = useRef<{ form: string; key: string } | undefined>(undefined);
 
   const getAddress = async () => {
     Loading.show();
@@ -100,6 +105,8 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
       if (answer.status !== 200 || !isObject(answer.data)) return;
       const data = answer.data;
       if (data.phone === undefined || data.phone === null) {
+        // What is posted is what the card shows: no address.
+        setAddress({});
         setHasAddress(false);
         return;
       }
@@ -149,7 +156,10 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
   const handOff = (orderNo: string, way: PayWay, from: number) => {
     PayMent.getPayData(orderNo, way, {
       from,
-      callback: (back) => back.replace(orderDetailRoute(orderNo)),
+      callback: (back) => {
+        if (placed.current?.orderNo === orderNo) placed.current = undefined;
+        back.replace(orderDetailRoute(orderNo));
+      },
     });
   };
 
@@ -163,17 +173,31 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
       handOff(placed.current.orderNo, payType, from);
       return;
     }
+    placed.current = undefined;
+    const key = attempt.current?.form === form ? attempt.current.key : newRequestKey();
+    attempt.current = { form, key };
     submitting.current = true;
     Loading.show();
     try {
-      const answer = await Request.getInstance().post('/order/add', { data: fields, isRefresh: false });
-      if (answer.status !== 200) return;
-      const data = isObject(answer.data) ? answer.data : {};
-      const orderNo = goodsText(data.order_no) ?? '';
+      const answer = await Request.getInstance().post('/order/add', {
+        data: [...fields, ['idempotency_key', key]],
+        isRefresh: false,
+      });
+      if (answer.status !== 200) {
+        // A definite refusal: the next submit is a new attempt.
+        attempt.current = undefined;
+        return;
+      }
+      const orderNo = isObject(answer.data) ? goodsText(answer.data.order_no) : undefined;
+      if (!orderNo) {
+        Toast.show({ msg: '下单失败，请重试' });
+        return;
+      }
+      attempt.current = undefined;
       placed.current = { form, orderNo };
       handOff(orderNo, payType, from);
     } catch {
-      // the request wrapper has told the member; the button works again
+      // the request wrapper has told the member; the button works again, with the same key
     } finally {
       submitting.current = false;
     }
