@@ -34,16 +34,20 @@ async function pullDown(page: Page) {
 }
 
 /** Opens the order list on a tab; the list asks for a login, which the member gives. */
-async function openOrders(page: Page, index: number) {
+async function openOrders(
+  page: Page,
+  index: number,
+  press: (target: Locator) => Promise<void> = (t) => t.tap(),
+) {
   await page.goto(`/#/__test/order/list?index=${index}`);
   const phone = page.getByPlaceholder('请输入手机号码');
   await expect(phone).toBeVisible();
-  await phone.tap();
+  await press(phone);
   await page.keyboard.type('13800000000');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await page.getByPlaceholder('请输入短信验证码').tap();
+  await press(page.getByRole('button', { name: '获取验证码' }));
+  await press(page.getByPlaceholder('请输入短信验证码'));
   await page.keyboard.type('1234');
-  await page.getByRole('button', { name: '登 录' }).tap();
+  await press(page.getByRole('button', { name: '登 录' }));
   await expect(phone).toHaveCount(0);
   await expect(page.getByText('全部订单')).toBeVisible();
 }
@@ -163,4 +167,20 @@ test('a photo still uploading when "提交" is tapped goes with the evaluation',
   const mine = page.locator('[data-reply]', { hasText: '照片上传慢也不丢' });
   await expect(mine).toBeVisible({ timeout: 10_000 });
   await expect(mine.locator('[data-tag]')).toHaveCount(1);
+});
+
+test.describe('with a mouse, as in a desktop browser', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('the evaluation stars take clicks', async ({ page }) => {
+    await openOrders(page, 3, (target) => target.click());
+    const order = tile(page, SHIPPED);
+    await order.getByRole('button', { name: '确认收货' }).click();
+    await order.getByRole('button', { name: '评价' }).click();
+    await expect(page.getByText('商品评价')).toBeVisible();
+    const star = page.getByRole('radio', { name: '2星' });
+    await star.click();
+    await expect(star).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: '5星' })).toHaveAttribute('aria-checked', 'false');
+  });
 });
