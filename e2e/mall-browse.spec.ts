@@ -123,7 +123,7 @@ test('the whole list loads ten at a time down to its end', async ({ page }) => {
     await page.waitForTimeout(400);
   }
   await expect(end).toBeVisible();
-  await expect(tiles(page)).toHaveCount(32);
+  await expect(tiles(page)).toHaveCount(40);
 });
 
 test('a member opens 分类, picks a category and sees its goods', async ({ page }) => {

@@ -1,6 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-
-const API = `http://127.0.0.1:${process.env.API_PORT ?? 8799}`;
+import { control } from './support';
 
 // The test list, not the lists of the tab pages below it.
 const list = (page: Page) => page.locator('[data-refresh-list]:has([data-row])');
@@ -30,7 +29,7 @@ async function pullDown(page: Page, distance: number) {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${API}/__control/reset`);
+  await control(request, 'reset');
   // The privacy consent of start-up has been given, so that its dialog does not cover the list.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_protocol', '1'));
   await page.goto('/#/__test/list');
@@ -65,8 +64,12 @@ test('the header text follows the pull across the trigger distance; a short pull
 });
 
 test('a failed refresh shows as failed and keeps the rows', async ({ page, request }) => {
-  await request.post(`${API}/__control/force`, {
-    data: { path: '/__test/rows/*', kind: 'envelope', status: 500, msg: '服务器忙', times: 1 },
+  await control(request, 'force', {
+    path: '/__test/rows/*',
+    kind: 'envelope',
+    status: 500,
+    msg: '服务器忙',
+    times: 1,
   });
   await pullDown(page, 300);
   await expect(text(page, '- 开发小哥哥开小差了哦 -')).toBeVisible();

@@ -1,4 +1,4 @@
-import { api, expect, test } from './support';
+import { control, expect, test } from './support';
 
 test('the session cookie survives a reload', async ({ page }) => {
   await page.goto('/#/__test/request');
@@ -18,7 +18,7 @@ test('a lost server shows one network-error page, and its retry works once the s
   request,
 }) => {
   await page.goto('/#/__test/request');
-  await request.post(`${api}/__control/force`, { data: { path: '/whoami', kind: 'drop' } });
+  await control(request, 'force', { path: '/whoami', kind: 'drop' });
   await page.getByRole('button', { name: '连续请求' }).click();
 
   const errorText = page.getByText('网络连接异常,请检查网络或稍后重试');
@@ -30,7 +30,7 @@ test('a lost server shows one network-error page, and its retry works once the s
   await page.goBack();
   await expect(errorText).toBeVisible();
 
-  await request.post(`${api}/__control/reset`);
+  await control(request, 'reset');
   await page.getByText('点击重试').click();
   await expect(errorText).toHaveCount(0);
   await page.getByRole('button', { name: '我是谁' }).click();

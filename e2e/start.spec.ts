@@ -1,10 +1,10 @@
 import { type Page, test } from '@playwright/test';
-import { api, closeBonusPopup, expect } from './support';
+import { closeBonusPopup, control, expect } from './support';
 
 // The first start, so the consent is not given beforehand.
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${api}/__control/reset`);
+  await control(request, 'reset');
 });
 
 const splash = (page: Page) => page.getByRole('img', { name: 'Quorva' });
@@ -49,13 +49,11 @@ test('the first start: the splash, then the tab bar and the consent, which is no
 });
 
 test('a required update shows "系统更新", which never closes, and no consent', async ({ page, request }) => {
-  await request.post(`${api}/__control/settings`, {
-    data: {
-      update: {
-        is_update: '1',
-        link: encodeURIComponent('https://m.quorva.test/download/quorva-2.0.0.apk'),
-        description: '发现新版本，请更新后继续使用',
-      },
+  await control(request, 'settings', {
+    update: {
+      is_update: '1',
+      link: encodeURIComponent('https://m.quorva.test/download/quorva-2.0.0.apk'),
+      description: '发现新版本，请更新后继续使用',
     },
   });
   await page.goto('/');

@@ -5,10 +5,10 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registerControl } from './control';
 import { registerRoutes } from './routes/index';
 import { SessionStore } from './session';
 import { Store } from './store';
+import { registerTestOnly } from './testing/index';
 
 export interface ServerOptions {
   /** The SMS login code that every phone number accepts. */
@@ -36,7 +36,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } });
   app.register(fastifyStatic, { root: IMAGES_DIR, prefix: '/uploads/' });
 
-  registerControl(app);
+  registerTestOnly(app);
   app.register(async (api) => registerRoutes(api));
   return app;
 }

@@ -1,7 +1,6 @@
 // The development API's members, kept in memory per server and emptied by the control reset.
 // A member comes into being at the first login with a phone number.
-import type { FastifyInstance } from 'fastify';
-import type { Store } from './store';
+import { perServer } from './store';
 
 export interface Member {
   uid: number;
@@ -52,16 +51,9 @@ export class MemberStore {
   }
 }
 
-const stores = new WeakMap<Store, MemberStore>();
-
 /** The members of this server; any route file may ask, in any order. */
-export function members(app: FastifyInstance): MemberStore {
-  let found = stores.get(app.store);
-  if (!found) {
-    const created = new MemberStore();
-    stores.set(app.store, created);
-    app.store.register('members', () => created.reset());
-    found = created;
-  }
-  return found;
-}
+export const members = perServer<MemberStore>(
+  'members',
+  () => new MemberStore(),
+  (m) => m.reset(),
+);

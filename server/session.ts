@@ -2,6 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './envelope';
+import { memberAccounts } from './member-accounts';
+import { type Member, members } from './members';
 
 export const SESSION_COOKIE = 'qsid';
 // Persistent, so that a login survives restarts of the app, as the native cookie store keeps it.
@@ -33,6 +35,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     sessions: SessionStore;
   }
+  interface FastifyRequest {
+    /** The logged-in member, set by `membersOnly` on the endpoints behind it; null elsewhere. */
+    member: Member | null;
+  }
 }
 
 /** The logged-in member's uid, or undefined. */
@@ -41,7 +47,35 @@ export function currentUser(req: FastifyRequest): number | undefined {
   return id ? req.server.sessions.uid(id) : undefined;
 }
 
-/** The logged-in member's uid; otherwise answers the envelope 401 and gives undefined. */
+/**
+ * The members-only check, the `preHandler` of the plugin that holds every members-only endpoint
+ * (routes/index.ts): without a session of a known member it answers the envelope 401 and the
+ * handler never runs; otherwise the handler finds the member through `signedIn(req)`.
+ */
+export async function membersOnly(
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  const uid = currentUser(req);
+  const member = uid === undefined ? undefined : members(req.server).get(uid);
+  if (!member) return reply.send(fail(401, '请先登录'));
+  // The member's account is made from the seed on first sight, so every endpoint sees the same.
+  memberAccounts(req.server).account(member.uid);
+  req.member = member;
+  return undefined;
+}
+
+/** The member of a members-only endpoint; only callable behind `membersOnly`. */
+export function signedIn(req: FastifyRequest): Member {
+  if (!req.member) throw new Error(`${req.url} is not behind the members-only check`);
+  return req.member;
+}
+
+/**
+ * The logged-in member's uid; otherwise answers the envelope 401 and gives undefined.
+ * @deprecated The old way, one check per handler. A new endpoint goes into the members-only
+ * plugin of routes/index.ts and reads `signedIn(req)`.
+ */
 export function requireUser(req: FastifyRequest, reply: FastifyReply): number | undefined {
   const uid = currentUser(req);
   if (uid === undefined) void reply.send(fail(401, '请先登录'));

@@ -1,35 +1,20 @@
-// The default environment: the shared setup file loads antd-mobile, which plain Node cannot import.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
-import { SESSION_COOKIE } from '../session';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sessionCookie, testServer } from '../testing/harness';
+import { MAX_WRONG_CODES, WRONG_CODE_WINDOW_MS } from './auth';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = buildServer({ smsCode: '5678' });
-  await app.ready();
-});
-afterAll(() => app.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
+const server = testServer({ smsCode: '5678' });
 
 async function post(url: string, form: Record<string, string>, cookie?: string) {
-  const response = await app.inject({
+  const response = await server.inject({
     method: 'POST',
     url,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
     payload: new URLSearchParams(form).toString(),
   });
-  const session = response.cookies.find((c) => c.name === SESSION_COOKIE);
-  return { body: response.json(), cookie: session ? `${SESSION_COOKIE}=${session.value}` : undefined };
+  return { body: response.json(), cookie: sessionCookie(response) };
 }
 
-const whoami = async (cookie: string) =>
-  (await app.inject({ method: 'GET', url: '/whoami', headers: { cookie } })).json();
+const whoami = (cookie: string) => server.get('/whoami', cookie);
 
 describe('POST /auth/verify', () => {
   it.each([
@@ -74,9 +59,42 @@ describe('POST /auth/login', () => {
     const other = await post('/auth/login', { phone: '13900000000', captcha: '5678', leader: '10001' });
     expect(other.body.data.uid).toBe(10002);
 
-    await app.inject({ method: 'POST', url: '/__control/reset' });
+    await server.control('reset');
     expect((await whoami(again.cookie!)).status).toBe(401);
     const fresh = await post('/auth/login', { phone: '13900000000', captcha: '5678' });
     expect(fresh.body.data.uid).toBe(10001);
+  });
+});
+
+describe('wrong codes per phone number', () => {
+  afterEach(() => vi.useRealTimers());
+  const tryCode = (phone: string, captcha: string) => post('/auth/login', { phone, captcha });
+  const wrongCodes = async (phone: string, n: number) => {
+    for (let i = 0; i < n; i++) expect((await tryCode(phone, '0000')).body.msg).toBe('验证码错误');
+  };
+
+  it('refuse even the right code once too many were wrong, for that phone only, until the window ends', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await wrongCodes('13800000000', MAX_WRONG_CODES);
+    const blocked = await tryCode('13800000000', '5678');
+    expect(blocked.body).toEqual({ status: 400, msg: '验证码错误次数过多，请稍后再试' });
+    expect(blocked.cookie).toBeUndefined();
+    expect((await tryCode('13900000000', '5678')).body.status).toBe(200);
+
+    vi.advanceTimersByTime(WRONG_CODE_WINDOW_MS);
+    expect((await tryCode('13800000000', '5678')).body.status).toBe(200);
+  });
+
+  it('start counting again after a login', async () => {
+    await wrongCodes('13800000000', MAX_WRONG_CODES - 1);
+    expect((await tryCode('13800000000', '5678')).body.status).toBe(200);
+    await wrongCodes('13800000000', MAX_WRONG_CODES - 1);
+    expect((await tryCode('13800000000', '5678')).body.status).toBe(200);
+  });
+
+  it('are forgotten on a control reset', async () => {
+    await wrongCodes('13800000000', MAX_WRONG_CODES);
+    await server.control('reset');
+    expect((await tryCode('13800000000', '5678')).body.status).toBe(200);
   });
 });

@@ -1,20 +1,50 @@
 // The login endpoints: an SMS code for a phone number, then the login that starts the session.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
+import { field } from '../form';
 import { members } from '../members';
 import { signIn } from '../session';
+import type { Subsystem } from './index';
 
 const PHONE = /^1\d{10}$/;
 
-/** A form field's text; a repeated or missing field is none. */
-function field(body: unknown, name: string): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const value = (body as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : undefined;
+/** Wrong codes a phone number may send within the window before its logins are refused. */
+export const MAX_WRONG_CODES = 5;
+export const WRONG_CODE_WINDOW_MS = 15 * 60_000;
+
+/** The wrong codes sent per phone number, so that a four-digit code cannot be guessed. */
+export class LoginTries {
+  private readonly wrong = new Map<string, { count: number; since: number }>();
+
+  blocked(phone: string, now = Date.now()): boolean {
+    const entry = this.wrong.get(phone);
+    if (!entry) return false;
+    if (now - entry.since >= WRONG_CODE_WINDOW_MS) {
+      this.wrong.delete(phone);
+      return false;
+    }
+    return entry.count >= MAX_WRONG_CODES;
+  }
+
+  failed(phone: string, now = Date.now()): void {
+    const entry = this.wrong.get(phone);
+    if (entry && now - entry.since < WRONG_CODE_WINDOW_MS) entry.count += 1;
+    else this.wrong.set(phone, { count: 1, since: now });
+  }
+
+  succeeded(phone: string): void {
+    this.wrong.delete(phone);
+  }
+
+  clear(): void {
+    this.wrong.clear();
+  }
 }
 
-export function registerAuth(app: FastifyInstance): void {
+function registerAuth(app: FastifyInstance): void {
   const memberStore = members(app);
+  const tries = new LoginTries();
+  app.store.register('login-tries', () => tries.clear());
 
   app.post('/auth/verify', async (req) => {
     const phone = field(req.body, 'phone');
@@ -28,9 +58,17 @@ export function registerAuth(app: FastifyInstance): void {
     const phone = field(req.body, 'phone');
     const captcha = field(req.body, 'captcha');
     if (phone === undefined || !PHONE.test(phone)) return fail(400, '请输入正确的手机号码');
-    if (!captcha || captcha !== app.smsCode) return fail(400, '验证码错误');
+    // Once blocked, even the right code waits for the window to pass.
+    if (tries.blocked(phone)) return fail(400, '验证码错误次数过多，请稍后再试');
+    if (!captcha || captcha !== app.smsCode) {
+      tries.failed(phone);
+      return fail(400, '验证码错误');
+    }
+    tries.succeeded(phone);
     const member = memberStore.findOrCreate(phone, field(req.body, 'leader') ?? '');
     signIn(req, reply, member.uid);
     return ok({ uid: member.uid, nickname: member.nickname });
   });
 }
+
+export const auth: Subsystem = { anyone: registerAuth };

@@ -1,46 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
-import { orderData } from '../order-data';
-import { orders } from '../orders-store';
-import { SESSION_COOKIE } from '../session';
+import { describe, expect, it } from 'vitest';
+import { orderData } from '../orders';
+import { payments } from '../payments';
+import { testServer } from '../testing/harness';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = buildServer({ smsCode: '1234' });
-  await app.ready();
-});
-afterAll(() => app.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
-
-async function login(phone = '13800000000'): Promise<string> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/auth/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ phone, captcha: '1234' }).toString(),
-  });
-  const session = response.cookies.find((c) => c.name === SESSION_COOKIE)!;
-  return `${SESSION_COOKIE}=${session.value}`;
-}
-
-const get = async (url: string, cookie?: string) =>
-  (await app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} })).json();
-
-const addOrder = async (form: Record<string, string>, cookie?: string) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: '/order/add',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
-      payload: new URLSearchParams(form).toString(),
-    })
-  ).json();
+const server = testServer();
+const { login, get } = server;
+const addOrder = (form: Record<string, string>, cookie?: string) => server.post('/order/add', form, cookie);
 
 const ORDER = {
   realname: '林晓雨',
@@ -68,7 +33,8 @@ describe('the goods detail', () => {
       expect(typeof data[key]).toBe('string');
     }
     expect(data.slider_images.length).toBeGreaterThan(0);
-    expect(Object.keys(data.other_store_prices)).toEqual(['京选商城', '淘优平台', '拼划算']);
+    // The answer's order, which is not the order of the prices.
+    expect(Object.keys(data.other_store_prices)).toEqual(['淘优平台', '京选商城', '拼划算']);
     expect(Object.keys(data.specs).length).toBeGreaterThan(6);
     expect(data.favorite).toBe(false);
   });
@@ -97,15 +63,57 @@ describe('adding an order', () => {
     const cookie = await login();
     const { status, data } = await addOrder(ORDER, cookie);
     expect(status).toBe(200);
-    const order = orderData(app).order('13800000000', data.order_no)!;
+    const order = orderData(server.app).order('13800000000', data.order_no)!;
+    // What the confirmation shows: the price times the quantity, no service fee on top.
     expect(order).toMatchObject({
       status: 'wait',
       pay_type: 'wxpay',
-      amount: '12048.00',
-      line: { goods_id: '7', quantity: '2', cost: '5999.00' },
+      amount: '11798.00',
+      line: { goods_id: '7', quantity: '2', cost: '5999.00', price: '5899.00', daigou_fee: '50' },
       address: { realname: '林晓雨', phone: '13800000000', address: '浙江省杭州市西湖区文三路 90 号' },
     });
-    expect(orders(app).getOrder(data.order_no)).toMatchObject({ type: 'goods', status: 'unpaid' });
+    expect(payments(server.app).getOrder(data.order_no)).toMatchObject({
+      type: 'goods',
+      status: 'unpaid',
+      owner: '13800000000',
+    });
+  });
+
+  it('gives the same order again for a repeated idempotency key of the same member only', async () => {
+    const cookie = await login();
+    const first = await addOrder({ ...ORDER, idempotency_key: 'k-1' }, cookie);
+    const again = await addOrder({ ...ORDER, idempotency_key: 'k-1' }, cookie);
+    expect(again).toEqual(first);
+    const other = await addOrder({ ...ORDER, idempotency_key: 'k-2' }, cookie);
+    const stranger = await addOrder({ ...ORDER, idempotency_key: 'k-1' }, await login('13900000000'));
+    const unkeyed = [await addOrder(ORDER, cookie), await addOrder(ORDER, cookie)];
+    const numbers = [first, other, stranger, ...unkeyed].map((a) => a.data.order_no);
+    expect(new Set(numbers).size).toBe(5);
+    expect(await addOrder({ ...ORDER, idempotency_key: 'x'.repeat(129) }, cookie)).toEqual({
+      status: 400,
+      msg: '参数错误',
+    });
+  });
+
+  it('never repeats an order number, also past a thousand orders in one second', () => {
+    const data = orderData(server.app);
+    const now = new Date('2026-03-01T08:00:00');
+    const line = { goods_id: '7', title: 't', cover_img: '', cost: '1', price: '1', daigou_fee: '0' };
+    const numbers = new Set<string>();
+    for (let i = 0; i < 1500; i++) {
+      const order = data.createGoodsOrder({
+        phone: '13800000000',
+        line,
+        quantity: 1,
+        pay_type: 'alipay',
+        address: undefined,
+        now,
+      });
+      numbers.add(order.order_no);
+    }
+    expect(numbers.size).toBe(1500);
+    expect(data.ordersOf('13800000000').length).toBeGreaterThanOrEqual(1500);
+    expect([...numbers].every((sn) => /^\d{17}$/.test(sn))).toBe(true);
   });
 
   it.each([

@@ -1,44 +1,77 @@
 // The development API's endpoints: one file per subsystem in this folder, each added to the list.
+//
+// How a subsystem adds its endpoints: its file exports a `Subsystem` whose `anyone` part registers
+// the endpoints that need no login and whose `members` part registers the members-only ones. The
+// `members` part runs inside one encapsulated plugin whose `preHandler` (`membersOnly`) answers
+// the envelope 401 for a visitor, so its handlers never check the login themselves: they read the
+// member with `signedIn(req)`. For example:
+//
+//   export const recharge: Subsystem = {
+//     anyone(app) { app.get('/recharge/rules', async () => ok(rules)); },
+//     members(app) { app.post('/recharge/add', async (req) => ok(place(signedIn(req).phone))); },
+//   };
+//
+// and `recharge` joins `subsystems` below. Data goes through the accessors of the files in server/
+// (for example `orderData(app)`), which reset with the control endpoint; an order to be paid
+// through "/payment/index" is added to `payments(app)` with its owner's phone, its expiry and a
+// number from `payments(app).nextNumber()`. Endpoints the real back-end lacks go in server/testing/.
+//
+// The old way, a `RoutePlugin` whose handlers each call `requireUser`, still works: such a plugin
+// goes into `oldStylePlugins`. Move it to a `Subsystem` when you next touch it.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
-import { requireUser } from '../session';
-import { registerAuth } from './auth';
-import { registerGoodsDetail } from './goods-detail';
-import { registerMall } from './mall';
-import { registerMember } from './member';
-import { registerMemberIndex } from './member-index';
-import { registerOrders } from './orders';
-import { registerPayment } from './payment';
-import { registerPlv } from './plv';
-import { registerPortal } from './portal';
-import { registerTestRows } from './test-rows';
-import { registerTestSettings } from './test-settings';
+import { membersOnly, signedIn } from '../session';
+import { auth } from './auth';
+import { goodsDetail } from './goods-detail';
+import { mall } from './mall';
+import { member } from './member';
+import { memberIndex } from './member-index';
+import { orders } from './orders';
+import { payment } from './payment';
+import { plv } from './plv';
+import { portal } from './portal';
+import { uploads } from './uploads';
 
-/** Registers one subsystem's endpoints (and its data, through app.store.register). */
+export interface Subsystem {
+  /** Endpoints anyone may call. */
+  anyone?(app: FastifyInstance): void;
+  /** Endpoints behind the members-only check; their handlers read `signedIn(req)`. */
+  members?(app: FastifyInstance): void;
+}
+
+/**
+ * Registers one subsystem's endpoints, each checking the login itself.
+ * @deprecated The old way; write a `Subsystem` instead.
+ */
 export type RoutePlugin = (app: FastifyInstance) => void;
 
-const subsystems: RoutePlugin[] = [
-  registerAuth,
-  registerPayment,
-  registerMall,
-  registerGoodsDetail,
-  registerTestRows,
-  registerTestSettings,
-  registerPortal,
-  registerPlv,
-  registerMemberIndex,
-  registerMember,
-  registerOrders,
+const whoami: Subsystem = {
+  anyone: (app) => app.get('/ping', async () => ok({ pong: true })),
+  members: (app) => app.get('/whoami', async (req) => ok({ uid: signedIn(req).uid })),
+};
+
+const subsystems: Subsystem[] = [
+  whoami,
+  auth,
+  payment,
+  mall,
+  goodsDetail,
+  portal,
+  plv,
+  memberIndex,
+  member,
+  orders,
+  uploads,
 ];
 
+const oldStylePlugins: RoutePlugin[] = [];
+
 export function registerRoutes(app: FastifyInstance): void {
-  app.get('/ping', async () => ok({ pong: true }));
-
-  app.get('/whoami', async (req, reply) => {
-    const uid = requireUser(req, reply);
-    if (uid === undefined) return reply;
-    return ok({ uid });
+  app.decorateRequest('member', null);
+  for (const subsystem of subsystems) subsystem.anyone?.(app);
+  for (const register of oldStylePlugins) register(app);
+  app.register(async (membersArea) => {
+    membersArea.addHook('preHandler', membersOnly);
+    for (const subsystem of subsystems) subsystem.members?.(membersArea);
   });
-
-  for (const register of subsystems) register(app);
 }

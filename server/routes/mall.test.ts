@@ -1,30 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import type { SeedGoods } from '../mall-store';
+import { describe, expect, it } from 'vitest';
+import type { SeedGoods } from '../catalogue';
 import { readSeed } from '../store';
+import { testServer } from '../testing/harness';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = buildServer();
-  await app.ready();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-const get = async (url: string) => (await app.inject({ url })).json();
-const goodsIndex = async (fields: Record<string, string>) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: '/goods/index',
-      payload: new URLSearchParams(fields).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    })
-  ).json();
+const server = testServer();
+const get = (url: string) => server.get(url);
+const goodsIndex = (fields: Record<string, string>) => server.post('/goods/index', fields);
 const page = (fields: Record<string, string>) =>
   goodsIndex({ page: '1', limit: '10', cate: '', keyword: '', by: '', order: '', ...fields });
 
@@ -63,7 +44,7 @@ describe('the goods list', () => {
       all.push(...data);
       if (data.length < 10) break;
     }
-    expect(all.length).toBeGreaterThanOrEqual(30);
+    expect(all.length).toBeGreaterThanOrEqual(40);
     expect(new Set(all.map((g) => g.id)).size).toBe(all.length);
   });
 
@@ -137,5 +118,16 @@ describe('categories and evaluations', () => {
     expect(new Set(ids).size).toBe(ids.length);
     expect((await get('/reply/index/1/unknown/10')).data).toEqual([]);
     expect((await get('/reply/index/999/0/10')).data).toEqual([]);
+  });
+});
+
+describe('the seeded catalogue', () => {
+  it('gives every phone a picture of its own that the API serves', async () => {
+    const phones = readSeed<SeedGoods[]>('goods.json').filter((g) => g.cate.startsWith('1'));
+    expect(new Set(phones.map((g) => g.cover_img)).size).toBe(phones.length);
+    for (const g of phones) {
+      const res = await server.inject({ url: g.cover_img });
+      expect(res.statusCode, g.cover_img).toBe(200);
+    }
   });
 });

@@ -1,23 +1,15 @@
 // The mall's endpoints: the portal, posters, the goods list and search, categories, evaluations.
-import type { FastifyInstance } from 'fastify';
-import { ok } from '../envelope';
-import { type GoodsQuery, MallStore } from '../mall-store';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    mall: MallStore;
-  }
-}
+import { catalogue, type GoodsQuery, pageAfter, type ReplyRow } from '../catalogue';
+import { ok } from '../envelope';
+import { firstField } from '../form';
+import { members } from '../members';
+import { orderData, serverTime } from '../orders';
+import type { Subsystem } from './index';
 
 const PAGE_LIMIT_MAX = 50;
-
-/** A form field as text: repeated fields give their first value, a missing one the empty text. */
-function field(body: unknown, name: string): string {
-  if (typeof body !== 'object' || body === null) return '';
-  const value = (body as Record<string, unknown>)[name];
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : '';
-}
+// Evaluations written through the app get ids above the seed's, so the two never meet.
+const APP_REPLY_ID_BASE = 900_000;
 
 function positiveInt(text: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   if (!/^\d{1,9}$/.test(text)) return fallback;
@@ -25,36 +17,54 @@ function positiveInt(text: string, fallback: number, max = Number.MAX_SAFE_INTEG
   return n >= 1 ? Math.min(n, max) : fallback;
 }
 
-export function registerMall(app: FastifyInstance): void {
-  const store = new MallStore();
-  app.decorate('mall', store);
-  app.store.register('mall', () => store.reset());
+export const mall: Subsystem = {
+  anyone(app) {
+    const store = catalogue(app);
+    const people = members(app);
+    const orders = orderData(app);
 
-  app.get('/portal', async () => ok(store.portal()));
+    app.get('/portal', async () => ok(store.portal()));
 
-  app.get<{ Params: { place: string } }>('/poster/index/:place', async (req) =>
-    ok(store.postersOf(req.params.place)),
-  );
+    app.get<{ Params: { place: string } }>('/poster/index/:place', async (req) =>
+      ok(store.postersOf(req.params.place)),
+    );
 
-  app.post('/goods/index', async (req) => {
-    const query: GoodsQuery = {
-      page: positiveInt(field(req.body, 'page'), 1),
-      limit: positiveInt(field(req.body, 'limit'), 10, PAGE_LIMIT_MAX),
-      cate: field(req.body, 'cate'),
-      keyword: field(req.body, 'keyword'),
-      by: field(req.body, 'by'),
-      order: field(req.body, 'order'),
-    };
-    return ok(store.list(query));
-  });
+    app.post('/goods/index', async (req) => {
+      const query: GoodsQuery = {
+        page: positiveInt(firstField(req.body, 'page'), 1),
+        limit: positiveInt(firstField(req.body, 'limit'), 10, PAGE_LIMIT_MAX),
+        cate: firstField(req.body, 'cate'),
+        keyword: firstField(req.body, 'keyword'),
+        by: firstField(req.body, 'by'),
+        order: firstField(req.body, 'order'),
+      };
+      return ok(store.list(query));
+    });
 
-  app.get('/goods/category', async () => ok(store.categories));
+    app.get('/goods/category', async () => ok(store.categories));
 
-  app.get<{ Params: { id: string; lastId: string; limit: string } }>(
-    '/reply/index/:id/:lastId/:limit',
-    async (req) => {
-      const { id, lastId, limit } = req.params;
-      return ok(store.repliesOf(id, lastId, positiveInt(limit, 10, PAGE_LIMIT_MAX)));
-    },
-  );
-}
+    // The members' own evaluations, newest first, then the seeded ones.
+    app.get<{ Params: { id: string; lastId: string; limit: string } }>(
+      '/reply/index/:id/:lastId/:limit',
+      async (req) => {
+        const { id, lastId, limit } = req.params;
+        const written: ReplyRow[] = orders.repliesOf(id).map((r) => {
+          const author = people.findByPhone(r.ownerPhone);
+          return {
+            id: String(APP_REPLY_ID_BASE + r.id),
+            user: {
+              avatar: author?.avatar ?? '',
+              nickname: author?.nickname ?? `用户${r.ownerPhone.slice(-4)}`,
+            },
+            created: serverTime(r.created),
+            score: r.score,
+            comment: r.comment,
+            pics: [...r.pics],
+          };
+        });
+        const rows = [...written, ...store.repliesOf(id)];
+        return ok(pageAfter(rows, lastId, positiveInt(limit, 10, PAGE_LIMIT_MAX)));
+      },
+    );
+  },
+};

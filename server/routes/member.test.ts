@@ -1,44 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
-import { SESSION_COOKIE } from '../session';
+import { describe, expect, it } from 'vitest';
+import { testServer } from '../testing/harness';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = buildServer({ smsCode: '1234' });
-  await app.ready();
-});
-afterAll(() => app.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
-
-async function login(phone = '13800000000'): Promise<string> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/auth/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ phone, captcha: '1234' }).toString(),
-  });
-  const session = response.cookies.find((c) => c.name === SESSION_COOKIE)!;
-  return `${SESSION_COOKIE}=${session.value}`;
-}
-
-const get = async (url: string, cookie?: string) =>
-  (await app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} })).json();
-
-const post = async (url: string, form: Record<string, string>, cookie: string) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
-      payload: new URLSearchParams(form).toString(),
-    })
-  ).json();
+const server = testServer();
+const { login, get, post } = server;
 
 const address = (over: Record<string, string> = {}) => ({
   real_name: '王小明',
@@ -107,7 +71,7 @@ describe('member endpoints', () => {
       Buffer.from([1, 2, 3]),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
-    const response = await app.inject({
+    const response = await server.inject({
       method: 'POST',
       url: '/member/avatar',
       headers: { cookie, 'content-type': `multipart/form-data; boundary=${boundary}` },
@@ -116,7 +80,7 @@ describe('member endpoints', () => {
     const { status, data } = response.json();
     expect(status).toBe(200);
     expect(data.avatar).toMatch(/^\/uploads\/avatars\/[0-9a-f]+\.jpg$/);
-    const picture = await app.inject({ method: 'GET', url: data.avatar });
+    const picture = await server.inject({ method: 'GET', url: data.avatar });
     expect(picture.headers['content-type']).toBe('image/jpeg');
     expect([...picture.rawPayload]).toEqual([1, 2, 3]);
     expect((await get('/member/index', cookie)).data.profile.avatar).toBe(data.avatar);
@@ -189,6 +153,19 @@ describe('favourite endpoints', () => {
     const rest = (await get(`/collect/index/like/${first.at(-1).id}/10`, cookie)).data;
     expect(rest.map((r: { goods: { id: string } }) => r.goods.id)).toEqual(['29', '5', '12']);
     expect((await get('/collect/index/history/0/10', cookie)).data).toHaveLength(10);
+  });
+
+  it.each([
+    [
+      'the host it came to, never a forwarded one',
+      { host: '127.0.0.1:5113', 'x-forwarded-host': 'evil.test' },
+      'http://127.0.0.1:5113/',
+    ],
+    ['no host that is not a plain host name', { host: 'evil.test/x?' }, 'http://127.0.0.1/'],
+  ])('build cover addresses on %s', async (_, headers, start) => {
+    const cookie = await login();
+    const res = await server.inject({ url: '/collect/index/like/0/10', headers: { cookie, ...headers } });
+    expect(res.json().data[0].goods.cover_img.startsWith(start)).toBe(true);
   });
 
   it('add to the top and remove by goods id', async () => {

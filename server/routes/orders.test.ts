@@ -1,68 +1,26 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
-import { orderData } from '../order-data';
-import { orders as paymentOrders } from '../orders-store';
-import { SESSION_COOKIE } from '../session';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { orderData } from '../orders';
+import { DEMO_PHONE, type FilePart, testServer } from '../testing/harness';
 
-let app: FastifyInstance;
+const server = testServer();
 let cookie: string;
 
-const DEMO_PHONE = '13800000000';
 const UNPAID = '20240501120000001';
 const SHIPPED = '20240424110000041';
 const RECEIVED = '20240420080000061';
 
-beforeAll(async () => {
-  app = buildServer({ smsCode: '1234' });
-  await app.ready();
-});
-afterAll(() => app.close());
-
-async function login(phone: string): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/auth/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ phone, captcha: '1234', leader: '' }).toString(),
-  });
-  const session = res.cookies.find((c) => c.name === SESSION_COOKIE)!;
-  return `${SESSION_COOKIE}=${session.value}`;
-}
-
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-  cookie = await login(DEMO_PHONE);
+  cookie = await server.login(DEMO_PHONE);
 });
 
-const get = async (url: string, as = cookie) => (await app.inject({ url, headers: { cookie: as } })).json();
-const post = async (url: string, form: string, as = cookie) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url,
-      headers: { cookie: as, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: form,
-    })
-  ).json();
-
-function multipart(parts: Array<{ name: string; filename?: string; body: string }>) {
-  const boundary = 'qboundary';
-  const chunks = parts.map((p) =>
-    [
-      `--${boundary}`,
-      `Content-Disposition: form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`,
-      ...(p.filename ? ['Content-Type: application/octet-stream'] : []),
-      '',
-      p.body,
-    ].join('\r\n'),
-  );
-  return {
-    payload: `${chunks.join('\r\n')}\r\n--${boundary}--\r\n`,
-    headers: { cookie, 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
+const login = (phone: string) => server.login(phone);
+const get = (url: string, as = cookie) => server.get(url, as);
+const post = (url: string, form: string, as = cookie) => server.post(url, form, as);
+const upload = (parts: FilePart[], as = cookie) => server.upload('/reply/pic', parts, as);
+/** A picture uploaded by the member of `as`; its path. */
+const picture = async (as = cookie) =>
+  (await upload([{ name: 'pic', filename: 'p.jpg', body: 'JPEG' }], as)).data.pic as string;
+const picsForm = (paths: string[]) => paths.map((p) => `pics%5B%5D=${encodeURIComponent(p)}`).join('&');
 
 describe('the order list', () => {
   it('pages ten at a time, newest first, every value a text', async () => {
@@ -127,15 +85,17 @@ describe('the order detail and actions', () => {
     expect((await get('/order/detail/')).status).toBe(400);
   });
 
-  it('moves an unpaid order to paid once the payment stand-in reports it', async () => {
-    expect(paymentOrders(app).markPaid(UNPAID)).toBe(true);
+  it('moves an unpaid order to paid, with its payment kind, once the payment stand-in reports it', async () => {
+    expect((await get(`/order/detail/${UNPAID}`)).data.pay_type).toBe('');
+    expect((await post('/__dev/paid', `sn=${UNPAID}&kind=wxpay`, '')).status).toBe(200);
     const order = (await get(`/order/detail/${UNPAID}`)).data;
     expect(order.status).toBe('paid');
+    expect(order.pay_type).toBe('wxpay');
     expect(order.logs.map((l: { types: string }) => l.types)).toEqual(['wait', 'paid']);
   });
 
   it('cancels an unpaid order whose time to pay ran out', async () => {
-    const data = orderData(app);
+    const data = orderData(server.app);
     const order = data.order(DEMO_PHONE, UNPAID)!;
     order.expires = new Date(Date.now() - 1000);
     expect((await get(`/order/detail/${UNPAID}`)).data.status).toBe('canceled');
@@ -149,9 +109,10 @@ describe('refunds', () => {
       `order_no=${SHIPPED}&types=refunding&reason=&num=2&goods_id=2`,
     );
     expect(tooMany.status).toBe(400);
+    const pics = [await picture(), await picture()];
     const answer = await post(
       '/adjust/apply',
-      `order_no=${SHIPPED}&pics%5B%5D=%2Fa.jpg&pics%5B%5D=%2Fb.jpg&types=refunding&reason=%E5%9D%8F&num=1&goods_id=2`,
+      `order_no=${SHIPPED}&${picsForm(pics)}&types=refunding&reason=%E5%9D%8F&num=1&goods_id=2`,
     );
     expect(answer.status).toBe(200);
     const sn = answer.data.sn as string;
@@ -161,7 +122,7 @@ describe('refunds', () => {
       status: 'wait',
       num: '1',
       reason: '坏',
-      pics: ['/a.jpg', '/b.jpg'],
+      pics,
     });
     expect(detail.amount).toBe('5699.00');
     expect((await get(`/order/detail/${SHIPPED}`)).data.adjust).toBe('wait');
@@ -180,22 +141,42 @@ describe('refunds', () => {
 
 describe('evaluations and pictures', () => {
   it('takes the evaluation of a received order once, and the order is done', async () => {
-    const form = `goods_id=7&sn=${RECEIVED}&pics%5B%5D=%2Fp.jpg&score=4&comment=%E5%A5%BD`;
+    const pic = await picture();
+    const form = `goods_id=7&sn=${RECEIVED}&${picsForm([pic])}&score=4&comment=%E5%A5%BD`;
     expect((await post('/reply/comment', form)).status).toBe(200);
     expect((await get(`/order/detail/${RECEIVED}`)).data.status).toBe('done');
     expect((await post('/reply/comment', form)).status).toBe(400);
-    expect(orderData(app).repliesOf('7')[0]).toMatchObject({ score: '4', comment: '好', pics: ['/p.jpg'] });
+    expect(orderData(server.app).repliesOf('7')[0]).toMatchObject({ score: '4', comment: '好', pics: [pic] });
+  });
+
+  it('shows a submitted evaluation first among the goods evaluations, with its author', async () => {
+    await post('/member/nickname', 'nickname=%E5%B0%8F%E6%9E%97');
+    const pic = await picture();
+    await post('/reply/comment', `goods_id=7&sn=${RECEIVED}&${picsForm([pic])}&score=4&comment=ok`);
+    const rows = (await get('/reply/index/7/0/10', '')).data;
+    expect(rows[0]).toMatchObject({ user: { nickname: '小林' }, score: '4', comment: 'ok', pics: [pic] });
+    expect(rows[0].created).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(rows.slice(1).map((r: { id: string }) => r.id)).toEqual(['1177', '1181']);
+  });
+
+  it.each([
+    ['a path it never issued', () => '/uploads/phone-1.svg'],
+    ['an address elsewhere', () => 'https://evil.test/x.png'],
+    ['a picture issued to another member', async () => picture(await login('13900000000'))],
+  ])('refuses an evaluation or refund photo that is %s', async (_, pathOf) => {
+    const pics = picsForm([await pathOf()]);
+    const comment = await post('/reply/comment', `goods_id=7&sn=${RECEIVED}&${pics}&score=4&comment=`);
+    const refund = await post('/adjust/apply', `order_no=${SHIPPED}&${pics}&types=refunding&reason=&num=1`);
+    for (const answer of [comment, refund])
+      expect(answer).toEqual({ status: 400, msg: '图片无效，请重新上传' });
+    expect((await get(`/order/detail/${RECEIVED}`)).data.status).toBe('received');
   });
 
   it('stores one uploaded picture and serves it under its path', async () => {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/reply/pic',
-      ...multipart([{ name: 'pic', filename: 'reply.jpg', body: 'JPEGBYTES' }]),
-    });
-    const path = res.json().data.pic as string;
+    const path = (await upload([{ name: 'pic', filename: 'reply.jpg', body: 'JPEGBYTES' }])).data
+      .pic as string;
     expect(path).toMatch(/^\/uploads\/u\/[0-9a-f]+\.jpg$/);
-    const served = await app.inject({ url: path });
+    const served = await server.inject({ url: path });
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.body).toBe('JPEGBYTES');
   });
@@ -211,17 +192,12 @@ describe('evaluations and pictures', () => {
     ],
     ['no file', [{ name: 'pic', body: 'x' }]],
   ])('refuses an upload with %s', async (_name, parts) => {
-    const res = await app.inject({ method: 'POST', url: '/reply/pic', ...multipart(parts) });
-    expect(res.json().status).toBe(400);
+    expect((await upload(parts)).status).toBe(400);
   });
 
   it('never serves an upload as a document the browser would run', async () => {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/reply/pic',
-      ...multipart([{ name: 'pic', filename: 'reply.svg', body: '<svg onload="x()"/>' }]),
-    });
-    const served = await app.inject({ url: res.json().data.pic });
+    const answer = await upload([{ name: 'pic', filename: 'reply.svg', body: '<svg onload="x()"/>' }]);
+    const served = await server.inject({ url: answer.data.pic });
     expect(served.headers['content-type']).toBe('application/octet-stream');
   });
 });

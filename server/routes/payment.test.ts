@@ -1,47 +1,26 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { ok } from '../envelope';
-import { orders } from '../orders-store';
-import { SESSION_COOKIE, signIn } from '../session';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { orderData } from '../orders';
+import { payments } from '../payments';
+import { DEMO_PHONE, testServer } from '../testing/harness';
 
-let app: FastifyInstance;
-let sid: string;
+const server = testServer();
+let cookie: string;
 
+// Both belong to the member of the seed.
 const GOODS_SN = '20240501120000001';
 const FEE_SN = '20240501130000001';
 
-const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
-
-async function post(url: string, fields: Record<string, string>, session: string | undefined = sid) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    payload: form(fields),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    cookies: session ? { [SESSION_COOKIE]: session } : {},
-  });
-  return res.json();
-}
-
-const payFor = (way: string, sn: string, type = 'goods', session?: string) =>
-  post('/payment/index', { way, order_no: sn, order_type: type }, session ?? sid);
-
 beforeEach(async () => {
-  app = buildServer();
-  // A stand-in for the login route, which belongs to the login subsystem.
-  app.post('/test/login', async (req, reply) => {
-    signIn(req, reply, 7);
-    return ok(null);
-  });
-  await app.ready();
-  const res = await app.inject({ method: 'POST', url: '/test/login' });
-  sid = res.cookies.find((c) => c.name === SESSION_COOKIE)!.value;
+  cookie = await server.login(DEMO_PHONE);
 });
 
-afterEach(async () => {
-  await app.close();
-});
+const payFor = (way: string, sn: string, type = 'goods', as = cookie) =>
+  server.post('/payment/index', { way, order_no: sn, order_type: type }, as);
+const notice = (fields: Record<string, string>) => server.post('/__dev/paid', fields);
+const expire = (sn: string) => {
+  orderData(server.app).order(DEMO_PHONE, sn)!.expires = new Date(Date.now() - 1000);
+  payments(server.app).getOrder(sn)!.expires = new Date(Date.now() - 1000);
+};
 
 describe('POST /payment/index', () => {
   it('answers 401 to a visitor who is not logged in', async () => {
@@ -75,24 +54,60 @@ describe('POST /payment/index', () => {
   ])('answers a failed status for %s', async (_, way, sn, type, msg) => {
     expect(await payFor(way, sn, type)).toEqual({ status: 400, msg });
   });
+
+  it.each([
+    ['of another member', async () => server.login('13900000000'), '订单不存在'],
+    ['already paid', async () => void (await notice({ sn: GOODS_SN, kind: 'alipay' })), '订单已支付'],
+    ['canceled', async () => void (await server.get(`/order/shut/${GOODS_SN}`, cookie)), '订单已关闭'],
+    ['past its time to pay', async () => expire(GOODS_SN), '订单已关闭'],
+  ])('refuses an order %s', async (_, arrange, msg) => {
+    const as = (await arrange()) ?? cookie;
+    expect(await payFor('alipay', GOODS_SN, 'goods', as)).toEqual({ status: 400, msg });
+  });
+
+  it('takes an order the member just placed', async () => {
+    const form = {
+      realname: '林晓雨',
+      phone: DEMO_PHONE,
+      address: '杭州',
+      pay_type: 'alipay',
+      'cart[7]': '1',
+    };
+    const { data } = await server.post('/order/add', form, cookie);
+    expect((await payFor('alipay', data.order_no)).status).toBe(200);
+    expect((await payFor('alipay', data.order_no, 'goods', await server.login('13900000000'))).status).toBe(
+      400,
+    );
+  });
 });
 
 describe('POST /__dev/paid', () => {
-  it('marks the order paid, after which it cannot be paid again, until a reset', async () => {
-    expect(await post('/__dev/paid', { sn: GOODS_SN, kind: 'wxpay' }, undefined)).toMatchObject({
-      status: 200,
-    });
-    expect(orders(app).getOrder(GOODS_SN)?.status).toBe('paid');
+  it('marks the order paid with its kind, after which it cannot be paid again, until a reset', async () => {
+    expect(await notice({ sn: GOODS_SN, kind: 'wxpay' })).toMatchObject({ status: 200 });
+    expect(payments(server.app).getOrder(GOODS_SN)).toMatchObject({ status: 'paid', kind: 'wxpay' });
     expect(await payFor('alipay', GOODS_SN)).toEqual({ status: 400, msg: '订单已支付' });
-    await app.inject({ method: 'POST', url: '/__control/reset' });
-    expect(orders(app).getOrder(GOODS_SN)?.status).toBe('unpaid');
+    await server.control('reset');
+    expect(payments(server.app).getOrder(GOODS_SN)?.status).toBe('unpaid');
   });
 
   it.each([
-    ['an unknown order', { sn: '404', kind: 'alipay' }],
-    ['an unknown kind', { sn: GOODS_SN, kind: 'cash' }],
-  ])('refuses %s', async (_, fields) => {
-    expect((await post('/__dev/paid', fields, undefined)).status).toBe(400);
-    expect(orders(app).getOrder(GOODS_SN)?.status).toBe('unpaid');
+    ['an unknown order', { sn: '404', kind: 'alipay' }, undefined],
+    ['an unknown kind', { sn: GOODS_SN, kind: 'cash' }, undefined],
+    [
+      'an order already paid',
+      { sn: GOODS_SN, kind: 'alipay' },
+      () => notice({ sn: GOODS_SN, kind: 'wxpay' }),
+    ],
+    [
+      'a canceled order',
+      { sn: GOODS_SN, kind: 'alipay' },
+      () => server.get(`/order/shut/${GOODS_SN}`, cookie),
+    ],
+    ['an order past its time to pay', { sn: GOODS_SN, kind: 'alipay' }, async () => expire(GOODS_SN)],
+  ])('refuses %s and leaves it as it was', async (_, fields, arrange) => {
+    await arrange?.();
+    const before = { ...payments(server.app).getOrder(GOODS_SN) };
+    expect((await notice(fields)).status).toBe(400);
+    expect(payments(server.app).getOrder(GOODS_SN)).toEqual(before);
   });
 });

@@ -1,14 +1,11 @@
-// The payment endpoint, and the development-only notice of a payment that the app's web stand-ins
-// for the payment SDKs send in place of the providers.
+// The payment endpoint: the signed hand-off for Alipay or WeChat Pay of one of the caller's unpaid
+// orders. (The providers' notice of a payment is played by a test-only endpoint, server/testing/.)
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
-import { orders } from '../orders-store';
-import { requireUser } from '../session';
-
-type Form = Record<string, unknown> | undefined;
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+import { type Form, field } from '../form';
+import { payments, refusalMessage } from '../payments';
+import { signedIn } from '../session';
+import type { Subsystem } from './index';
 
 const ALIPAY_APP_ID = '2021000000000000';
 const WECHAT_APP_ID = process.env.VITE_WECHAT_APP_ID ?? 'wx-dev-quorva';
@@ -57,26 +54,18 @@ export function wxpayBody(sn: string, now = new Date()): Record<string, string> 
   return { ...body, sign: digest(content).toString('hex').slice(0, 32).toUpperCase() };
 }
 
-export function registerPayment(app: FastifyInstance): void {
-  const registry = orders(app);
+export const payment: Subsystem = {
+  members(app) {
+    const registry = payments(app);
 
-  app.post<{ Body: Form }>('/payment/index', async (req, reply) => {
-    const uid = requireUser(req, reply);
-    if (uid === undefined) return reply;
-    const way = text(req.body?.way);
-    const sn = text(req.body?.order_no);
-    const type = text(req.body?.order_type) || 'goods';
-    if (way !== 'alipay' && way !== 'wxpay') return fail(400, '请选择支付方式');
-    const order = registry.getOrder(sn);
-    if (!order || order.type !== type) return fail(400, '订单不存在');
-    if (order.status === 'paid') return fail(400, '订单已支付');
-    return ok(way === 'alipay' ? { uri: alipayOrderString(sn) } : { body: wxpayBody(sn) });
-  });
-
-  app.post<{ Body: Form }>('/__dev/paid', async (req) => {
-    const kind = text(req.body?.kind);
-    if (kind !== 'alipay' && kind !== 'wxpay') return fail(400, '支付方式错误');
-    if (!registry.markPaid(text(req.body?.sn))) return fail(400, '订单不存在');
-    return ok(null);
-  });
-}
+    app.post<{ Body: Form }>('/payment/index', async (req) => {
+      const way = field(req.body, 'way') ?? '';
+      const sn = field(req.body, 'order_no') ?? '';
+      const type = field(req.body, 'order_type') || 'goods';
+      if (way !== 'alipay' && way !== 'wxpay') return fail(400, '请选择支付方式');
+      const refusal = registry.refusal(sn, type, signedIn(req).phone);
+      if (refusal) return fail(400, refusalMessage[refusal]);
+      return ok(way === 'alipay' ? { uri: alipayOrderString(sn) } : { body: wxpayBody(sn) });
+    });
+  },
+};

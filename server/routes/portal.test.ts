@@ -1,36 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
-import { SESSION_COOKIE } from '../session';
+import { describe, expect, it } from 'vitest';
+import { testServer } from '../testing/harness';
 import { PLAN_TOTAL_NUM } from './plv';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = buildServer({ smsCode: '1234' });
-  await app.ready();
-});
-afterAll(() => app.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
-
-const get = async (url: string, cookie?: string) =>
-  (await app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} })).json();
-const settings = (body: object) => app.inject({ method: 'POST', url: '/__control/settings', payload: body });
-
-async function login(phone: string): Promise<string> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/auth/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ phone, captcha: '1234', leader: '' }).toString(),
-  });
-  const session = response.cookies.find((c) => c.name === SESSION_COOKIE)!;
-  return `${SESSION_COOKIE}=${session.value}`;
-}
+const server = testServer();
+const { login, get } = server;
+const settings = (body: object) => server.control('settings', body);
 
 describe('the start-up settings', () => {
   it('default to no update and the review switch on', async () => {
@@ -54,7 +28,7 @@ describe('the start-up settings', () => {
     expect((await get('/portal/release/1.0.0/ios')).data).toEqual(update);
     expect((await get('/portal/review')).data.iOS.switch).toBe('1');
 
-    await app.inject({ method: 'POST', url: '/__control/reset' });
+    await server.control('reset');
     expect((await get('/portal/release/1.0.0/android')).data.is_update).toBe('0');
     expect((await get('/portal/review')).data.iOS.switch).toBe('0');
   });

@@ -1,21 +1,23 @@
 // The start-up checks' endpoints: the release check and the review switch.
-import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
-import { startUpSettings } from './test-settings';
+import { startUpSettings } from '../start-up-settings';
+import type { Subsystem } from './index';
 
-export function registerPortal(app: FastifyInstance): void {
-  const settings = startUpSettings(app);
+export const portal: Subsystem = {
+  anyone(app) {
+    const settings = startUpSettings(app);
 
-  app.get<{ Params: { version: string; platform: string } }>(
-    '/portal/release/:version/:platform',
-    async () => {
-      const { is_update, link, description } = settings.update;
-      return ok({ is_update, link, description });
-    },
-  );
+    app.get<{ Params: { version: string; platform: string } }>(
+      '/portal/release/:version/:platform',
+      async () => {
+        const { is_update, link, description } = settings.update;
+        return ok({ is_update, link, description });
+      },
+    );
 
-  // The app reads the "iOS" switch on every platform.
-  app.get('/portal/review', async () =>
-    ok({ iOS: { switch: settings.reviewSwitch }, android: { switch: settings.reviewSwitch } }),
-  );
-}
+    // The app reads the "iOS" switch on every platform.
+    app.get('/portal/review', async () =>
+      ok({ iOS: { switch: settings.reviewSwitch }, android: { switch: settings.reviewSwitch } }),
+    );
+  },
+};

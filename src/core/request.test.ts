@@ -16,7 +16,7 @@ import {
   vi,
 } from 'vitest';
 import { buildServer } from '../../server/app';
-import type { ForceRule } from '../../server/control';
+import type { ForceRule } from '../../server/testing/control';
 import { navigation } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
@@ -37,7 +37,7 @@ const TEST_TIMEOUTS: Timeouts = { receiveMs: 3000, totalMs: 6000 };
 const wrapper = (timeouts = TEST_TIMEOUTS) => new Request({ baseURL: base, timeouts });
 
 async function force(rule: ForceRule): Promise<void> {
-  await axios.post(`${base}/__control/force`, rule);
+  await axios.post(`${base}/__control/force`, rule, { headers: { 'X-Quorva-Test': '1' } });
 }
 
 /** Lets the event bus deliver what was fired. */
@@ -68,7 +68,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await axios.post(`${base}/__control/reset`);
+  await axios.post(`${base}/__control/reset`, {}, { headers: { 'X-Quorva-Test': '1' } });
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
   login = vi.spyOn(Login, 'show').mockImplementation(() => {});
   events = [];

@@ -5,7 +5,7 @@ import { setImageCache } from './image-cache';
 import { type FakeImageCache, fakeImageCache } from './image-cache-fake';
 import { type Launcher, setLauncher } from './launcher';
 import { type PreferenceStore, preferenceStoreOver, setPreferences } from './preferences';
-import { setWeChat, type WeChat } from './wechat';
+import { setWeChat, type WeChat, type WeChatShareRequest } from './wechat';
 
 // In-memory stand-ins for every platform module, for tests. Their fields are open for the test
 // to arrange and to inspect.
@@ -120,6 +120,9 @@ export interface FakeWeChat extends WeChat {
   registrations: { appId: string; universalLink: string }[];
   registerResult: boolean;
   installed: boolean;
+  shares: WeChatShareRequest[];
+  /** What a share does; it resolves by default. */
+  shareResult: () => Promise<unknown>;
 }
 
 export function fakeWeChat(): FakeWeChat {
@@ -132,6 +135,12 @@ export function fakeWeChat(): FakeWeChat {
       return fake.registerResult;
     },
     isInstalled: async () => fake.installed,
+    shares: [],
+    shareResult: async () => ({ errCode: 0 }),
+    async share(request) {
+      fake.shares.push(request);
+      return fake.shareResult();
+    },
   };
   return fake;
 }

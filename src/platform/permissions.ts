@@ -1,5 +1,6 @@
 import { Camera } from '@capacitor/camera';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 export type PermissionKind = 'camera' | 'photos';
 
@@ -12,14 +13,6 @@ export interface Permissions {
   /** True when the settings page was opened. */
   openSettings(): Promise<boolean>;
 }
-
-// Opening the app's own settings page needs an Android intent; a small native plugin of the
-// Android project provides it. Until it is there, the call rejects and nothing opens.
-interface SettingsPlugin {
-  openAppSettings(): Promise<void>;
-}
-
-const settingsPlugin = registerPlugin<SettingsPlugin>('QuorvaSettings');
 
 function stateOf(value: string | undefined): PermissionState {
   switch (value) {
@@ -45,8 +38,11 @@ const nativePermissions: Permissions = {
   },
   async openSettings() {
     try {
-      await settingsPlugin.openAppSettings();
-      return true;
+      const { status } = await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      });
+      return status;
     } catch {
       return false;
     }

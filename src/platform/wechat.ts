@@ -1,15 +1,36 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { tellDevelopmentApiPaid } from './alipay';
 
+export type WeChatScene = 'session' | 'timeline';
+
+/** A web page shared to a friend's chat ("session") or to Moments ("timeline"). */
+export interface WeChatShareRequest {
+  title: string;
+  description: string;
+  webPage: string;
+  thumbnail: string;
+  /** Tells one share from another in WeChat's report. */
+  transaction: string;
+  scene: WeChatScene;
+}
+
 /**
  * The WeChat SDK as the app uses it. The SDK cannot be had in this build, so registration is a
- * stand-in that says yes; sharing joins this interface when it is built.
+ * stand-in that says yes, and a share in the browser is only recorded.
  */
 export interface WeChat {
   /** Registers the app with WeChat; true when the SDK accepted it. */
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
+  /** Resolves with the SDK's answer once WeChat has taken the share; rejects when it could not. */
+  share(request: WeChatShareRequest): Promise<unknown>;
 }
+
+// The SDK's share lives in a native plugin of the Android project; until it is there, a share rejects.
+const sharePlugin = registerPlugin<{ share(request: WeChatShareRequest): Promise<unknown> }>('QuorvaWeChat');
+
+/** The shares the browser stand-in took, newest last. */
+export const webShares: WeChatShareRequest[] = [];
 
 const standInWeChat: WeChat = {
   async register(appId, universalLink) {
@@ -18,6 +39,11 @@ const standInWeChat: WeChat = {
   },
   async isInstalled() {
     return true;
+  },
+  async share(request) {
+    if (Capacitor.isNativePlatform()) return sharePlugin.share(request);
+    webShares.push(request);
+    return { recorded: true };
   },
 };
 

@@ -1,13 +1,129 @@
-// The lucky-money popup's one entry; callers only use `show`.
-import { Toast } from '../overlays/toast';
+// The lucky-money popup: a red packet over the whole app, closed until the member draws it, or
+// opened at once on an amount already won.
+import { type CSSProperties, useRef, useState } from 'react';
+import { CenterRefreshStatus, eventBus } from '../core/event-bus';
+import { parseStrictNumber } from '../core/number';
+import { navigation, useNavEntry } from '../navigation/navigation';
+import { assetImage } from '../ui/assets';
+import { du } from '../ui/units';
+import { getLucky } from './reward-requests';
 
 export interface LuckyMoneysOptions {
   /** The amount already drawn, in yuan; absent opens the closed packet. */
   money?: string;
 }
 
+export const LUCKY_MONEY_NAME = '/lucky_money';
+
 export const LuckyMoneys = {
-  show(_options: LuckyMoneysOptions = {}): void {
-    Toast.show({ msg: '红包暂未开放' });
+  show({ money }: LuckyMoneysOptions = {}): void {
+    void navigation.pushElement(<LuckyMoney money={money} />, {
+      kind: 'modal',
+      name: LUCKY_MONEY_NAME,
+      transition: 'dialog',
+    });
   },
 };
+
+/** A drawn amount as the popup keeps it: "0" for nothing won ("0.00" too), else the text as sent. */
+export function drawnAmount(data: unknown): string {
+  if (typeof data !== 'object' || data === null) return '0';
+  const money = (data as { money?: unknown }).money;
+  const text = typeof money === 'number' ? String(money) : typeof money === 'string' ? money : '';
+  return text === '' || parseStrictNumber(text) === 0 ? '0' : text;
+}
+
+interface Look {
+  picture: string;
+  top?: string;
+  middle?: string;
+}
+
+export function lookOf(amount: string): Look {
+  if (amount === '') return { picture: 'lucky_money_close', middle: '恭喜您获得一个现金红包' };
+  if (amount === '0') return { picture: 'lucky_money_open', top: '不要灰心\n下次还有机会哦' };
+  return { picture: 'lucky_money_open', top: `恭喜获得\n${amount}元现金`, middle: '红包已发放至我的钱包' };
+}
+
+const centred: CSSProperties = { position: 'absolute', left: 0, right: 0, textAlign: 'center' };
+
+export function LuckyMoney({ money }: { money?: string }) {
+  const { id } = useNavEntry();
+  const [amount, setAmount] = useState(money ?? '');
+  const drawing = useRef(false);
+  const look = lookOf(amount);
+
+  const draw = async () => {
+    if (amount !== '' || drawing.current) return;
+    drawing.current = true;
+    try {
+      const answer = await getLucky();
+      if (answer.status !== 200) return;
+      const drawn = drawnAmount(answer.data);
+      setAmount(drawn);
+      if (drawn !== '0') eventBus.fire(new CenterRefreshStatus(true));
+    } catch {
+      // the wrapper has reported it; the packet stays closed for another try
+    } finally {
+      drawing.current = false;
+    }
+  };
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0, 0, 0, 0.6)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        role="button"
+        aria-label="红包"
+        data-look={look.picture}
+        onClick={() => void draw()}
+        style={{
+          position: 'relative',
+          width: du(542),
+          height: du(690),
+          backgroundImage: `url(${assetImage(look.picture)})`,
+          backgroundSize: '100% 100%',
+          color: '#FFE9B8',
+          cursor: amount === '' ? 'pointer' : 'default',
+        }}
+      >
+        {look.top !== undefined && (
+          <div
+            style={{ ...centred, top: du(110), fontSize: du(60), whiteSpace: 'pre-line', lineHeight: 1.3 }}
+          >
+            {look.top}
+          </div>
+        )}
+        <div style={{ ...centred, bottom: du(37) }}>
+          {look.middle !== undefined && (
+            <div style={{ fontSize: du(36), marginBottom: du(113) }}>{look.middle}</div>
+          )}
+          <div style={{ fontSize: du(24), color: 'rgba(255, 255, 255, 0.6)' }}>分享领现金·打款秒到账</div>
+        </div>
+      </div>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={() => navigation.close(id)}
+        style={{
+          marginTop: du(68),
+          width: du(62),
+          height: du(62),
+          padding: 0,
+          border: 0,
+          background: `url(${assetImage('recharge_tips_close')}) center / 100% 100% no-repeat`,
+          cursor: 'pointer',
+        }}
+      />
+    </div>
+  );
+}

@@ -15,7 +15,7 @@ import {
   vi,
 } from 'vitest';
 import { buildServer } from '../../../server/app';
-import type { ForceRule } from '../../../server/control';
+import type { ForceRule } from '../../../server/testing/control';
 import { apiPath } from '../../core/path';
 import { Request } from '../../core/request';
 import { Toast } from '../../overlays/toast';
@@ -65,7 +65,7 @@ function scrollToEnd() {
 }
 
 async function force(rule: ForceRule) {
-  await axios.post(`${base}/__control/force`, rule);
+  await axios.post(`${base}/__control/force`, rule, { headers: { 'X-Quorva-Test': '1' } });
 }
 
 interface Row {
@@ -122,7 +122,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await axios.post(`${base}/__control/reset`);
+  await axios.post(`${base}/__control/reset`, {}, { headers: { 'X-Quorva-Test': '1' } });
   sent = [];
   observed = [];
   globalThis.IntersectionObserver = FooterObserver as unknown as typeof IntersectionObserver;

@@ -1,7 +1,24 @@
-// Test-only control endpoints under "/__control/", a prefix the app never uses: reset the data,
-// force an endpoint to misbehave, and read back what a form body looked like on the wire.
+// Test-only control endpoints under "/__control/", a prefix the app never uses. The real back-end
+// has none of them. Each takes a JSON body and the header "X-Quorva-Test: 1" (anything else is
+// refused with HTTP 403 or 415), so a page elsewhere cannot call them with a simple cross-site POST:
+//
+//   reset                                 every store back to its seed, forced rules cleared
+//   force     {path, method?, times?, kind, status?, msg?, body?, contentType?, ms?}
+//             makes matching requests answer an envelope status, an HTTP status, a non-JSON body,
+//             wait, or drop the connection
+//   settings  {update?: {is_update, link, description}, reviewSwitch?: "0" | "1"}
+//             the start-up answers (forced update, review switch)
+//   goods-description  {id, html}   a goods item's description HTML
+//   order-status       {sn, status} moves an order of any member to a state, logged as the server
+//                                   would (an order leaving "wait" can no longer be paid)
+//
+// Reset undoes all of them. "echo" is the exception: it changes nothing and answers what a body
+// looked like on the wire, so it takes whatever the request wrapper sends.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail, ok } from './envelope';
+import { catalogue } from '../catalogue';
+import { fail, ok } from '../envelope';
+import { isOrderState, orderData } from '../orders';
+import { type StartUpSettings, startUpSettings } from '../start-up-settings';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -106,12 +123,57 @@ async function readBack(type: string, raw: Buffer) {
   return [...new URLSearchParams(raw.toString('utf8'))];
 }
 
+const settingsSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    update: {
+      type: 'object',
+      required: ['is_update', 'link', 'description'],
+      additionalProperties: false,
+      properties: {
+        // Any JSON: tests send numbers and nulls on purpose, which a typed schema would coerce.
+        is_update: {},
+        link: { type: 'string' },
+        description: {},
+      },
+    },
+    reviewSwitch: { enum: ['0', '1'] },
+  },
+} as const;
+
+const descriptionSchema = {
+  type: 'object',
+  required: ['id', 'html'],
+  additionalProperties: false,
+  properties: { id: { type: 'string' }, html: { type: 'string' } },
+} as const;
+
+const orderStatusSchema = {
+  type: 'object',
+  required: ['sn', 'status'],
+  additionalProperties: false,
+  properties: { sn: { type: 'string' }, status: { type: 'string' } },
+} as const;
+
+export const TEST_HEADER = 'x-quorva-test';
+
+/** Only a JSON request that carries the test header reaches a control endpoint. */
+async function testCallersOnly(req: FastifyRequest, reply: FastifyReply) {
+  if (req.headers[TEST_HEADER] !== '1') return reply.code(403).send(fail(403, 'test header required'));
+  const type = req.headers['content-type'] ?? '';
+  if (!/^application\/json\s*(;|$)/i.test(type)) return reply.code(415).send(fail(415, 'JSON only'));
+  return undefined;
+}
+
 /** Adds the force hook to every request of `app` and the control routes. */
 export function registerControl(app: FastifyInstance): void {
   const forces = new ForceList();
   app.addHook('onRequest', (req, reply) => applyForce(forces, req, reply));
 
   app.register(async (control) => {
+    control.addHook('onRequest', testCallersOnly);
+
     control.post('/__control/reset', async () => {
       control.store.reset();
       forces.clear();
@@ -122,6 +184,43 @@ export function registerControl(app: FastifyInstance): void {
       forces.add(req.body);
       return ok(null);
     });
+
+    const settings = startUpSettings(control);
+    control.post<{ Body: Partial<StartUpSettings> }>(
+      '/__control/settings',
+      { schema: { body: settingsSchema } },
+      async (req) => {
+        if (req.body.update) settings.update = { ...req.body.update };
+        if (req.body.reviewSwitch) settings.reviewSwitch = req.body.reviewSwitch;
+        return ok(null);
+      },
+    );
+
+    const goods = catalogue(control);
+    control.post<{ Body: { id: string; html: string } }>(
+      '/__control/goods-description',
+      { schema: { body: descriptionSchema } },
+      async (req) => {
+        const item = goods.find(req.body.id);
+        if (!item) return fail(400, '商品不存在');
+        item.description = req.body.html;
+        return ok(null);
+      },
+    );
+
+    const orders = orderData(control);
+    control.post<{ Body: { sn: string; status: string } }>(
+      '/__control/order-status',
+      { schema: { body: orderStatusSchema } },
+      async (req) => {
+        const { sn, status } = req.body;
+        if (!isOrderState(status)) return fail(400, '订单状态错误');
+        const order = orders.bySn(sn);
+        if (!order) return fail(400, '订单不存在');
+        orders.move(order, status);
+        return ok(null);
+      },
+    );
   });
 
   // The echo keeps the body exactly as it came, so it parses bodies itself.

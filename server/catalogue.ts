@@ -1,5 +1,6 @@
-// The mall's data: goods, the category tree, the posters of each place and the goods evaluations.
-import { readSeed } from './store';
+// The catalogue: goods, the category tree, the posters of each place and the seeded goods
+// evaluations (those written through the app live with the orders).
+import { perServer, readSeed } from './store';
 
 /** One goods item as the seed holds it; everything a goods record or the goods detail shows. */
 export interface SeedGoods {
@@ -76,7 +77,7 @@ export function summaryOf(g: SeedGoods): GoodsSummary {
 
 const amount = (text: string) => Number(text);
 
-export class MallStore {
+export class Catalogue {
   goods: SeedGoods[] = [];
   categories: CategoryNode[] = [];
   posters: Record<string, Record<string, PosterItem[]>> = {};
@@ -132,15 +133,26 @@ export class MallStore {
     return rows.slice(start, start + q.limit).map(summaryOf);
   }
 
-  /** The evaluations of one goods item that follow the row `lastId` ("0": from the first). */
-  repliesOf(goodsId: string, lastId: string, limit: number): ReplyRow[] {
-    const rows = Object.hasOwn(this.replies, goodsId) ? this.replies[goodsId]! : [];
-    let start = 0;
-    if (lastId !== '0') {
-      const at = rows.findIndex((r) => r.id === lastId);
-      if (at < 0) return [];
-      start = at + 1;
-    }
-    return rows.slice(start, start + limit);
+  /** The seeded evaluations of one goods item, newest first. */
+  repliesOf(goodsId: string): ReplyRow[] {
+    return Object.hasOwn(this.replies, goodsId) ? this.replies[goodsId]! : [];
   }
 }
+
+/** The rows that follow the row `lastId` ("0": from the first), at most `limit` of them. */
+export function pageAfter<T extends { id: string }>(rows: readonly T[], lastId: string, limit: number): T[] {
+  let start = 0;
+  if (lastId !== '0') {
+    const at = rows.findIndex((r) => r.id === lastId);
+    if (at < 0) return [];
+    start = at + 1;
+  }
+  return rows.slice(start, start + limit);
+}
+
+/** The catalogue of this server. */
+export const catalogue = perServer<Catalogue>(
+  'catalogue',
+  () => new Catalogue(),
+  (c) => c.reset(),
+);
