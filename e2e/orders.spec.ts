@@ -22,12 +22,14 @@ const tab = (page: Page, title: string) => page.getByRole('tab', { name: title }
 /** Pulls the shown list down past its trigger with a finger. */
 async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 250 }] });
-  for (let step = 1; step <= 12; step++) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 60, y: 130 }] });
+  // A finger's pace: one move a frame.
+  for (let step = 1; step <= 30; step++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: 187, y: 250 + step * 25 }],
+      touchPoints: [{ x: 60, y: 130 + step * 10 }],
     });
+    await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -137,6 +139,8 @@ test('an order the server cancelled reads "已取消" after a pull, without "付
   const order = tile(page, UNPAID);
   await expect(order.getByText('待付款')).toBeVisible();
   await control(request, 'order-status', { sn: UNPAID, status: 'canceled' });
+  // The reload that followed the login has settled before the member pulls.
+  await page.waitForTimeout(2500);
   await pullDown(page);
   await expect(order.getByText('已取消')).toBeVisible();
   await expect(order.getByRole('button', { name: '付款' })).toHaveCount(0);
@@ -163,7 +167,8 @@ test('a photo still uploading when "提交" is tapped goes with the evaluation',
   await expect(page.getByText('全部订单')).toBeVisible({ timeout: 10_000 });
 
   // The goods' evaluations show the new one with its photo.
-  await page.goto('/#/__test/evaluate?id=2');
+  // A new load of the app (a change of the hash alone opens nothing).
+  await page.goto('/?again#/__test/evaluate?id=2');
   const mine = page.locator('[data-reply]', { hasText: '照片上传慢也不丢' });
   await expect(mine).toBeVisible({ timeout: 10_000 });
   await expect(mine.locator('[data-tag]')).toHaveCount(1);
