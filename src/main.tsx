@@ -3,7 +3,8 @@ import './ui/global.css';
 import { createRoot } from 'react-dom/client';
 import { MainTabFrame } from './app/main-tab-frame';
 import { MyApp } from './app/my-app';
-import { Request } from './core/request';
+import { Request, setRequestEffects } from './core/request';
+import { overlayRequestEffects } from './overlays/request-effects';
 import { device } from './platform/device';
 
 async function main(): Promise<void> {
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   await device()
     .lockPortrait()
     .catch(() => undefined);
+  setRequestEffects(overlayRequestEffects);
   Request.getInstance();
   const extraRoutes = import.meta.env.VITE_TEST_ROUTES === '1' ? await loadTestRoutes() : undefined;
   const container = document.getElementById('root');

@@ -15,7 +15,7 @@ import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
-import { type Fakes, installFakes } from '../platform/fakes';
+import { type Fakes, installFakes } from '../test/fakes';
 import { LOGIN_WAIT_MS, MainTabFrame, type TabPages } from './main-tab-frame';
 import { SPLASH_DELAY_MS } from './start-up';
 
@@ -50,7 +50,7 @@ let off: () => void;
 function stubApi() {
   return vi
     .spyOn(Request.getInstance(), 'get')
-    .mockImplementation(async (url) => answers[url] ?? { status: 404, msg: 'not found' });
+    .mockImplementation(async (url) => answers[String(url)] ?? { status: 404, msg: 'not found' });
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

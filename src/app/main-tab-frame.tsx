@@ -1,17 +1,12 @@
 // The home page "/": the splash, then five tab pages kept alive side by side under the tab bar.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { config } from '../config';
-import {
-  ChangeModule,
-  CheckView,
-  eventBus,
-  LoginStatus,
-  PlvRefresh,
-  RechargeDispose,
-} from '../core/event-bus';
+import { ChangeModule, eventBus, LoginStatus, PlvRefresh, RechargeDispose } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { isPlvWithout, type Plv } from '../core/plv';
 import { useEvent } from '../core/use-event';
+import { useIsView } from '../core/use-is-view';
+import { useOnOpen } from '../core/use-on-open';
 import { Portal } from '../mall/portal';
 import { HomeCenter } from '../member/home-center';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
@@ -78,7 +73,7 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   });
   const [showTabBar, setShowTabBar] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [isView, setIsView] = useState(GlobalData.isView);
+  const isView = useIsView();
 
   // Listeners read these live, between renders.
   const current = useRef(0);
@@ -131,7 +126,6 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
     loggedIn.current = event.isLogin === true;
     beginStartUp();
   });
-  useEvent(CheckView, (event) => setIsView(event.isView));
   useEvent(PlvRefresh, (event) => {
     if (event.isRefresh) void startUp.getPlv();
   });
@@ -158,8 +152,7 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
     eventBus.fire(new ChangeModule(back));
   });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once for the frame's life; it reads only refs
-  useEffect(() => {
+  useOnOpen(() => {
     analytics().start(config.analyticsKey, { crashReport: false, log: true, encrypt: true });
     analytics().pageBegin('startApp');
     const fallback = setTimeout(beginStartUp, LOGIN_WAIT_MS);
@@ -168,7 +161,7 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
       startUp.dispose();
       analytics().pageEnd('startApp');
     };
-  }, []);
+  });
 
   useBackHandler(() => {
     const now = Date.now();

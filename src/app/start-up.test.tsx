@@ -6,7 +6,7 @@ import type { Plv } from '../core/plv';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Toast } from '../overlays/toast';
-import { type Fakes, installFakes } from '../platform/fakes';
+import { type Fakes, installFakes } from '../test/fakes';
 import { _checkCode, PROTOCOL_DIALOG, StartUp, UPDATE_DIALOG } from './start-up';
 
 type Answer = ResponseEnvelope | Error;
@@ -23,7 +23,7 @@ const names = () => navigation.entries().map((e) => e.name);
 
 function stubApi() {
   return vi.spyOn(Request.getInstance(), 'get').mockImplementation(async (url) => {
-    const answer = answers[url] ?? { status: 404, msg: 'not found' };
+    const answer = answers[String(url)] ?? { status: 404, msg: 'not found' };
     if (answer instanceof Error) throw answer;
     return answer;
   });

@@ -1,9 +1,12 @@
 // The start-up checks of the tab frame: the referral code on the clipboard, the end of the splash,
 // the plan record, the forced update, the privacy consent and the review switch.
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { config } from '../config';
 import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
+import { devError } from '../core/log';
+import { isJsonObject } from '../core/loose-json';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { apiPath } from '../core/path';
 import { buildPlv, type Plv } from '../core/plv';
 import { Request } from '../core/request';
@@ -55,10 +58,6 @@ export function updateLink(link: string): string | undefined {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // The follow-up of a referral link found at start; it goes to the portal like the ordinary start.
 const referralFollowUp: ReferralCallback = () => eventBus.fire(new ChangeModule(0));
 
@@ -94,7 +93,7 @@ export class StartUp {
         }
       }
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
     this._hideSplash(referralCallback);
   }
@@ -153,7 +152,7 @@ export class StartUp {
     try {
       given = (await prefs.getInt('is_protocol')) === 1;
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
     if (this.disposed) return;
     if (given) {
@@ -176,9 +175,9 @@ export class StartUp {
     } catch {
       return;
     }
-    if (this.disposed || answer.status !== 200 || !isObject(answer.data)) return;
+    if (this.disposed || answer.status !== 200 || !isJsonObject(answer.data)) return;
     const ios = answer.data.iOS;
-    if (isObject(ios) && ios.switch === '0') {
+    if (isJsonObject(ios) && ios.switch === '0') {
       eventBus.fire(new CheckView(true));
       GlobalData.isView = true;
     }
@@ -202,7 +201,7 @@ export class StartUp {
 // The decoded link and the text of a required update, or undefined when none is required or the
 // answer cannot be read (which leads to the consent step).
 function requiredUpdate(status: number, data: unknown): { link: string; description: string } | undefined {
-  if (status !== 200 || !isObject(data) || data.is_update !== '1') return undefined;
+  if (status !== 200 || !isJsonObject(data) || data.is_update !== '1') return undefined;
   if (typeof data.link !== 'string') return undefined;
   let link: string;
   try {
@@ -241,7 +240,7 @@ export function goProtocol({ title, url }: { title: string; url: string }): Reac
     <button
       type="button"
       onClick={() => {
-        navigation.push(url).catch((error: unknown) => console.error(error));
+        navigation.push(url).catch((error: unknown) => devError(error));
       }}
       style={{
         display: 'inline',
@@ -274,21 +273,19 @@ export function ProtocolDialog({
   onAgreed: () => void;
 }) {
   const { id } = useNavEntry();
-  const busy = useRef(false);
-  const agree = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await onAgree();
-    } catch (error) {
-      // Not stored: the dialog stays, so the consent can be given again.
-      busy.current = false;
-      console.error(error);
-      return;
-    }
-    navigation.close(id);
-    onAgreed();
-  };
+  const guard = useOneAtATime();
+  const agree = () =>
+    guard.run(async () => {
+      try {
+        await onAgree();
+      } catch (error) {
+        // Not stored: the dialog stays, so the consent can be given again.
+        devError(error);
+        return;
+      }
+      navigation.close(id);
+      onAgreed();
+    });
   return (
     <Alert
       title="温馨提示"

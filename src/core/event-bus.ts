@@ -1,5 +1,6 @@
 // The app-wide event bus: delivery is asynchronous (after the firing code has finished),
 // in firing order, to the listeners subscribed when the record was fired. Nothing is kept.
+import { devError } from './log';
 
 // biome-ignore lint/suspicious/noExplicitAny: record constructors of any shape
 type RecordType<T> = abstract new (...args: any[]) => T;
@@ -20,7 +21,7 @@ class EventBus {
         try {
           listener(record);
         } catch (error) {
-          console.error(error);
+          devError(error);
         }
       }
     });

@@ -2,6 +2,7 @@
 // Where the server's own key order carries meaning (face-value cards, ranking periods, appraisal
 // models), read it from the answer's text instead.
 import { findNodeAtLocation, getNodeValue, type Node, parseTree } from 'jsonc-parser';
+import { isJsonObject } from './loose-json';
 
 const texts = new WeakMap<object, string>();
 
@@ -19,10 +20,6 @@ function plainAt(root: unknown, path: JsonPath): unknown {
     value = (value as Record<string | number, unknown>)[step];
   }
   return value;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function entriesOfNode(node: Node): [string, unknown][] {
@@ -46,7 +43,7 @@ function entriesOfNode(node: Node): [string, unknown][] {
  */
 export function orderedEntries(root: unknown, path: JsonPath = []): [string, unknown][] | undefined {
   const plain = plainAt(root, path);
-  if (!isPlainObject(plain)) return undefined;
+  if (!isJsonObject(plain)) return undefined;
   const text = typeof root === 'object' && root !== null ? texts.get(root) : undefined;
   if (text !== undefined) {
     const tree = parseTree(text);

@@ -1,4 +1,5 @@
 // The plan record, built from the "data" object of a "/plv/index" answer.
+import { isJsonObject } from './loose-json';
 
 export interface Plv {
   totalNum: string | null;
@@ -33,10 +34,6 @@ function numberText(source: Record<string, unknown>, key: string): string {
   throw new BuildError(key);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** True when the member has not joined the plan. */
 export function isPlvWithout(plv: Plv): boolean {
   return plv.status === 'invalid' || plv.status === 'without';
@@ -44,7 +41,7 @@ export function isPlvWithout(plv: Plv): boolean {
 
 /** Builds the record, or returns undefined when any field has the wrong type. */
 export function buildPlv(data: unknown): Plv | undefined {
-  if (!isObject(data)) return undefined;
+  if (!isJsonObject(data)) return undefined;
   try {
     const steps = data.steps;
     if (steps !== undefined && steps !== null && !Array.isArray(steps)) return undefined;
@@ -66,7 +63,7 @@ export function buildPlv(data: unknown): Plv | undefined {
     };
     if (status === 'invalid' || status === 'without') return record;
     const user = data.user;
-    if (!isObject(user)) return undefined;
+    if (!isJsonObject(user)) return undefined;
     return {
       ...record,
       joinTime: text(data, 'join_time'),

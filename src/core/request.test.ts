@@ -4,33 +4,18 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { createServer } from 'node:net';
 import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  type MockInstance,
-  vi,
-} from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app';
 import type { ForceRule } from '../../server/testing/control';
-import { navigation } from '../navigation/navigation';
-import { Loading } from '../overlays/loading';
-import { Login } from '../overlays/login';
-import { MyErrors } from '../overlays/my-errors';
-import { Toast } from '../overlays/toast';
 import { eventBus, LoginStatus, RefreshStatus } from './event-bus';
-import { EnvelopeError, Request, RequestClock, type Timeouts } from './request';
+import { EnvelopeError, Request, RequestClock, setRequestEffects, type Timeouts } from './request';
 
 let server: FastifyInstance;
 let base: string;
 let events: object[];
 let offs: Array<() => void>;
-let toast: MockInstance<typeof Toast.show>;
-let login: MockInstance<typeof Login.show>;
+/** The effects the wrapper asked for, in order; toasts as their text. */
+let effects: Array<string | null | { effect: string }>;
 
 // Roomy, so that a busy machine never turns an ordinary answer into a time-out.
 const TEST_TIMEOUTS: Timeouts = { receiveMs: 3000, totalMs: 6000 };
@@ -53,8 +38,8 @@ async function outcome<T>(call: Promise<T>): Promise<{ value?: T; error?: unknow
   }
 }
 
-const toasts = () => toast.mock.calls.map(([options]) => options?.msg);
-const errorPages = () => navigation.entries().filter((e) => e.name === '/my_error');
+const toasts = () => effects.filter((e) => typeof e !== 'object' || e === null);
+const count = (effect: string) => effects.filter((e) => typeof e === 'object' && e?.effect === effect).length;
 
 beforeAll(async () => {
   axios.defaults.adapter = 'http';
@@ -67,17 +52,25 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await axios.post(`${base}/__control/reset`, {}, { headers: { 'X-Quorva-Test': '1' } });
-  toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
-  login = vi.spyOn(Login, 'show').mockImplementation(() => {});
+  effects = [];
+  setRequestEffects({
+    hideLoading: () => effects.push({ effect: 'hideLoading' }),
+    toast: (msg) => effects.push(msg),
+    showLogin: () => effects.push({ effect: 'showLogin' }),
+    showNetworkError: () => effects.push({ effect: 'showNetworkError' }),
+  });
   events = [];
   offs = [eventBus.on(LoginStatus, (r) => events.push(r)), eventBus.on(RefreshStatus, (r) => events.push(r))];
 });
 
 afterEach(() => {
   for (const off of offs) off();
-  navigation.popUntil((name) => name === '/');
+  vi.restoreAllMocks();
+});
+
+afterAll(() => {
+  setRequestEffects(undefined);
 });
 
 describe('the envelope rules', () => {
@@ -190,7 +183,7 @@ describe('the envelope rules', () => {
     expect(result.error).toBeUndefined();
     expect(typeof result.value).toBe('object');
     expect(toasts()).toEqual(expected.toasts);
-    expect(login).toHaveBeenCalledTimes(expected.loginPage ? 1 : 0);
+    expect(count('showLogin')).toBe(expected.loginPage ? 1 : 0);
     expect(events).toEqual(expected.events);
   });
 
@@ -215,7 +208,8 @@ describe('the envelope rules', () => {
     await force(rule);
     const result = await outcome(wrapper().get('/ping'));
     expect(result.error).toBeInstanceOf(EnvelopeError);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    expect(count('hideLoading')).toBe(1);
     expect(events).toEqual([]);
   });
 
@@ -249,7 +243,7 @@ describe('transport failures', () => {
     expect(result.error).toBeDefined();
     expect(toasts()).toEqual([message]);
     expect(events).toEqual([]);
-    expect(errorPages()).toHaveLength(0);
+    expect(count('showNetworkError')).toBe(0);
   });
 
   describe('a socket failure', () => {
@@ -264,23 +258,31 @@ describe('transport failures', () => {
     it.each([
       ['a dropped connection', () => force({ path: '/ping', kind: 'drop' }).then(() => base)],
       ['a refused connection', refusedBase],
-    ])('%s: one network-error page for three calls, LoginStatus(false), no toast', async (_, prepare) => {
+    ])('%s: the network-error page for each call, LoginStatus(false), no toast', async (_, prepare) => {
       const target = await prepare();
       const request = new Request({ baseURL: target, timeouts: TEST_TIMEOUTS });
-      const fire = vi.spyOn(eventBus, 'fire');
-      const show = vi.spyOn(MyErrors, 'show');
+      const order: string[] = [];
+      const fire = vi.spyOn(eventBus, 'fire').mockImplementation(() => order.push('event'));
+      setRequestEffects({
+        hideLoading() {},
+        toast: (msg) => effects.push(msg),
+        showLogin() {},
+        showNetworkError: () => order.push('page'),
+      });
       const results = await Promise.all([
         outcome(request.get('/ping')),
         outcome(request.post('/ping', { data: { a: '1' } })),
         outcome(request.get('/ping', { isPushLoginStatus: false })),
       ]);
       for (const result of results) expect(result.error).toBeDefined();
-      expect(toast).not.toHaveBeenCalled();
-      expect(events).toEqual([new LoginStatus(false), new LoginStatus(false), new LoginStatus(false)]);
-      expect(show).toHaveBeenCalledTimes(3);
-      expect(fire.mock.invocationCallOrder[0]!).toBeLessThan(show.mock.invocationCallOrder[0]!);
-      expect(errorPages()).toHaveLength(1);
-      expect(MyErrors.isShow).toBe(true);
+      expect(toasts()).toEqual([]);
+      expect(fire.mock.calls.map(([event]) => event)).toEqual([
+        new LoginStatus(false),
+        new LoginStatus(false),
+        new LoginStatus(false),
+      ]);
+      // The login state is out before the page opens over it.
+      expect(order).toEqual(['event', 'page', 'event', 'page', 'event', 'page']);
     });
   });
 
@@ -343,15 +345,12 @@ describe('transport failures', () => {
 
 describe('the loading layer', () => {
   it('is hidden before the envelope rules run', async () => {
-    const hide = vi.spyOn(Loading, 'hide');
     await force({ path: '/ping', kind: 'envelope', status: 500, msg: '失败' });
     await outcome(wrapper().get('/ping'));
-    expect(hide).toHaveBeenCalledTimes(1);
-    expect(hide.mock.invocationCallOrder[0]!).toBeLessThan(toast.mock.invocationCallOrder[0]!);
+    expect(effects).toEqual([{ effect: 'hideLoading' }, '失败']);
   });
 
   it('is hidden by any answer, also while another request is still under way', async () => {
-    const hide = vi.spyOn(Loading, 'hide');
     await force({ path: '/whoami', kind: 'delay', ms: 1000 });
     const request = wrapper();
     let slowDone = false;
@@ -359,17 +358,30 @@ describe('the loading layer', () => {
       slowDone = true;
     });
     await request.get('/ping');
-    expect(hide).toHaveBeenCalledTimes(1);
+    expect(count('hideLoading')).toBe(1);
     expect(slowDone).toBe(false);
     await slow;
-    expect(hide).toHaveBeenCalledTimes(2);
+    expect(count('hideLoading')).toBe(2);
   });
 
   it('is hidden by a transport failure before its toast', async () => {
-    const hide = vi.spyOn(Loading, 'hide');
     await force({ path: '/ping', kind: 'http', status: 502 });
     await outcome(wrapper().get('/ping'));
-    expect(hide.mock.invocationCallOrder[0]!).toBeLessThan(toast.mock.invocationCallOrder[0]!);
+    expect(effects).toEqual([{ effect: 'hideLoading' }, '出现异常']);
+  });
+
+  it.each<[string, (r: Request) => Promise<unknown>]>([
+    ['a refused path value', (r) => r.get(['order', 'detail', '..'])],
+    ['a refused path value of a POST', (r) => r.post(['address', 'save', '.'], { data: { a: '1' } })],
+    ['text that cannot be encoded', (r) => r.post('/ping', { data: { name: '\ud800' } })],
+    ['a number that is not one', (r) => r.get('/ping', { data: { page: Number.NaN } })],
+  ])('is hidden when %s keeps the request from being sent, and the call fails', async (_, start) => {
+    const sent = vi.spyOn(axios.Axios.prototype, 'request');
+    const result = await outcome(start(wrapper()));
+    expect(result.error).toBeDefined();
+    expect(sent).not.toHaveBeenCalled();
+    expect(effects).toEqual([{ effect: 'hideLoading' }, '未知错误']);
+    expect(events).toEqual([]);
   });
 });
 
@@ -399,6 +411,13 @@ describe('request bodies on the wire', () => {
       ['sn', '2024'],
       ['pic', { filename: 'a.svg', type: 'image/svg+xml', size: 6 }],
     ]);
+  });
+
+  it('encodes path pieces as one segment each', async () => {
+    await outcome(wrapper().get(['ping', 'a/b c']));
+    expect(toasts()).toEqual(['出现异常']); // no such route: "/ping/a%2Fb%20c" is not "/ping"
+    const result = await outcome(wrapper().get(['ping']));
+    expect(result.value?.status).toBe(200);
   });
 
   it('appends every path to the base address, even one that looks like an address', async () => {

@@ -1,5 +1,7 @@
-// The one HTTP request wrapper: every call to the API goes through it. It applies the envelope
-// rules to each answer and turns transport failures into fixed toasts or the network-error page.
+// The one HTTP request wrapper: every call to the API goes through it. The envelope rules and the
+// transport-failure rules are pure functions saying what must happen; the wrapper applies that
+// through the effects the app installs at start (toast, login overlay, network-error page,
+// loading layer), so this layer never imports the overlays.
 //
 // Cookies are the platform's business, so there is no cookie jar here: the web build reaches the
 // API through the dev server's proxy on its own origin (first-party cookies), and on Android
@@ -16,13 +18,10 @@ import axios, {
   isCancel,
 } from 'axios';
 import { config } from '../config';
-import { Loading } from '../overlays/loading';
-import { Login } from '../overlays/login';
-import { MyErrors } from '../overlays/my-errors';
-import { Toast } from '../overlays/toast';
 import { eventBus, LoginStatus, RefreshStatus } from './event-bus';
 import { encodeForm, type FormFields } from './form';
 import { rememberText } from './ordered-json';
+import { apiPath } from './path';
 
 /** The JSON object of every API answer. */
 export interface ResponseEnvelope<T = unknown> {
@@ -54,7 +53,7 @@ interface CallFlags {
 }
 
 export interface GetParams extends CallFlags {
-  /** Query parameters; the app's GETs carry their values in the path instead (see apiPath). */
+  /** Query parameters; the app's GETs carry their values in the path instead, given as pieces. */
   data?: FormFields;
   options?: AxiosRequestConfig;
   cancelToken?: CancelToken;
@@ -75,6 +74,48 @@ export interface EnvelopeFlags {
   isLogin: boolean;
   isMsg?: boolean;
 }
+
+/** What the wrapper does to the screen; installed by the app at start, nothing by default. */
+export interface RequestEffects {
+  hideLoading(): void;
+  /** null shows the toast's own fallback text. */
+  toast(msg: string | null): void;
+  showLogin(): void;
+  showNetworkError(): void;
+}
+
+const NO_EFFECTS: RequestEffects = {
+  hideLoading() {},
+  toast() {},
+  showLogin() {},
+  showNetworkError() {},
+};
+
+let effects: RequestEffects = NO_EFFECTS;
+
+export function setRequestEffects(next: RequestEffects | undefined): void {
+  effects = next ?? NO_EFFECTS;
+}
+
+/**
+ * What one answer or failure must cause, in this order: the loading layer hidden, a toast, the
+ * events, the login overlay, the network-error page.
+ */
+export interface Outcome {
+  /** Every answer and failure hides the loading layer, whoever showed it. */
+  hideLoading: boolean;
+  /** Absent: no toast. */
+  toast?: string | null;
+  events: Array<LoginStatus | RefreshStatus>;
+  showLogin?: boolean;
+  showNetworkError?: boolean;
+}
+
+/**
+ * A path given as its pieces; the wrapper encodes each one as a single segment, so a refused value
+ * fails the call like a transport failure instead of throwing in the caller.
+ */
+export type RequestPath = string | ReadonlyArray<string | number>;
 
 /** A 2xx answer that is not an envelope; the call fails without a toast or events. */
 export class EnvelopeError extends Error {
@@ -210,7 +251,6 @@ export class Request {
   private readonly timeouts: Timeouts;
 
   constructor(settings: RequestSettings = {}) {
-    console.log('Request构造');
     this.timeouts = settings.timeouts ?? WEB_TIMEOUTS;
     this.client = axios.create({
       baseURL: settings.baseURL ?? config.apiBase,
@@ -219,99 +259,76 @@ export class Request {
       responseType: 'text',
       transformResponse: [decodeAnswer],
       transitional: { clarifyTimeoutError: true },
+      // The API is reached without an XSRF cookie; no cookie lookup before each send.
+      withXSRFToken: false,
     });
     delete this.client.defaults.headers.common.Accept;
-    // First for every answer and failure: whoever showed the loading layer, an answer removes it.
-    this.client.interceptors.response.use(
-      (response) => {
-        Loading.hide();
-        return response;
-      },
-      (error: unknown) => {
-        Loading.hide();
-        return Promise.reject(error);
-      },
-    );
   }
 
-  get<T = unknown>(url: string, params: GetParams = {}): Promise<ResponseEnvelope<T>> {
+  get<T = unknown>(path: RequestPath, params: GetParams = {}): Promise<ResponseEnvelope<T>> {
     const { data, options, cancelToken, isMsg = true } = params;
-    const config: AxiosRequestConfig = { ...options, method: 'GET', url };
-    if (data !== undefined) {
-      config.params = data;
-      config.paramsSerializer = { serialize: (p) => encodeForm(p as FormFields) };
+    let config: AxiosRequestConfig;
+    try {
+      config = { ...options, method: 'GET', url: urlOf(path) };
+      if (data !== undefined) {
+        const query = encodeForm(data);
+        config.params = data;
+        config.paramsSerializer = { serialize: () => query };
+      }
+    } catch (error) {
+      return this.unsendable(error);
     }
     if (cancelToken) config.cancelToken = cancelToken;
     return this.send<T>(config, false, { ...flagsOf(params), isMsg });
   }
 
   /** A POST always shows the server's message for a failed status (other than 101). */
-  post<T = unknown>(url: string, params: PostParams = {}): Promise<ResponseEnvelope<T>> {
+  post<T = unknown>(path: RequestPath, params: PostParams = {}): Promise<ResponseEnvelope<T>> {
     const { data, options, cancelToken } = params;
-    const config: AxiosRequestConfig = { ...options, method: 'POST', url };
+    let config: AxiosRequestConfig;
     let hasBody = false;
-    if (isFormData(data)) {
-      config.data = data; // the client sets the multipart type with its boundary
-      hasBody = true;
-    } else if (data !== undefined) {
-      const body = encodeForm(data as FormFields);
-      const headers = AxiosHeaders.from((options?.headers ?? {}) as AxiosHeaders);
-      if (!headers.has('Content-Type')) headers.setContentType(FORM_TYPE);
-      config.headers = headers;
-      config.data = body;
-      hasBody = body !== '';
+    try {
+      config = { ...options, method: 'POST', url: urlOf(path) };
+      if (isFormData(data)) {
+        config.data = data; // the client sets the multipart type with its boundary
+        hasBody = true;
+      } else if (data !== undefined) {
+        const body = encodeForm(data as FormFields);
+        const headers = AxiosHeaders.from((options?.headers ?? {}) as AxiosHeaders);
+        if (!headers.has('Content-Type')) headers.setContentType(FORM_TYPE);
+        config.headers = headers;
+        config.data = body;
+        hasBody = body !== '';
+      }
+    } catch (error) {
+      return this.unsendable(error);
     }
     if (cancelToken) config.cancelToken = cancelToken;
     return this.send<T>(config, hasBody, { ...flagsOf(params), isMsg: true });
   }
 
-  /** The envelope rules; throws, before any effect, when the answer is not an envelope. */
+  // A request that cannot even be sent (a refused path value, text that cannot be encoded) ends
+  // like a transport failure: the loading layer goes and the caller's failure path runs.
+  private unsendable(error: unknown): Promise<never> {
+    this.formatError(error);
+    return Promise.reject(error);
+  }
+
+  /** The envelope rules; when the answer is not an envelope, only hides the loading layer and throws. */
   formatSucess(body: unknown, flags: EnvelopeFlags): void {
-    const { isPushLoginStatus, isShowLoginPage, isRefresh, isLogin, isMsg = true } = flags;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new EnvelopeError('the answer is not a JSON object');
+    let outcome: Outcome;
+    try {
+      outcome = envelopeOutcome(body, flags);
+    } catch (error) {
+      effects.hideLoading();
+      throw error;
     }
-    const { status, msg } = body as { status?: unknown; msg?: unknown };
-    if (msg !== undefined && msg !== null && typeof msg !== 'string') {
-      throw new EnvelopeError('the answer\'s "msg" is not text');
-    }
-    let isLoggedIn: boolean;
-    if (status === 401) {
-      if (isShowLoginPage) Login.show();
-      isLoggedIn = false;
-    } else if (status === 200) {
-      isLoggedIn = true;
-    } else {
-      // A missing msg is toasted as null, which the toast shows as "未知信息".
-      if (status !== 101 && isMsg) Toast.show({ msg: msg ?? null });
-      isLoggedIn = !isLogin;
-    }
-    if (isPushLoginStatus) eventBus.fire(new LoginStatus(isLoggedIn));
-    eventBus.fire(new RefreshStatus(isRefresh));
+    applyOutcome(outcome);
   }
 
   /** The transport-failure rules. */
   formatError(error: unknown): void {
-    switch (failureKind(error)) {
-      case 'connectTimeout':
-        Toast.show({ msg: '连接超时' });
-        break;
-      case 'receiveTimeout':
-        Toast.show({ msg: '响应超时' });
-        break;
-      case 'badResponse':
-        Toast.show({ msg: '出现异常' });
-        break;
-      case 'cancel':
-        Toast.show({ msg: '请求取消' });
-        break;
-      case 'socket':
-        eventBus.fire(new LoginStatus(false));
-        MyErrors.show();
-        break;
-      default:
-        Toast.show({ msg: '未知错误' });
-    }
+    applyOutcome(failureOutcome(error));
   }
 
   private async send<T>(
@@ -352,6 +369,61 @@ export class Request {
     this.formatSucess(body, flags);
     return body as ResponseEnvelope<T>;
   }
+}
+
+/** The envelope rules; throws when the answer is not an envelope. */
+export function envelopeOutcome(body: unknown, flags: EnvelopeFlags): Outcome {
+  const { isPushLoginStatus, isShowLoginPage, isRefresh, isLogin, isMsg = true } = flags;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new EnvelopeError('the answer is not a JSON object');
+  }
+  const { status, msg } = body as { status?: unknown; msg?: unknown };
+  if (msg !== undefined && msg !== null && typeof msg !== 'string') {
+    throw new EnvelopeError('the answer\'s "msg" is not text');
+  }
+  const outcome: Outcome = { hideLoading: true, events: [] };
+  let isLoggedIn: boolean;
+  if (status === 401) {
+    outcome.showLogin = isShowLoginPage;
+    isLoggedIn = false;
+  } else if (status === 200) {
+    isLoggedIn = true;
+  } else {
+    // A missing msg is toasted as null, which the toast shows as "未知信息".
+    if (status !== 101 && isMsg) outcome.toast = msg ?? null;
+    isLoggedIn = !isLogin;
+  }
+  if (isPushLoginStatus) outcome.events.push(new LoginStatus(isLoggedIn));
+  outcome.events.push(new RefreshStatus(isRefresh));
+  return outcome;
+}
+
+const FAILURE_TOASTS: Record<Exclude<FailureKind, 'socket'>, string> = {
+  connectTimeout: '连接超时',
+  receiveTimeout: '响应超时',
+  badResponse: '出现异常',
+  cancel: '请求取消',
+  other: '未知错误',
+};
+
+/** The transport-failure rules. */
+export function failureOutcome(error: unknown): Outcome {
+  const kind = failureKind(error);
+  if (kind === 'socket')
+    return { hideLoading: true, events: [new LoginStatus(false)], showNetworkError: true };
+  return { hideLoading: true, toast: FAILURE_TOASTS[kind], events: [] };
+}
+
+function applyOutcome(outcome: Outcome): void {
+  if (outcome.hideLoading) effects.hideLoading();
+  if (outcome.toast !== undefined) effects.toast(outcome.toast);
+  for (const event of outcome.events) eventBus.fire(event);
+  if (outcome.showLogin) effects.showLogin();
+  if (outcome.showNetworkError) effects.showNetworkError();
+}
+
+function urlOf(path: RequestPath): string {
+  return typeof path === 'string' ? path : apiPath(...path);
 }
 
 function flagsOf(params: CallFlags): EnvelopeFlags {

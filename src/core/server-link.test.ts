@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../navigation/navigation';
-import { type FakeLauncher, installFakes } from '../platform/fakes';
+import type { FakeLauncher } from '../platform/fakes';
 import { Router } from '../routes/router';
+import { installFakes } from '../test/fakes';
 import { openServerLink } from './server-link';
 
 let launched: FakeLauncher;

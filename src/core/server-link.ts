@@ -3,6 +3,7 @@
 import { navigation } from '../navigation/navigation';
 import { launcher } from '../platform/launcher';
 import { Checked } from './checked';
+import { devWarn } from './log';
 
 /**
  * A text that holds a web address is only handed on when the whole of it is an http(s) address:
@@ -32,12 +33,12 @@ export function openServerLink(link: string | null | undefined, options: ServerL
         .open(link)
         .catch(() => false);
     } else if (import.meta.env.DEV) {
-      console.warn('server link dropped', link);
+      devWarn('server link dropped', link);
     }
     return;
   }
   // A path the table lacks opens nothing.
   navigation.push(link).catch((error: unknown) => {
-    if (import.meta.env.DEV) console.warn('server link opens nothing', link, error);
+    devWarn('server link opens nothing', link, error);
   });
 }

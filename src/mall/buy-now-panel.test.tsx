@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigation } from '../navigation/navigation';
 import { Toast } from '../overlays/toast';
 import { parseQuery, value } from '../routes/router';
+import { clearStack, mountStack, open, routeNames, settle } from '../test/harness';
 import { ShopSet, type ShopSetOptions } from './buy-now-panel';
-import { clearStack, mountStack, open, routeNames, settle } from './purchase-testing';
 
 const GOODS: Required<ShopSetOptions> = {
   title: '澜图 L60 Pro',

@@ -1,9 +1,12 @@
 // The buy-now panel: the quantity within the stock, then the order confirmation in the panel's place.
 import { type CSSProperties, useState } from 'react';
+import { devError } from '../core/log';
 import { parseStrictInt } from '../core/number';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { showSlideUpPanel } from '../overlays/slide-up-panel';
 import { Toast } from '../overlays/toast';
+import { routeString } from '../routes/route-string';
+import { oneLine, pillButton } from '../ui/atoms';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
@@ -25,12 +28,8 @@ type ShopSetCountProps = Required<ShopSetOptions>;
 
 /** The order confirmation's route for these goods and this quantity; every value percent-encoded. */
 export function submitRoute(goods: ShopSetCountProps, count: string): string {
-  const e = encodeURIComponent;
-  return (
-    `/shop/submit?title=${e(goods.title)}&stock=${e(goods.stock)}&price=${e(goods.price)}` +
-    `&cost=${e(goods.cost)}&coverImg=${e(goods.coverImg)}&daigouFee=${e(goods.daigouFee)}` +
-    `&count=${e(count)}&id=${e(goods.id)}`
-  );
+  const { title, stock, price, cost, coverImg, daigouFee, id } = goods;
+  return routeString('/shop/submit', { title, stock, price, cost, coverImg, daigouFee, count, id });
 }
 
 /** The stock as the panel counts it: a stock that is no whole number lets nothing be bought. */
@@ -59,7 +58,7 @@ export function ShopSetCount(goods: ShopSetCountProps) {
       return;
     }
     navigation.replace(entryId, submitRoute(goods, count)).catch((error: unknown) => {
-      if (import.meta.env.DEV) console.error(error);
+      devError(error);
     });
   };
 
@@ -73,9 +72,7 @@ export function ShopSetCount(goods: ShopSetCountProps) {
               style={{
                 fontSize: du(28),
                 color: colors.text,
-                overflow: 'hidden',
-                whiteSpace: 'nowrap',
-                textOverflow: 'ellipsis',
+                ...oneLine,
               }}
             >
               {title}
@@ -99,16 +96,11 @@ export function ShopSetCount(goods: ShopSetCountProps) {
         type="button"
         onClick={confirm}
         style={{
+          ...pillButton(80),
           display: 'block',
           width: du(400),
-          height: du(80),
           margin: `${du(40)} auto 0`,
           padding: 0,
-          border: 0,
-          borderRadius: du(40),
-          background: colors.red,
-          color: colors.white,
-          fontSize: du(30),
         }}
       >
         立即抢购

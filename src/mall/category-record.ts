@@ -1,5 +1,5 @@
 // A node of the category tree: top-level categories, their branches and the branches' groups.
-import { goodsText } from './goods-record';
+import { isJsonObject } from '../core/loose-json';
 
 /**
  * Level 1: "id", "title", "children" (the branches). Level 2: "id", "title", "pid" (the parent's
@@ -15,17 +15,11 @@ export interface CategoryRecord {
   price?: unknown;
 }
 
-function isNode(value: unknown): value is CategoryRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The nodes of a list; anything that is not a node is left out. */
 export function categoryList(value: unknown): CategoryRecord[] {
-  return Array.isArray(value) ? value.filter(isNode) : [];
+  return Array.isArray(value) ? (value.filter(isJsonObject) as CategoryRecord[]) : [];
 }
 
 export function childrenOf(node: CategoryRecord | undefined): CategoryRecord[] {
   return categoryList(node?.children);
 }
-
-export const categoryText = goodsText;

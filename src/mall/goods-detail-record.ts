@@ -1,5 +1,6 @@
 // The goods record of the detail page, read from the "data" of "/goods/detail/<id>".
 import { Checked } from '../core/checked';
+import { isJsonObject } from '../core/loose-json';
 
 /** One goods item as the detail page shows it; absent or null values read as empty. */
 export interface GoodsDetailRecord {
@@ -36,9 +37,6 @@ export class GoodsDetailError extends Error {
 
 type Json = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function text(data: Json, key: string): string {
   const value = data[key];
   if (value === undefined || value === null) return '';
@@ -51,7 +49,7 @@ function map(data: Json, key: string): Map<string, unknown> {
   const value = data[key];
   if (value === undefined || value === null) return new Map();
   if (Array.isArray(value) && value.length === 0) return new Map();
-  if (!isObject(value)) throw new GoodsDetailError(key);
+  if (!isJsonObject(value)) throw new GoodsDetailError(key);
   return new Map(Object.entries(value));
 }
 
@@ -81,7 +79,7 @@ const fullAddress = (path: string) => (path === '' ? '' : Checked.getImageUrl(pa
  * shows half of one answer over half of the one before.
  */
 export function readGoodsDetail(data: unknown): GoodsDetailRecord {
-  if (!isObject(data)) throw new GoodsDetailError('data');
+  if (!isJsonObject(data)) throw new GoodsDetailError('data');
   return {
     cost: text(data, 'cost'),
     sliderImages: pictures(data, 'slider_images'),

@@ -1,4 +1,6 @@
 // The goods summary of the mall's lists, the portal's blocks and the favourites.
+import { isJsonObject, textOrNumber } from '../core/loose-json';
+import { routeString } from '../routes/route-string';
 
 /** One goods item as lists carry it; every value is text except the other stores' prices. */
 export interface GoodsRecord {
@@ -15,19 +17,12 @@ export interface GoodsRecord {
   other_store_prices?: unknown;
 }
 
-/** A record value as text: numbers as their digits; anything else (absent, null, lists) as none. */
-export function goodsText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** Other stores' prices as a map in the answer's order; anything but a JSON object gives none. */
 export function storePrices(value: unknown): Map<string, string | null> {
   const prices = new Map<string, string | null>();
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return prices;
+  if (!isJsonObject(value)) return prices;
   // Store names are words, never integer-like keys, so JSON.parse has kept the answer's order.
-  for (const [store, price] of Object.entries(value)) prices.set(store, goodsText(price) ?? null);
+  for (const [store, price] of Object.entries(value)) prices.set(store, textOrNumber(price) ?? null);
   return prices;
 }
 
@@ -51,16 +46,5 @@ export function listOrAbsent<T>(value: unknown): T[] | undefined | false {
 
 /** The goods detail route of one goods id. */
 export function goodsDetailRoute(id: string | undefined): string {
-  return `/shop/detail?id=${encodeURIComponent(id ?? '')}`;
-}
-
-/** React keys from the rows' own ids; a repeated or missing id gets a running suffix. */
-export function rowKeys<T>(rows: readonly T[], idOf: (row: T) => string | undefined): string[] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const id = idOf(row) ?? '';
-    const n = (seen.get(id) ?? 0) + 1;
-    seen.set(id, n);
-    return n === 1 ? id : `${id}#${n}`;
-  });
+  return routeString('/shop/detail', { id });
 }

@@ -1,10 +1,12 @@
 // The guarantee sheet of the goods detail: the shop's promises on a centred card. Any tap closes it.
+
+import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { assetImage } from '../ui/assets';
+import { centredMask } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { OWN_STORE } from './price-compare';
-import { useIsView } from './use-is-view';
 
 interface Pledge {
   picture: string;
@@ -47,19 +49,7 @@ export function GuaranteeConpts() {
   const { id } = useNavEntry();
   const isView = useIsView();
   return (
-    <div
-      role="dialog"
-      aria-label="正品保障"
-      onClick={() => navigation.close(id)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.6)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div role="dialog" aria-label="正品保障" onClick={() => navigation.close(id)} style={centredMask}>
       <div
         style={{
           width: du(690),

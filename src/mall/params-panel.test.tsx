@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { navigation } from '../navigation/navigation';
+import { clearStack, mountStack, routeNames, settle } from '../test/harness';
 import { Guarantee } from './guarantee';
 import { showShopDetailInfo, specRows } from './params-panel';
-import { clearStack, mountStack, routeNames, settle } from './purchase-testing';
 
 const specs = (n: number) => new Map(Array.from({ length: n }, (_, i) => [`参数${i + 1}`, `值${i + 1}`]));
 

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { showSlideUpPanel } from '../overlays/slide-up-panel';
+import { oneLine, pillButton } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 
@@ -63,9 +64,7 @@ export function ShopDetailInfo({ specs }: { specs?: ReadonlyMap<string, unknown>
                 minWidth: 0,
                 textAlign: 'right',
                 color: colors.secondary,
-                overflow: 'hidden',
-                whiteSpace: 'nowrap',
-                textOverflow: 'ellipsis',
+                ...oneLine,
               }}
             >
               {row.info}
@@ -77,16 +76,11 @@ export function ShopDetailInfo({ specs }: { specs?: ReadonlyMap<string, unknown>
         type="button"
         onClick={() => navigation.close(id)}
         style={{
+          ...pillButton(80),
           display: 'block',
           width: du(630),
-          height: du(80),
           margin: `${du(20)} auto ${du(30)}`,
           padding: 0,
-          border: 0,
-          borderRadius: du(40),
-          background: colors.red,
-          color: colors.white,
-          fontSize: du(30),
         }}
       >
         完成

@@ -2,12 +2,14 @@
 import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
 import { Checked } from '../core/checked';
+import { textOrNumber } from '../core/loose-json';
 import { openServerLink } from '../core/server-link';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { centredMask } from '../ui/atoms';
 import { NetImage } from '../ui/net-image';
+import { rowKeys } from '../ui/refresh/rows';
 import { du } from '../ui/units';
-import { rowKeys } from './goods-record';
-import { type PosterRecord, posterText } from './poster-record';
+import type { PosterRecord } from './poster-record';
 
 export const BONUS_POPUP_NAME = 'PortalBonusPopup';
 const AUTOPLAY_MS = 3000;
@@ -20,21 +22,10 @@ export function PortalBonusPopup({ bonusPopup }: PortalBonusPopupProps) {
   const { id } = useNavEntry();
   const [index, setIndex] = useState(0);
   const close = () => navigation.close(id);
-  const keys = rowKeys(bonusPopup, (p) => posterText(p.content));
+  const keys = rowKeys(bonusPopup, (p) => textOrNumber(p.content));
 
   return (
-    <div
-      onClick={close}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.6)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-      data-bonus-popup=""
-    >
+    <div onClick={close} style={centredMask} data-bonus-popup="">
       <div style={{ width: du(530), height: du(664), borderRadius: du(20), overflow: 'hidden' }}>
         <Swiper
           // it stops on the last page instead of wrapping
@@ -53,12 +44,12 @@ export function PortalBonusPopup({ bonusPopup }: PortalBonusPopupProps) {
                 aria-label={`活动 ${i + 1}`}
                 onClick={(e) => {
                   e.stopPropagation();
-                  openServerLink(posterText(poster.url), { beforeOpen: close });
+                  openServerLink(textOrNumber(poster.url), { beforeOpen: close });
                 }}
                 style={{ width: '100%', height: '100%' }}
               >
                 <NetImage
-                  src={Checked.getImageUrl(posterText(poster.content))}
+                  src={Checked.getImageUrl(textOrNumber(poster.content))}
                   fit="fill"
                   style={{ width: '100%', height: '100%' }}
                 />

@@ -52,7 +52,8 @@ beforeEach(() => {
   answers = {};
   serve('/portal', ok(PORTAL));
   serve('/poster/index/portal', ok(POSTERS));
-  get = vi.spyOn(Request.getInstance(), 'get').mockImplementation((url: string) => {
+  get = vi.spyOn(Request.getInstance(), 'get').mockImplementation((path) => {
+    const url = String(path);
     const queue = answers[url];
     if (!queue) return Promise.reject(new Error(`unexpected ${url}`));
     return (queue.length > 1 ? queue.shift()! : queue[0]!)();

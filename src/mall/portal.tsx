@@ -1,36 +1,30 @@
 // The mall's home page, tab 0: banners, slogans, the share banner, hot goods and new goods under a
 // pinned bar that turns white as the page scrolls. It also opens the bonus popup once.
 import { Swiper } from 'antd-mobile';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { Checked, imageBase } from '../core/checked';
 import { ChangeModule, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
-import { apiPath } from '../core/path';
-import { Request } from '../core/request';
+import { devLog } from '../core/log';
+import { textOrNumber } from '../core/loose-json';
 import { openServerLink } from '../core/server-link';
 import { useEvent } from '../core/use-event';
+import { useIsView } from '../core/use-is-view';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
 import { assetImage } from '../ui/assets';
 import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import {
-  type GoodsRecord,
-  goodsDetailRoute,
-  goodsText,
-  listOrAbsent,
-  rowKeys,
-  storeEntries,
-  storePrices,
-} from './goods-record';
+import { type GoodsRecord, goodsDetailRoute, listOrAbsent, storeEntries, storePrices } from './goods-record';
+import { getPortal, getPortalPosters } from './mall-requests';
 import { PortalBonusPopup } from './portal-bonus-popup';
-import { type PosterRecord, portalPosters, posterText } from './poster-record';
+import { type PosterRecord, portalPosters } from './poster-record';
 import { ShopItem } from './shop-item';
-import { useIsView } from './use-is-view';
 
-const quiet = { isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false } as const;
 const BANNER_MS = 10000;
 /** The bar is fully white from this much scroll on, in design units. */
 const BAR_FADE_UNITS = 300;
@@ -39,7 +33,7 @@ const push = (route: string) => {
   navigation.push(route).catch(() => undefined);
 };
 const log = (...args: unknown[]) => {
-  if (import.meta.env.DEV) console.log(...args);
+  devLog(...args);
 };
 
 /** The bar's opacity at a scroll offset (px), with one design unit `unitPx` wide: 0 to 1 in hundredths. */
@@ -62,7 +56,7 @@ export function Portal() {
 
   const getPoster = async () => {
     try {
-      const answer = await Request.getInstance().get(apiPath('poster', 'index', 'portal'), quiet);
+      const answer = await getPortalPosters();
       if (answer.status !== 200) return;
       const posters = portalPosters(answer.data);
       if (!posters) return;
@@ -78,7 +72,7 @@ export function Portal() {
   const onRefresh = async () => {
     const run = ++refreshRun.current;
     try {
-      const answer = await Request.getInstance().get('/portal', quiet);
+      const answer = await getPortal();
       if (run !== refreshRun.current) return;
       if (answer.status === 200) {
         const data = (answer.data ?? {}) as { goods_new?: unknown; goods_hot?: unknown };
@@ -93,11 +87,10 @@ export function Portal() {
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page, after its first frame
-  useEffect(() => {
+  useOnOpen(() => {
     void getPoster();
     return () => log('portal->dispose');
-  }, []);
+  });
 
   useEvent(RefreshStatus, (event) => {
     log('首页监听是否刷新', event.isRefresh);
@@ -234,7 +227,7 @@ function appBar(opacity: number) {
 }
 
 function buildBanner(banners: PosterRecord[]) {
-  const keys = rowKeys(banners, (p) => posterText(p.content));
+  const keys = rowKeys(banners, (p) => textOrNumber(p.content));
   return (
     <div style={{ width: '100%', height: du(470), background: '#E6E6E6', flexShrink: 0 }} data-banner="">
       {banners.length > 0 && (
@@ -247,14 +240,14 @@ function buildBanner(banners: PosterRecord[]) {
         >
           {banners.map((poster, i) => {
             const key = keys[i];
-            const content = posterText(poster.content);
+            const content = textOrNumber(poster.content);
             return (
               <Swiper.Item key={key}>
                 <div
                   role="link"
                   tabIndex={0}
                   aria-label={`横幅 ${i + 1}`}
-                  onClick={() => openServerLink(posterText(poster.url))}
+                  onClick={() => openServerLink(textOrNumber(poster.url))}
                   style={{ width: '100%', height: '100%' }}
                 >
                   {content ? (
@@ -311,7 +304,7 @@ function sloganItem({
 }
 
 function buildHotShop(hot: GoodsRecord[], isView: boolean) {
-  const keys = rowKeys(hot, (g) => goodsText(g.id));
+  const keys = rowKeys(hot, (g) => textOrNumber(g.id));
   return (
     <div
       style={{
@@ -353,7 +346,7 @@ function buildHotShop(hot: GoodsRecord[], isView: boolean) {
 }
 
 function buildHotItem(g: GoodsRecord, key: string, isView: boolean) {
-  const id = goodsText(g.id);
+  const id = textOrNumber(g.id);
   return (
     <div
       key={key}
@@ -373,7 +366,7 @@ function buildHotItem(g: GoodsRecord, key: string, isView: boolean) {
       }}
     >
       <NetImage
-        src={Checked.getImageUrl(goodsText(g.cover_img))}
+        src={Checked.getImageUrl(textOrNumber(g.cover_img))}
         fit="fill"
         style={{ width: du(195), height: du(195), alignSelf: 'center', flexShrink: 0 }}
       />
@@ -390,7 +383,7 @@ function buildHotItem(g: GoodsRecord, key: string, isView: boolean) {
           wordBreak: 'break-all',
         }}
       >
-        {goodsText(g.title) ?? ''}
+        {textOrNumber(g.title) ?? ''}
       </div>
       <div
         style={{
@@ -401,9 +394,9 @@ function buildHotItem(g: GoodsRecord, key: string, isView: boolean) {
           whiteSpace: 'nowrap',
         }}
       >
-        <span style={{ color: colors.red, fontSize: du(28) }}>{`¥${goodsText(g.cost) ?? '--'}`}</span>
+        <span style={{ color: colors.red, fontSize: du(28) }}>{`¥${textOrNumber(g.cost) ?? '--'}`}</span>
         <span style={{ color: colors.secondary, fontSize: du(20), textDecoration: 'line-through' }}>
-          {`¥${goodsText(g.market) ?? '--'}`}
+          {`¥${textOrNumber(g.market) ?? '--'}`}
         </span>
       </div>
       {isView && setDiff(storePrices(g.other_store_prices))}
@@ -435,7 +428,7 @@ function setDiff(prices: ReadonlyMap<string, string | null>) {
 
 function buildNewShop(news: GoodsRecord[], isView: boolean) {
   const cell = du(isView ? 490 : 440);
-  const keys = rowKeys(news, (g) => goodsText(g.id));
+  const keys = rowKeys(news, (g) => textOrNumber(g.id));
   return (
     <div style={{ ...block, marginTop: du(30), paddingBottom: du(30) }} data-new="">
       <div style={{ fontSize: du(32), fontWeight: 600, color: colors.text, marginBottom: du(20) }}>
@@ -450,7 +443,7 @@ function buildNewShop(news: GoodsRecord[], isView: boolean) {
         }}
       >
         {news.map((g, i) => {
-          const text = (value: unknown) => goodsText(value) ?? '--';
+          const text = (value: unknown) => textOrNumber(value) ?? '--';
           return (
             <ShopItem
               key={keys[i]}

@@ -1,5 +1,5 @@
 // A banner or popup item of "/poster/index/<place>": a picture and where a tap leads.
-import { goodsText } from './goods-record';
+import { isJsonObject } from '../core/loose-json';
 
 export interface PosterRecord {
   /** The picture's path on the image host. */
@@ -7,8 +7,6 @@ export interface PosterRecord {
   /** A web link or a route string. */
   url?: unknown;
 }
-
-export const posterText = goodsText;
 
 export interface PortalPosters {
   /** Absent when the answer has no such slot. */
@@ -20,15 +18,15 @@ function slot(data: Record<string, unknown>, name: string): PosterRecord[] | und
   const value = data[name];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) return false;
-  return value.map((item) => (typeof item === 'object' && item !== null ? (item as PosterRecord) : {}));
+  return value.map((item) => (isJsonObject(item) ? (item as PosterRecord) : {}));
 }
 
 /** The portal's two slots from the "data" of a 200 answer; none when a slot is not a list. */
 export function portalPosters(data: unknown): PortalPosters | undefined {
   if (data === undefined || data === null) return { banner: undefined, bonusPopup: undefined };
-  if (typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const banner = slot(data as Record<string, unknown>, 'banner');
-  const bonusPopup = slot(data as Record<string, unknown>, 'bonus_popup');
+  if (!isJsonObject(data)) return undefined;
+  const banner = slot(data, 'banner');
+  const bonusPopup = slot(data, 'bonus_popup');
   if (banner === false || bonusPopup === false) return undefined;
   return { banner, bonusPopup };
 }

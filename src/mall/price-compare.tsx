@@ -9,6 +9,8 @@ import { assetImage } from '../ui/assets';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
+import './price-compare.css';
+import { oneLine } from '../ui/atoms';
 
 /** The shop's own key among the store prices. */
 export const OWN_STORE = 'Quorva';
@@ -112,15 +114,7 @@ const BASE = 240;
 const LABEL_TOP = BASE + 20;
 const FIGURE_SIZE = 24;
 const BAR_PX = 8;
-const ANIMATION_MS = 150;
 const GREY = '#999999';
-
-const chartCss = `
-@keyframes q-bar-grow { from { transform: scaleY(0); } }
-@keyframes q-figure-rise { from { transform: translate(0, ${BASE}px); } }
-.q-chart-bar { animation: q-bar-grow ${ANIMATION_MS}ms linear; transition: transform ${ANIMATION_MS}ms linear; }
-.q-chart-figure { animation: q-figure-rise ${ANIMATION_MS}ms linear; transition: transform ${ANIMATION_MS}ms linear; }
-`;
 
 /** The bar chart: one bar per group, its figure above it and its label below, no axes. */
 export function PriceChart({ groups }: { groups: readonly BarGroup[] }) {
@@ -130,12 +124,20 @@ export function PriceChart({ groups }: { groups: readonly BarGroup[] }) {
   return (
     <svg
       viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
-      style={{ display: 'block', width: '100%', height: 'auto', pointerEvents: 'none', overflow: 'visible' }}
+      style={
+        {
+          display: 'block',
+          width: '100%',
+          height: 'auto',
+          pointerEvents: 'none',
+          overflow: 'visible',
+          '--q-chart-base': `${BASE}px`,
+        } as CSSProperties
+      }
       role="img"
       aria-label="比价图"
       data-chart=""
     >
-      <style>{chartCss}</style>
       {groups.map((group, j) => {
         const x = ((j + 0.5) * WIDTH) / n;
         const top = BASE - group.height * full;
@@ -235,8 +237,6 @@ export interface ShopDiffOptions {
   title?: string;
 }
 
-const line: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
-
 /** The comparison panel's content: the goods in brief over the comparison box. */
 export function ShopDiffCompon({ cost = '', coverImg = '', diff, stock = '', title = '' }: ShopDiffOptions) {
   return (
@@ -255,7 +255,7 @@ export function ShopDiffCompon({ cost = '', coverImg = '', diff, stock = '', tit
             minWidth: 0,
           }}
         >
-          <div style={{ ...line, fontSize: du(28), color: colors.text }}>{title}</div>
+          <div style={{ ...oneLine, fontSize: du(28), color: colors.text }}>{title}</div>
           <div style={{ fontSize: du(26), color: colors.text }}>
             商品单价¥<span style={{ color: colors.red }}>{cost}</span>
           </div>

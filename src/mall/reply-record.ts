@@ -1,8 +1,9 @@
 // A goods evaluation, as "/reply/index/<goods id>/<cursor>/10" lists them.
-import type { ImageEntry } from '../app/image-view';
+
 import { imageBase } from '../core/checked';
+import { textOrNumber } from '../core/loose-json';
 import { parseStrictInt } from '../core/number';
-import { goodsText } from './goods-record';
+import type { ImageEntry } from '../ui/image-view';
 
 export interface ReplyRecord {
   /** The evaluation's id; the last row's is the cursor of the next page. */
@@ -18,7 +19,8 @@ export interface ReplyRecord {
   pics?: unknown;
 }
 
-export const replyText = goodsText;
+// Kept for the goods detail until it reads replies through the core readers itself.
+export const replyText = textOrNumber;
 
 /** The number of stars of a score; anything but a whole number shows none, and never more than 5. */
 export function starCount(score: unknown): number {
@@ -28,12 +30,12 @@ export function starCount(score: unknown): number {
 
 /** The photo paths of a row; a missing or malformed list has none. */
 export function replyPics(row: ReplyRecord): string[] {
-  return Array.isArray(row.pics) ? row.pics.map((p) => goodsText(p) ?? '') : [];
+  return Array.isArray(row.pics) ? row.pics.map((p) => textOrNumber(p) ?? '') : [];
 }
 
 export function replyUser(row: ReplyRecord): { avatar?: string; nickname?: string } {
   const user = typeof row.user === 'object' && row.user !== null ? (row.user as Record<string, unknown>) : {};
-  return { avatar: goodsText(user.avatar), nickname: goodsText(user.nickname) };
+  return { avatar: textOrNumber(user.avatar), nickname: textOrNumber(user.nickname) };
 }
 
 /** The address of a server picture path: the image host followed directly by the path. */

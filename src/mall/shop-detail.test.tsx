@@ -7,8 +7,9 @@ import { parseStrictInt } from '../core/number';
 import type { ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
-import { clearStack, fakeApi, mountStack, ok, open, routeNames, type Sent, settle } from './purchase-testing';
-import { reachedMore, ShopDetail, sanitizeDescription, titleBarOpacity } from './shop-detail';
+import { clearStack, fakeApi, mountStack, ok, open, routeNames, type Sent, settle } from '../test/harness';
+import { reachedMore } from './reply-strip';
+import { ShopDetail, sanitizeDescription, titleBarOpacity } from './shop-detail';
 
 const SPECS = {
   屏幕: '6.78英寸',
@@ -55,7 +56,7 @@ beforeEach(() => {
     '/goods/detail/7': () => ok(detail()),
     '/reply/index/7/0/10': () => ok([reply('1'), reply('2')]),
   };
-  sent = fakeApi((request) => answers[request.url]?.());
+  sent = fakeApi((request) => answers[request.url]?.()).sent;
   mountStack({
     '/shop/detail': (q) => <ShopDetail id={q('id')} index={parseStrictInt(q('index') ?? '')} />,
   });

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import type { ImageViewProps } from '../app/image-view';
 import { imageBase } from '../core/checked';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
+import type { ImageViewProps } from '../ui/image-view';
 import { starCount } from './reply-record';
 import { ShopEvaluate } from './shop-evaluate';
 

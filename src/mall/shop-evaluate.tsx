@@ -1,34 +1,25 @@
 // All evaluations of one goods item, ten at a time by cursor, with their stars and photos.
 import { useRef } from 'react';
-import { type ImageEntry, ImageView } from '../app/image-view';
-import { apiPath } from '../core/path';
-import { Request } from '../core/request';
+import { textOrNumber } from '../core/loose-json';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { oneLine } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
+import { type ImageEntry, ImageView } from '../ui/image-view';
 import { NetImage } from '../ui/net-image';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { rowKeys } from './goods-record';
-import {
-  picEntries,
-  type ReplyRecord,
-  replyImage,
-  replyPics,
-  replyText,
-  replyUser,
-  starCount,
-} from './reply-record';
+import { getReplies } from './mall-requests';
+import { picEntries, type ReplyRecord, replyImage, replyPics, replyUser, starCount } from './reply-record';
 
 export interface ShopEvaluateProps {
   /** The goods id. */
   id?: string;
 }
-
-const quiet = { isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false } as const;
 
 export function ShopEvaluate({ id }: ShopEvaluateProps) {
   const { id: entryId } = useNavEntry();
@@ -39,11 +30,11 @@ export function ShopEvaluate({ id }: ShopEvaluateProps) {
   const list = usePagedList<ReplyRecord>({
     kind: 'cursor',
     // An empty goods id cannot make a path: the request fails before it is sent.
-    getData: (lastId) => Request.getInstance().get(apiPath('reply', 'index', goodsId, lastId, 10), quiet),
+    getData: (lastId) => getReplies(goodsId, lastId, 10),
   });
 
   const setPics = (row: ReplyRecord, r: number) => {
-    const key = replyText(row.id) ?? '';
+    const key = textOrNumber(row.id) ?? '';
     let images = picLists.current.get(key);
     if (!images) {
       images = picEntries(row, r);
@@ -53,7 +44,7 @@ export function ShopEvaluate({ id }: ShopEvaluateProps) {
   };
 
   const rows = list.rows;
-  const keys = rowKeys(rows ?? [], (row) => replyText(row.id));
+  const keys = rowKeys(rows ?? [], (row) => textOrNumber(row.id));
   return (
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
@@ -80,7 +71,7 @@ function buildReply(
   setPics: (row: ReplyRecord, r: number) => ImageEntry[],
 ) {
   const user = replyUser(row);
-  const comment = replyText(row.comment);
+  const comment = textOrNumber(row.comment);
   return (
     <div
       key={key}
@@ -90,7 +81,7 @@ function buildReply(
         borderRadius: du(16),
         background: colors.white,
       }}
-      data-reply={replyText(row.id) ?? ''}
+      data-reply={textOrNumber(row.id) ?? ''}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: du(20) }}>
         <NetImage
@@ -103,9 +94,7 @@ function buildReply(
             style={{
               fontSize: du(28),
               color: colors.text,
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-              textOverflow: 'ellipsis',
+              ...oneLine,
             }}
           >
             {user.nickname ?? ''}
@@ -119,7 +108,7 @@ function buildReply(
               overflow: 'hidden',
             }}
           >
-            {replyText(row.created) ?? ''}
+            {textOrNumber(row.created) ?? ''}
           </div>
           {setScore(row.score)}
         </div>

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { navigation } from '../navigation/navigation';
-import { rowKeys, storePrices } from './goods-record';
+import { storePrices } from './goods-record';
 import { ShopIcon, ShopItem } from './shop-item';
 
 afterEach(() => {
@@ -95,11 +95,5 @@ describe('ShopIcon', () => {
       ['国行正品', 'calc(var(--du) * 116)'],
       ['包邮', 'calc(var(--du) * 65)'],
     ]);
-  });
-});
-
-describe('rowKeys', () => {
-  it('keeps ids as keys and tells repeated or missing ones apart', () => {
-    expect(rowKeys(['1', '2', '1', undefined, undefined], (id) => id)).toEqual(['1', '2', '1#2', '', '#2']);
   });
 });

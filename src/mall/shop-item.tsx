@@ -1,11 +1,12 @@
 // The goods tile of the mall's grids and the two badges that goods rows carry.
 import type { CSSProperties, ReactElement } from 'react';
+import { useIsView } from '../core/use-is-view';
 import { navigation } from '../navigation/navigation';
+import { oneLine } from '../ui/atoms';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { goodsDetailRoute, storeEntries } from './goods-record';
-import { useIsView } from './use-is-view';
 
 const LIGHT_RED = '#FDE8E9';
 
@@ -86,8 +87,6 @@ export interface ShopItemProps {
   cost: string;
   otherStorePrices?: ReadonlyMap<string, string | null>;
 }
-
-const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
 
 export function ShopItem(props: ShopItemProps) {
   const { unShopIcon = false, isBorder = false, height = 1.0, maxLines = 1, unBg = false } = props;

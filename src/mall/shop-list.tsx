@@ -2,17 +2,19 @@
 // goods a page. Focusing the field turns the page into search mode until a search is submitted.
 import { type FormEvent, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
-import { Request } from '../core/request';
+import { textOrNumber } from '../core/loose-json';
+import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Glyph, Icon } from '../ui/icon';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { type GoodsRecord, goodsText, rowKeys, storePrices } from './goods-record';
+import { type GoodsRecord, storePrices } from './goods-record';
+import { getGoodsList } from './mall-requests';
 import { ShopItem } from './shop-item';
-import { useIsView } from './use-is-view';
 
 export interface ShopListProps {
   /** Present (any value): open in keyword mode with the search field focused. */
@@ -27,8 +29,6 @@ export const SORTS = [
   { label: '价格', k: 'price', v: 'asc' },
   { label: '销量', k: 'sales', v: 'desc' },
 ] as const;
-
-const quiet = { isRefresh: false, isPushLoginStatus: false, isShowLoginPage: false } as const;
 
 export function ShopList(props: ShopListProps) {
   const { id: entryId } = useNavEntry();
@@ -50,17 +50,14 @@ export function ShopList(props: ShopListProps) {
     kind: 'page',
     getData: (page) => {
       const sort = SORTS[sortChosen.current]!;
-      return Request.getInstance().post('/goods/index', {
-        ...quiet,
-        data: [
-          ['page', page],
-          ['limit', PAGE_LIMIT],
-          ['cate', cate],
-          ['keyword', text],
-          ['by', sort.k],
-          ['order', sort.v],
-        ],
-      });
+      return getGoodsList([
+        ['page', page],
+        ['limit', PAGE_LIMIT],
+        ['cate', cate],
+        ['keyword', text],
+        ['by', sort.k],
+        ['order', sort.v],
+      ]);
     },
   });
 
@@ -229,7 +226,7 @@ export function ShopList(props: ShopListProps) {
   }
 
   function buildList(goods: GoodsRecord[]) {
-    const keys = rowKeys(goods, (g) => goodsText(g.id));
+    const keys = rowKeys(goods, (g) => textOrNumber(g.id));
     return (
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
         {goods.map((g, i) => (
@@ -238,12 +235,12 @@ export function ShopList(props: ShopListProps) {
               isBorder
               height={28 / 24}
               maxLines={2}
-              id={goodsText(g.id)}
-              coverImg={Checked.getImageUrl(goodsText(g.cover_img))}
-              title={goodsText(g.title)}
-              price={goodsText(g.price)}
-              market={goodsText(g.market) ?? '--'}
-              cost={goodsText(g.cost) ?? '--'}
+              id={textOrNumber(g.id)}
+              coverImg={Checked.getImageUrl(textOrNumber(g.cover_img))}
+              title={textOrNumber(g.title)}
+              price={textOrNumber(g.price)}
+              market={textOrNumber(g.market) ?? '--'}
+              cost={textOrNumber(g.cost) ?? '--'}
               otherStorePrices={storePrices(g.other_store_prices)}
             />
           </div>

@@ -1,5 +1,6 @@
 // The common questions about the goods, carried by the app.
 import { useEffect, useState } from 'react';
+import { devLog } from '../core/log';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -33,7 +34,7 @@ export function ShopQuestion() {
 
   useEffect(
     () => () => {
-      if (import.meta.env.DEV) console.log('shopQuestion->dispose');
+      devLog('shopQuestion->dispose');
     },
     [],
   );

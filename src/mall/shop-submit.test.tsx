@@ -5,8 +5,7 @@ import { GlobalData } from '../core/global-data';
 import type { ResponseEnvelope } from '../core/request';
 import { SelectedAddress } from '../core/selected-address';
 import { navigation } from '../navigation/navigation';
-import { installPaymentFakes } from '../platform/payment-fakes';
-import { clearStack, fakeApi, mountStack, ok, open, routeNames, type Sent, settle } from './purchase-testing';
+import { clearStack, fakeApi, mountStack, ok, open, routeNames, type Sent, settle } from '../test/harness';
 import { ShopSubmit } from './shop-submit';
 
 const DEFAULT_ADDRESS = {
@@ -65,7 +64,7 @@ beforeEach(() => {
     '/order/add': () => ok({ order_no: ORDER_NO }),
     '/payment/index': () => ok({ uri: 'alipay-order' }),
   };
-  sent = fakeApi((request) => answers[request.url]?.());
+  sent = fakeApi((request) => answers[request.url]?.()).sent;
   mountStack({
     '/shop/submit': (q) => (
       <ShopSubmit
@@ -80,7 +79,6 @@ beforeEach(() => {
       />
     ),
   });
-  installPaymentFakes();
 });
 
 afterEach(() => {

@@ -2,20 +2,25 @@
 // Submitting creates the order and hands it to payment; the order detail then takes the place of
 // the screen the order was submitted from.
 import { Decimal } from 'decimal.js';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { RefreshStatus } from '../core/event-bus';
+import { devError } from '../core/log';
+import { isJsonObject, textOrNumber } from '../core/loose-json';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
-import { Request } from '../core/request';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { newRequestKey } from '../core/request-key';
 import { SelectedAddress } from '../core/selected-address';
 import { useEvent } from '../core/use-event';
+import { useIsView } from '../core/use-is-view';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { PayMent, type PayWay } from '../payment/pay-ment';
-import type { ScreenProps } from '../routes/handlers';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
+import { oneLine, pillButton, whiteCard } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { RefreshList } from '../ui/refresh/refresh-list';
@@ -23,9 +28,9 @@ import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { CountSet, startCount } from './count-set';
-import { goodsText } from './goods-record';
+
+import { addOrder, getDefaultAddress } from './mall-requests';
 import { OWN_STORE } from './price-compare';
-import { useIsView } from './use-is-view';
 
 /** The delivery address the page shows and sends; nothing until one is loaded or chosen. */
 export interface SubmitAddress {
@@ -48,7 +53,7 @@ export function orderTotal(price: string | undefined, quantity: number): string 
 
 /** The order detail route of an order number. */
 export function orderDetailRoute(orderNo: string): string {
-  return `/order/detail?sn=${encodeURIComponent(orderNo)}&modules=normal`;
+  return routeString('/order/detail', { sn: orderNo, modules: 'normal' });
 }
 
 /** The fields of "/order/add", in the order the server reads them. */
@@ -72,10 +77,19 @@ function addressOf(record: SelectedAddress): SubmitAddress {
   return { realName, phone, province, city, district, addressInfo, detail };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The goods and the quantity, as the quantity panel's route carries them. */
+export interface ShopSubmitProps {
+  title?: string;
+  coverImg?: string;
+  price?: string;
+  stock?: string;
+  daigouFee?: string;
+  count?: string;
+  cost?: string;
+  id?: string;
+}
 
-export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
+export function ShopSubmit(props: ShopSubmitProps) {
   const { title, coverImg, price, stock, daigouFee, count, cost, id } = props;
   const entry = useNavEntry();
   const isView = useIsView();
@@ -90,7 +104,7 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
   // The amount sheet calls back later; it must see this page as it is then.
   const latest = useRef({ address, payType, quantity });
   latest.current = { address, payType, quantity };
-  const submitting = useRef(false);
+  const guard = useOneAtATime();
   // An order whose hand-off failed before calling back: the same form pays it instead of making
   // another. Once the hand-off has called back, the next submit makes a new order.
   const placed = useRef<{ form: string; orderNo: string } | undefined>(undefined);
@@ -101,8 +115,8 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
   const getAddress = async () => {
     Loading.show();
     try {
-      const answer = await Request.getInstance().get('/address/get', { isRefresh: false });
-      if (answer.status !== 200 || !isObject(answer.data)) return;
+      const answer = await getDefaultAddress();
+      if (answer.status !== 200 || !isJsonObject(answer.data)) return;
       const data = answer.data;
       if (data.phone === undefined || data.phone === null) {
         // What is posted is what the card shows: no address.
@@ -110,7 +124,7 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
         setHasAddress(false);
         return;
       }
-      const text = (key: string) => goodsText(data[key]) ?? '';
+      const text = (key: string) => textOrNumber(data[key]) ?? '';
       const [province, city, district] = [text('province'), text('city'), text('district')];
       setAddress({
         realName: text('real_name'),
@@ -127,10 +141,9 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
-  useEffect(() => {
+  useOnOpen(() => {
     void getAddress();
-  }, []);
+  });
 
   useEvent(RefreshStatus, (event) => {
     if (event.isRefresh === true) void getAddress();
@@ -145,7 +158,7 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
     try {
       result = await navigation.push('/home/address?isSelected=1');
     } catch (error) {
-      if (import.meta.env.DEV) console.error(error);
+      devError(error);
       return;
     }
     if (!(result instanceof SelectedAddress)) return;
@@ -164,44 +177,38 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
   };
 
   /** Creates the order and hands it to payment; `from` is the entry the order detail replaces. */
-  const submitOrder = async (from: number) => {
-    if (submitting.current) return;
-    const { address, payType, quantity } = latest.current;
-    const fields = orderFields(address, payType, id ?? '', quantity);
-    const form = JSON.stringify(fields);
-    if (placed.current?.form === form) {
-      handOff(placed.current.orderNo, payType, from);
-      return;
-    }
-    placed.current = undefined;
-    const key = attempt.current?.form === form ? attempt.current.key : newRequestKey();
-    attempt.current = { form, key };
-    submitting.current = true;
-    Loading.show();
-    try {
-      const answer = await Request.getInstance().post('/order/add', {
-        data: [...fields, ['idempotency_key', key]],
-        isRefresh: false,
-      });
-      if (answer.status !== 200) {
-        // A definite refusal: the next submit is a new attempt.
+  const submitOrder = (from: number) =>
+    guard.run(async () => {
+      const { address, payType, quantity } = latest.current;
+      const fields = orderFields(address, payType, id ?? '', quantity);
+      const form = JSON.stringify(fields);
+      if (placed.current?.form === form) {
+        handOff(placed.current.orderNo, payType, from);
+        return;
+      }
+      placed.current = undefined;
+      const key = attempt.current?.form === form ? attempt.current.key : newRequestKey();
+      attempt.current = { form, key };
+      Loading.show();
+      try {
+        const answer = await addOrder(fields, key);
+        if (answer.status !== 200) {
+          // A definite refusal: the next submit is a new attempt.
+          attempt.current = undefined;
+          return;
+        }
+        const orderNo = isJsonObject(answer.data) ? textOrNumber(answer.data.order_no) : undefined;
+        if (!orderNo) {
+          Toast.show({ msg: '下单失败，请重试' });
+          return;
+        }
         attempt.current = undefined;
-        return;
+        placed.current = { form, orderNo };
+        handOff(orderNo, payType, from);
+      } catch {
+        // the request wrapper has told the member; the button works again, with the same key
       }
-      const orderNo = isObject(answer.data) ? goodsText(answer.data.order_no) : undefined;
-      if (!orderNo) {
-        Toast.show({ msg: '下单失败，请重试' });
-        return;
-      }
-      attempt.current = undefined;
-      placed.current = { form, orderNo };
-      handOff(orderNo, payType, from);
-    } catch {
-      // the request wrapper has told the member; the button works again, with the same key
-    } finally {
-      submitting.current = false;
-    }
-  };
+    });
 
   const showAmounts = () =>
     BottomInfo.show(entry, {
@@ -303,15 +310,10 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
             type="button"
             onClick={() => void submitOrder(entry.id)}
             style={{
+              ...pillButton(80),
               marginLeft: 'auto',
               width: du(210),
-              height: du(80),
               padding: 0,
-              border: 0,
-              borderRadius: du(40),
-              background: colors.red,
-              color: colors.white,
-              fontSize: du(30),
             }}
           >
             提交订单
@@ -323,12 +325,10 @@ export function ShopSubmit(props: ScreenProps['ShopSubmit']) {
 }
 
 const card: CSSProperties = {
+  ...whiteCard,
   display: 'block',
-  width: du(690),
   margin: `0 auto ${du(20)}`,
   padding: `0 ${du(30)}`,
-  borderRadius: du(16),
-  background: colors.white,
 };
 
 const addressCard: CSSProperties = {
@@ -338,8 +338,6 @@ const addressCard: CSSProperties = {
   padding: du(30),
   border: 0,
 };
-
-const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
 
 const rowStyle: CSSProperties = {
   width: '100%',

@@ -1,26 +1,30 @@
 // The category page: top-level categories on the left, all their sections in one column on the
 // right. A left tap scrolls the right pane; the right pane's scroll moves the left highlight.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { imageBase } from '../core/checked';
-import { Request } from '../core/request';
+import { textOrNumber } from '../core/loose-json';
+import { useIsView } from '../core/use-is-view';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeString } from '../routes/route-string';
+import { oneLine } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { Refresh } from '../ui/refresh/refresh';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { type CategoryRecord, categoryList, categoryText, childrenOf } from './category-record';
-import { rowKeys } from './goods-record';
+import { type CategoryRecord, categoryList, childrenOf } from './category-record';
+import { getGoodsCategory } from './mall-requests';
+
 import { ShopBadges } from './shop-item';
 import { highlightIndex, scrollTarget } from './shop-type-scroll';
-import { useIsView } from './use-is-view';
 
 /** The wait after the tree arrives before the right pane starts to drive the highlight. */
 export const LISTEN_DELAY_MS = 1000;
 const SCROLL_MS = 500;
 const ORANGE = '#FF8A00';
 
-const quiet = { isRefresh: false, isPushLoginStatus: false, isShowLoginPage: false } as const;
 const easeOut = (k: number) => 1 - (1 - k) ** 3;
 const push = (route: string) => {
   navigation.push(route).catch(() => undefined);
@@ -36,7 +40,7 @@ export function ShopType() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   // chosen branch of each section, by the branches' "pid"; a section without one shows branch 0
   const [typeM, setTypeM] = useState<ReadonlyMap<unknown, number>>(new Map());
-  const keys = rowKeys(categories, (c) => categoryText(c.id));
+  const keys = rowKeys(categories, (c) => textOrNumber(c.id));
   const paneRef = useRef<HTMLDivElement>(null);
   const sectionRefs = useRef<Array<HTMLElement | null>>([]);
   const stopAnimation = useRef<(() => void) | undefined>(undefined);
@@ -58,12 +62,11 @@ export function ShopType() {
     cleanup.current = () => clearTimeout(timer);
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one request when the page opens
-  useEffect(() => {
+  useOnOpen(() => {
     let live = true;
     const getCategory = async () => {
       try {
-        const answer = await Request.getInstance().get('/goods/category', quiet);
+        const answer = await getGoodsCategory();
         if (!live) return;
         if (answer.status !== 200) {
           setLoad('failed');
@@ -82,7 +85,7 @@ export function ShopType() {
       cleanup.current?.();
       stopAnimation.current?.();
     };
-  }, []);
+  });
 
   function _scrollToIndex(i: number) {
     const pane = paneRef.current;
@@ -231,7 +234,7 @@ function buildBrand(c: CategoryRecord, key: string, selected: boolean, onTap: ()
         overflow: 'hidden',
       }}
     >
-      {categoryText(c.title) ?? ''}
+      {textOrNumber(c.title) ?? ''}
     </button>
   );
 }
@@ -247,13 +250,13 @@ function buildTypeTitle(
   const groups = childrenOf(branch);
   const hasTabs = groups.length > 0;
   const rows = hasTabs ? groups : branches;
-  const branchKeys = rowKeys(branches, (b) => categoryText(b.id));
-  const rowKeysOf = rowKeys(rows, (row) => categoryText(row.id));
+  const branchKeys = rowKeys(branches, (b) => textOrNumber(b.id));
+  const rowKeysOf = rowKeys(rows, (row) => textOrNumber(row.id));
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', minHeight: du(48), gap: du(20) }}>
         <div style={{ flexShrink: 0, fontSize: du(30), fontWeight: 600, color: colors.text }}>
-          {categoryText(c.title) ?? ''}
+          {textOrNumber(c.title) ?? ''}
         </div>
         {hasTabs && (
           <div
@@ -276,7 +279,7 @@ function buildTypeTitle(
                 onClick={() => chooseBranch(b, j)}
                 style={tabStyle(j === chosen)}
               >
-                {categoryText(b.title) ?? ''}
+                {textOrNumber(b.title) ?? ''}
               </button>
             ))}
           </div>
@@ -302,15 +305,15 @@ function tabStyle(chosen: boolean): CSSProperties {
 }
 
 function buildTypeShop(row: CategoryRecord, key: string, isView: boolean) {
-  const id = categoryText(row.id) ?? '';
-  const pic = categoryText(row.pic);
-  const title = categoryText(row.title);
+  const id = textOrNumber(row.id) ?? '';
+  const pic = textOrNumber(row.pic);
+  const title = textOrNumber(row.title);
   return (
     <div
       key={key}
       role="link"
       tabIndex={0}
-      onClick={() => push(`/shop/list?cate=${encodeURIComponent(id)}`)}
+      onClick={() => push(routeString('/shop/list', { cate: id }))}
       style={{
         display: 'flex',
         alignItems: 'flex-start',
@@ -330,15 +333,13 @@ function buildTypeShop(row: CategoryRecord, key: string, isView: boolean) {
           style={{
             fontSize: du(28),
             color: colors.text,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
+            ...oneLine,
           }}
         >
           {title ?? ''}
         </div>
         <div style={{ marginTop: du(16), fontSize: du(28), color: colors.red }}>
-          {`¥${categoryText(row.price) ?? '--'}起`}
+          {`¥${textOrNumber(row.price) ?? '--'}起`}
         </div>
         <div style={{ marginTop: du(16) }}>
           <ShopBadges isView={isView} />

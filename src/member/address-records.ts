@@ -1,6 +1,6 @@
-// The delivery address record and its five requests.
-import { apiPath } from '../core/path';
-import { Request, type ResponseEnvelope } from '../core/request';
+// The delivery address record.
+
+import { textOnly } from '../core/loose-json';
 import { SelectedAddress } from '../core/selected-address';
 
 /** A delivery address as the address requests return it; every value is text. */
@@ -21,8 +21,6 @@ export interface AddressRecord {
 /** The postcode this app saves with every address. */
 export const POST_CODE = '123456';
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
 /** True only for the text "1". */
 export function isDefaultAddress(row: AddressRecord): boolean {
   return row.is_default === '1';
@@ -30,22 +28,26 @@ export function isDefaultAddress(row: AddressRecord): boolean {
 
 /** The region names run together, a missing one counting as `missing`; never the detail. */
 export function regionText(row: Pick<AddressRecord, 'province' | 'city' | 'district'>, missing = ''): string {
-  return (text(row.province) ?? missing) + (text(row.city) ?? missing) + (text(row.district) ?? missing);
+  return (
+    (textOnly(row.province) ?? missing) +
+    (textOnly(row.city) ?? missing) +
+    (textOnly(row.district) ?? missing)
+  );
 }
 
 /** A list row's first line: the name, a blank and the phone. */
 export function nameLine(row: AddressRecord): string {
-  return `${text(row.real_name) ?? '--'} ${text(row.phone) ?? '00000000000'}`;
+  return `${textOnly(row.real_name) ?? '--'} ${textOnly(row.phone) ?? '00000000000'}`;
 }
 
 /** A list row's second line: the region names and the detail, "地址出错" for a missing detail. */
 export function addressLine(row: AddressRecord): string {
-  return regionText(row) + (text(row.detail) ?? '地址出错');
+  return regionText(row) + (textOnly(row.detail) ?? '地址出错');
 }
 
 /** The address a tap in choose mode hands back; "--" for every value the row lacks. */
 export function selectedFromRow(row: AddressRecord): SelectedAddress {
-  const v = (value: unknown) => text(value) ?? '--';
+  const v = (value: unknown) => textOnly(value) ?? '--';
   return new SelectedAddress(
     v(row.real_name),
     v(row.phone),
@@ -80,41 +82,4 @@ export function selectedFromForm(form: AddressForm): SelectedAddress {
     form.detail,
     POST_CODE,
   );
-}
-
-const flags = { isRefresh: false } as const;
-
-export function getAddressList(): Promise<ResponseEnvelope<AddressRecord[]>> {
-  return Request.getInstance().get<AddressRecord[]>('/address/index', flags);
-}
-
-/** The member's default address; a "data" without "phone" means the member has none. */
-export function getDefaultAddress(): Promise<ResponseEnvelope<AddressRecord>> {
-  return Request.getInstance().get<AddressRecord>('/address/get', flags);
-}
-
-export function getAddress(id: string): Promise<ResponseEnvelope<AddressRecord>> {
-  return Request.getInstance().get<AddressRecord>(apiPath('address', 'get', id), flags);
-}
-
-/** Creates the address when there is no id, else overwrites the one with that id. */
-export function saveAddress(id: string | undefined, form: AddressForm): Promise<ResponseEnvelope<unknown>> {
-  const path = id ? apiPath('address', 'save', id) : '/address/save/';
-  return Request.getInstance().post(path, {
-    data: [
-      ['real_name', form.real_name],
-      ['phone', form.phone],
-      ['province', form.province],
-      ['city', form.city],
-      ['district', form.district],
-      ['detail', form.detail],
-      ['post_code', POST_CODE],
-      ['is_default', form.isDefault ? '1' : '0'],
-    ],
-    isRefresh: false,
-  });
-}
-
-export function removeAddress(id: string): Promise<ResponseEnvelope<unknown>> {
-  return Request.getInstance().get(apiPath('address', 'remove', id), flags);
 }

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeFiles, installMemberFakes } from '../platform/member-fakes';
+import type { FakeFiles } from '../platform/member-fakes';
+import { installFakes } from '../test/fakes';
 import { _getTotalSizeOfFilesInDir, _renderSize, clearTemporaryDirectory } from './cache';
 
 let files: FakeFiles;
 const root = { path: '', kind: 'directory' } as const;
 
 beforeEach(() => {
-  files = installMemberFakes().files;
+  files = installFakes().files;
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 

@@ -1,5 +1,7 @@
 // Measuring and emptying what the app keeps as cache for the profile page's "清除缓存" row: the
 // temporary directory and the pictures of the network image view.
+
+import { devError } from '../core/log';
 import { type FileEntry, files } from '../platform/files';
 import { imageCache } from '../platform/image-cache';
 
@@ -12,7 +14,7 @@ export async function _getTotalSizeOfFilesInDir(entry: FileEntry): Promise<numbe
     for (const child of await files().list(entry)) total += await _getTotalSizeOfFilesInDir(child);
     return total;
   } catch (error) {
-    console.error(error);
+    devError(error);
     return 0;
   }
 }
@@ -43,7 +45,7 @@ export async function delDir(entry: FileEntry): Promise<void> {
     }
     await files().delete(entry);
   } catch (error) {
-    console.error(error);
+    devError(error);
   }
 }
 
@@ -60,7 +62,7 @@ export async function cacheBytes(): Promise<number> {
   try {
     pictures = await imageCache().size();
   } catch (error) {
-    console.error(error);
+    devError(error);
   }
   return temporary + pictures;
 }

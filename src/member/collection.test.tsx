@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckView, eventBus, RefreshStatus } from '../core/event-bus';
 import { navigation } from '../navigation/navigation';
-import { Collection, collectionTitle, type FavouriteRecord, removeFavourite } from './collection';
 import {
   clearStack,
   fakeApi,
@@ -15,7 +14,8 @@ import {
   type Sent,
   settle,
   wait,
-} from './testing';
+} from '../test/harness';
+import { Collection, collectionTitle, type FavouriteRecord, removeFavourite } from './collection';
 
 const row = (id: number, goodsId = String(id)): FavouriteRecord => ({
   id: String(id),
@@ -40,7 +40,7 @@ beforeEach(() => {
   sent = fakeApi((r) => {
     const cursor = /^\/collect\/index\/[^/]+\/(\d+)\/10$/.exec(r.url)?.[1];
     return cursor === undefined ? undefined : ok(pages[cursor] ?? []);
-  });
+  }).sent;
   mountStack({ '/home/collection': (q) => <Collection types={q('types')} /> });
   // Without an observer the footer counts as in view, so a list goes on loading as it would
   // when scrolled to its end.
@@ -132,13 +132,13 @@ describe('removing by a swipe', () => {
     [ok(), true],
     [refused(400), false],
   ])('sends the kind and goods id; answer %o removes: %s', async (answer, gone) => {
-    sent = fakeApi(() => answer);
+    sent = fakeApi(() => answer).sent;
     await expect(removeFavourite('history', row(7, '21'))).resolves.toBe(gone);
     expect(sent.map((r) => r.url)).toEqual(['/collect/remove/history/21']);
   });
 
   it('sends nothing for a row without a goods id', async () => {
-    sent = fakeApi();
+    sent = fakeApi().sent;
     await expect(removeFavourite('like', { id: '1' })).resolves.toBe(false);
     expect(sent).toEqual([]);
   });

@@ -2,23 +2,26 @@
 // swipe-to-remove; a row also leaves when its goods detail hands back that it was removed there.
 import type { CSSProperties } from 'react';
 import { RefreshStatus } from '../core/event-bus';
-import { apiPath } from '../core/path';
-import { Request } from '../core/request';
+import { devError } from '../core/log';
+import { textOrNumber } from '../core/loose-json';
 import { useEvent } from '../core/use-event';
-import { type GoodsRecord, goodsText, rowKeys, storeEntries, storePrices } from '../mall/goods-record';
+import { useIsView } from '../core/use-is-view';
+import { type GoodsRecord, storeEntries, storePrices } from '../mall/goods-record';
 import { ShopIcon } from '../mall/shop-item';
-import { useIsView } from '../mall/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
-import { Glyph, Icon } from '../ui/icon';
+import { routeString } from '../routes/route-string';
+import { oneLine } from '../ui/atoms';
 import { NetImage } from '../ui/net-image';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
+import { DeleteBackground, SwipeDismiss } from '../ui/swipe-dismiss';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { SwipeDismiss } from './swipe-dismiss';
+import { getFavourites, removeFavouriteRequest } from './member-requests';
 
 export interface CollectionProps {
   /** "like" for the favourites; any other kind is a browsing history. */
@@ -35,11 +38,11 @@ export function collectionTitle(types: string | undefined): string {
   return types === 'like' ? '我的收藏' : '浏览历史';
 }
 
-const goodsIdOf = (row: FavouriteRecord) => goodsText(row.goods?.id);
+const goodsIdOf = (row: FavouriteRecord) => textOrNumber(row.goods?.id);
 
 /** The route of a row's goods detail, with the row's position as the detail expects it. */
 export function detailRoute(row: FavouriteRecord, index: number): string {
-  return `/shop/detail?id=${encodeURIComponent(goodsIdOf(row) ?? '')}&index=${index}`;
+  return routeString('/shop/detail', { id: goodsIdOf(row), index });
 }
 
 /** Removes a row on the server; true when it is gone. A row without a goods id sends nothing. */
@@ -48,35 +51,13 @@ export async function removeFavourite(types: string | undefined, row: FavouriteR
   if (!types || !goodsId) return false;
   Loading.show();
   try {
-    const answer = await Request.getInstance().get(apiPath('collect', 'remove', types, goodsId), {
-      isRefresh: false,
-    });
+    const answer = await removeFavouriteRequest(types, goodsId);
     return answer.status === 200;
   } catch {
     Loading.hide();
     return false;
   }
 }
-
-const DELETE_RED = '#F44336';
-
-const deleteBackground = (
-  <div style={{ width: '100%', display: 'flex', justifyContent: 'flex-end', paddingRight: du(60) }}>
-    <span
-      style={{
-        width: du(80),
-        height: du(80),
-        borderRadius: '50%',
-        background: colors.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Icon code={Glyph.remove} size={44} color={DELETE_RED} />
-    </span>
-  </div>
-);
 
 const card: CSSProperties = {
   display: 'flex',
@@ -89,18 +70,13 @@ const card: CSSProperties = {
   cursor: 'pointer',
 };
 
-const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
-
 export function Collection({ types }: CollectionProps) {
   const { id } = useNavEntry();
   const isView = useIsView();
   // Without a kind there is no list to ask the server for.
   const list = usePagedList<FavouriteRecord>({
     kind: 'cursor',
-    getData: (lastId) =>
-      Request.getInstance().get(apiPath('collect', 'index', types ?? '', lastId, PAGE_LIMIT), {
-        isRefresh: false,
-      }),
+    getData: (lastId) => getFavourites(types ?? '', lastId, PAGE_LIMIT),
   });
   const { controller } = list;
   const rows = list.rows ?? [];
@@ -122,7 +98,7 @@ export function Collection({ types }: CollectionProps) {
     try {
       result = await navigation.push(detailRoute(row, index));
     } catch (error) {
-      console.error(error);
+      devError(error);
       return;
     }
     if (typeof result === 'number') dropGoods(goodsId);
@@ -150,18 +126,18 @@ export function Collection({ types }: CollectionProps) {
 
   const buildItem = (row: FavouriteRecord, index: number, key: string) => {
     const goods = row.goods ?? {};
-    const cover = goodsText(goods.cover_img) ?? '';
+    const cover = textOrNumber(goods.cover_img) ?? '';
     return (
-      <SwipeDismiss key={key} background={deleteBackground} onDismiss={() => dismiss(row)}>
+      <SwipeDismiss key={key} background={<DeleteBackground inset={60} />} onDismiss={() => dismiss(row)}>
         <div role="button" tabIndex={0} style={card} onClick={() => void openDetail(row, index)}>
           <NetImage
             src={cover}
-            alt={goodsText(goods.title) ?? ''}
+            alt={textOrNumber(goods.title) ?? ''}
             style={{ flexShrink: 0, width: du(149), height: du(149), borderRadius: du(10) }}
           />
           <div style={{ flex: 1, minWidth: 0, marginLeft: du(20), display: 'flex', flexDirection: 'column' }}>
             <div style={{ ...oneLine, fontSize: du(28), color: colors.text }}>
-              {goodsText(goods.title) ?? '--'}
+              {textOrNumber(goods.title) ?? '--'}
             </div>
             <div style={{ display: 'flex', gap: du(9), marginTop: du(12) }}>
               {ShopIcon.render({ isView })}
@@ -169,10 +145,10 @@ export function Collection({ types }: CollectionProps) {
             </div>
             <div style={{ display: 'flex', alignItems: 'baseline', gap: du(14), marginTop: du(12) }}>
               <span style={{ fontSize: du(30), fontWeight: 700, color: colors.red }}>
-                ¥{goodsText(goods.cost) ?? '--'}
+                ¥{textOrNumber(goods.cost) ?? '--'}
               </span>
               <span style={{ fontSize: du(22), color: colors.secondary, textDecoration: 'line-through' }}>
-                ¥{goodsText(goods.market) ?? '--'}
+                ¥{textOrNumber(goods.market) ?? '--'}
               </span>
             </div>
             {isView && setDiff(goods)}

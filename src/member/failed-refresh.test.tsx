@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { eventBus, LoginStatus, RefreshStatus } from '../core/event-bus';
+import { clearStack, fakeApi, mountStack, ok, refused, wait } from '../test/harness';
 import { HomeAddress } from './home-address';
 import { HomeCenter } from './home-center';
-import { clearStack, fakeApi, mountStack, ok, refused, wait } from './testing';
 
 afterEach(clearStack);
 

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { clearStack, fakeApi, mountStack, open, routeNames, settle } from '../test/harness';
 import { CERTIFICATE_ROUTE, HomeAbout } from './home-about';
-import { clearStack, fakeApi, mountStack, open, routeNames, settle } from './testing';
 
 let fakes: ReturnType<typeof mountStack>;
 

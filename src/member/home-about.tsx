@@ -1,10 +1,13 @@
 // The about page: the company profile, the contact lines, the qualification certificate and the
 // app's version.
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { contact } from '../config';
+import { devError, devLog } from '../core/log';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -18,9 +21,9 @@ export const COMPANY_PROFILE: string =
     '借助实时比价把各大平台的价格摆在明处，让每一位用户买得明白、用得放心；同时通过直播讲解和图文教程，' +
     '帮助用户分辨正品、仿冒品、水货与官换机，少走弯路，安心选购每一部手机和每一件数码好物，并为每一笔订单提供验机报告与贴心的售后保障。';
 
-export const CERTIFICATE_ROUTE = `/images/view?images=${encodeURIComponent(
-  JSON.stringify([{ tag: 'about', url: 'assets/images/certificate.png' }]),
-)}`;
+export const CERTIFICATE_ROUTE = routeString('/images/view', {
+  images: JSON.stringify([{ tag: 'about', url: 'assets/images/certificate.png' }]),
+});
 
 const heading: CSSProperties = { margin: 0, fontSize: du(32), fontWeight: 600, color: colors.text };
 const link: CSSProperties = { color: '#2A97FF' };
@@ -36,25 +39,25 @@ function Section({ title, children, line = true }: { title: string; children: Re
 
 async function openOrLog(url: string, failure: string): Promise<void> {
   if ((await launcher().canOpen(url)) && (await launcher().open(url))) return;
-  console.log(failure);
+  devLog(failure);
 }
 
 export function HomeAbout() {
   const { id } = useNavEntry();
   const [version, setVersion] = useState<string | undefined>(undefined);
 
-  useEffect(() => {
+  useOnOpen(() => {
     let live = true;
     device()
       .appVersion()
       .then((v) => {
         if (live) setVersion(v);
       })
-      .catch((error) => console.error(error));
+      .catch((error) => devError(error));
     return () => {
       live = false;
     };
-  }, []);
+  });
 
   const lineButton: CSSProperties = {
     display: 'block',
@@ -96,7 +99,7 @@ export function HomeAbout() {
               type="button"
               aria-label="查看公司资质"
               style={{ ...lineButton, width: du(631), height: du(421) }}
-              onClick={() => void navigation.push(CERTIFICATE_ROUTE).catch((error) => console.error(error))}
+              onClick={() => void navigation.push(CERTIFICATE_ROUTE).catch((error) => devError(error))}
             >
               <img
                 src={assetImage('assets/images/certificate.png')}

@@ -3,8 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AddressRefresh, eventBus } from '../core/event-bus';
 import { navigation } from '../navigation/navigation';
-import type { AddressRecord } from './address-records';
-import { HomeAddress, removeRow } from './home-address';
 import {
   clearStack,
   fakeApi,
@@ -16,7 +14,9 @@ import {
   type Sent,
   settle,
   wait,
-} from './testing';
+} from '../test/harness';
+import type { AddressRecord } from './address-records';
+import { HomeAddress, removeRow } from './home-address';
 
 const rows: AddressRecord[] = [
   {
@@ -49,7 +49,7 @@ const lists = () => sent.filter((r) => r.url === '/address/index');
 
 beforeEach(() => {
   answer = (r) => (r.url === '/address/index' ? ok(rows) : undefined);
-  sent = fakeApi((r) => answer(r));
+  sent = fakeApi((r) => answer(r)).sent;
   mountStack({ '/home/address': (q) => <HomeAddress isSelected={q('isSelected')} /> });
 });
 afterEach(clearStack);

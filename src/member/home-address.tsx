@@ -1,27 +1,28 @@
 // The address list: manage the member's delivery addresses, or choose one for an order.
 import { type CSSProperties, useState } from 'react';
 import { AddressRefresh, RefreshStatus } from '../core/event-bus';
+import { devError } from '../core/log';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
-import { Glyph, Icon } from '../ui/icon';
+import { oneLine, pillButton, whiteCard } from '../ui/atoms';
 import { useRefreshController } from '../ui/refresh/controller';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { DeleteBackground, SwipeDismiss } from '../ui/swipe-dismiss';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import {
   type AddressRecord,
   addressLine,
-  getAddressList,
   isDefaultAddress,
   nameLine,
-  removeAddress,
   selectedFromRow,
 } from './address-records';
-import { SwipeDismiss } from './swipe-dismiss';
+import { getAddressList, removeAddress } from './member-requests';
 
 export interface HomeAddressProps {
   /** "1" opens the list for choosing an address. */
@@ -30,7 +31,7 @@ export interface HomeAddressProps {
 
 /** The editor's route: a new address without an id, else the address with that id. */
 export function setAddressRoute(id: string | undefined): string {
-  return id ? `/home/set/address?id=${encodeURIComponent(id)}` : '/home/set/address';
+  return id ? routeString('/home/set/address', { id }) : '/home/set/address';
 }
 
 /**
@@ -50,35 +51,13 @@ export async function removeRow(row: AddressRecord): Promise<boolean> {
   }
 }
 
-const DELETE_RED = '#F44336';
-
-const deleteBackground = (
-  <div style={{ width: '100%', display: 'flex', justifyContent: 'flex-end', paddingRight: du(50) }}>
-    <span
-      style={{
-        width: du(80),
-        height: du(80),
-        borderRadius: '50%',
-        background: colors.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Icon code={Glyph.remove} size={44} color={DELETE_RED} />
-    </span>
-  </div>
-);
-
 const cardStyle: CSSProperties = {
+  ...whiteCard,
   display: 'flex',
   alignItems: 'center',
-  width: du(690),
   margin: `${du(20)} auto 0`,
   padding: `${du(30)} ${du(24)} ${du(30)} ${du(30)}`,
   boxSizing: 'border-box',
-  borderRadius: du(16),
-  background: colors.white,
   cursor: 'pointer',
 };
 
@@ -111,7 +90,7 @@ export function HomeAddress({ isSelected }: HomeAddressProps) {
     const route = setAddressRoute(addressId);
     // Choosing, the editor takes the list's place: the order confirmation gets the saved address.
     const opened = choosing ? navigation.replace(id, route) : navigation.push(route);
-    opened.catch((error) => console.error(error));
+    opened.catch((error) => devError(error));
   };
 
   const dismiss = async (row: AddressRecord) => {
@@ -132,9 +111,7 @@ export function HomeAddress({ isSelected }: HomeAddressProps) {
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', fontSize: du(30), color: colors.text }}>
-          <span style={{ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-            {nameLine(row)}
-          </span>
+          <span style={oneLine}>{nameLine(row)}</span>
           {isDefaultAddress(row) && (
             <span
               style={{
@@ -192,7 +169,7 @@ export function HomeAddress({ isSelected }: HomeAddressProps) {
     <SwipeDismiss
       key={row.id ?? `row-${index}`}
       disabled={choosing}
-      background={deleteBackground}
+      background={<DeleteBackground inset={50} />}
       onDismiss={() => dismiss(row)}
     >
       {buildAddressContainer(row)}
@@ -205,17 +182,12 @@ export function HomeAddress({ isSelected }: HomeAddressProps) {
         type="button"
         onClick={() => selectedPush()}
         style={{
+          ...pillButton(90),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           gap: du(10),
           width: '100%',
-          height: du(90),
-          border: 0,
-          borderRadius: du(45),
-          background: colors.red,
-          color: colors.white,
-          fontSize: du(30),
           cursor: 'pointer',
         }}
       >

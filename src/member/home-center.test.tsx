@@ -6,8 +6,8 @@ import { ChangeModule, CheckView, eventBus, LoginStatus, RefreshStatus } from '.
 import { GlobalData } from '../core/global-data';
 import { navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
+import { clearStack, fakeApi, mountStack, ok, refused, routeNames, settle, wait } from '../test/harness';
 import { applyMemberIndex, badgeText, HomeCenter, homeInfoRoute, mainNavItems } from './home-center';
-import { clearStack, fakeApi, mountStack, ok, refused, routeNames, settle, wait } from './testing';
 
 const profile = { nickname: '小雨', username: '13800000000', total_points: '350', avatar: '/a/1.png' };
 const full = {
@@ -76,7 +76,7 @@ it('encodes every profile value into the route, unset ones as empty texts', () =
 
 describe('HomeCenter', () => {
   const start = (answer = () => ok(full)) => {
-    const sent = fakeApi((r) => (r.url === '/member/index' ? answer() : undefined));
+    const sent = fakeApi((r) => (r.url === '/member/index' ? answer() : undefined)).sent;
     mountStack({}, <HomeCenter />);
     return sent;
   };

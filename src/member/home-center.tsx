@@ -1,21 +1,17 @@
 // The member centre, tab 4 of the main tab frame: profile header, wallet and points, the order
 // shortcuts with their counters and the tile grid. Built once at start-up and kept alive.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import {
-  CenterRefreshStatus,
-  ChangeModule,
-  CheckView,
-  eventBus,
-  LoginStatus,
-  RefreshStatus,
-} from '../core/event-bus';
-import { GlobalData } from '../core/global-data';
-import { Request } from '../core/request';
+import { CenterRefreshStatus, ChangeModule, eventBus, LoginStatus, RefreshStatus } from '../core/event-bus';
+import { devError } from '../core/log';
+import { isJsonObject, textOrNumber } from '../core/loose-json';
 import { useEvent } from '../core/use-event';
+import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
+import { oneLine, whiteCard } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
@@ -26,8 +22,8 @@ import {
   type HomeCenterModel,
   type MemberIndexRecord,
   mergeHomeCenterModel,
-  textOf,
 } from './member-records';
+import { getMemberIndex } from './member-requests';
 
 const MEMBER_TAB = 4;
 const BLUE = '#2A97FF';
@@ -46,30 +42,27 @@ export interface CenterValues {
   adjustNum?: string;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The values after a status-200 answer: each part present replaces what it covers, an absent part
  * (or "stat" sent as an empty list) keeps it. Throws when "data" is not an object at all.
  */
 export function applyMemberIndex(values: CenterValues, data: unknown): CenterValues {
   if (data === undefined || data === null) return values;
-  if (!isObject(data)) throw new TypeError('"/member/index" data is not an object');
+  if (!isJsonObject(data)) throw new TypeError('"/member/index" data is not an object');
   const next = { ...values };
   const { profile, account, stat } = data as Record<string, unknown>;
-  if (isObject(profile)) {
-    next.nickname = textOf(profile.nickname);
-    next.username = textOf(profile.username);
-    next.points = textOf(profile.total_points);
+  if (isJsonObject(profile)) {
+    next.nickname = textOrNumber(profile.nickname);
+    next.username = textOrNumber(profile.username);
+    next.points = textOrNumber(profile.total_points);
     next.avatar = avatarAddress(profile.avatar);
   }
-  if (isObject(account)) next.amount = textOf(account.amount);
-  if (isObject(stat) && Object.keys(stat).length > 0) {
-    next.waitNum = textOf(stat.order_wait_num);
-    next.deliveredNum = textOf(stat.order_delivered_num);
-    next.receivedNum = textOf(stat.order_received_num);
-    next.adjustNum = textOf(stat.order_adjust_num);
+  if (isJsonObject(account)) next.amount = textOrNumber(account.amount);
+  if (isJsonObject(stat) && Object.keys(stat).length > 0) {
+    next.waitNum = textOrNumber(stat.order_wait_num);
+    next.deliveredNum = textOrNumber(stat.order_delivered_num);
+    next.receivedNum = textOrNumber(stat.order_received_num);
+    next.adjustNum = textOrNumber(stat.order_adjust_num);
   }
   return next;
 }
@@ -81,8 +74,8 @@ export function badgeText(isLogin: boolean, count: string | undefined): string |
 
 /** The profile route with the member's current values; an unset value goes as the empty text. */
 export function homeInfoRoute(values: CenterValues): string {
-  const q = (v: string | undefined) => encodeURIComponent(v ?? '');
-  return `/home/info?nickname=${q(values.nickname)}&username=${q(values.username)}&avatar=${q(values.avatar)}`;
+  const { nickname, username, avatar } = values;
+  return routeString('/home/info', { nickname, username, avatar });
 }
 
 export interface MainNavItem {
@@ -140,7 +133,7 @@ export function mainNavItems(isView: boolean): MainNavItem[] {
 }
 
 const open = (route: string) => {
-  navigation.push(route).catch((error) => console.error(error));
+  navigation.push(route).catch((error) => devError(error));
 };
 
 const plainButton: CSSProperties = {
@@ -154,10 +147,8 @@ const plainButton: CSSProperties = {
 };
 
 const card: CSSProperties = {
-  width: du(690),
+  ...whiteCard,
   margin: `0 auto ${du(20)}`,
-  borderRadius: du(16),
-  background: colors.white,
   overflow: 'hidden',
 };
 
@@ -166,7 +157,7 @@ export function HomeCenter() {
   const controller = useRefreshController();
   const [values, setValues] = useState<CenterValues>({});
   const [isLogin, setIsLogin] = useState(false);
-  const [isView, setIsView] = useState(GlobalData.isView);
+  const isView = useIsView();
   const latest = useRef(values);
   latest.current = values;
   const shown = useRef(false);
@@ -174,10 +165,7 @@ export function HomeCenter() {
   const getData = async (fromRefresh: boolean) => {
     let success = true;
     try {
-      const answer = await Request.getInstance().get<MemberIndexRecord>('/member/index', {
-        isRefresh: false,
-        isShowLoginPage: false,
-      });
+      const answer = await getMemberIndex<MemberIndexRecord>();
       if (answer.status === 200) {
         const next = applyMemberIndex(latest.current, answer.data);
         latest.current = next;
@@ -187,7 +175,7 @@ export function HomeCenter() {
       }
     } catch (error) {
       // Transport failures have been told by the wrapper; an answer that cannot be applied has not.
-      if (error instanceof TypeError) console.error(error);
+      if (error instanceof TypeError) devError(error);
       success = false;
     }
     if (fromRefresh) controller.finishRefresh({ success });
@@ -200,7 +188,6 @@ export function HomeCenter() {
     if (event.isRefresh === true) controller.callRefresh();
   });
   useEvent(LoginStatus, (event) => setIsLogin(event.isLogin === true));
-  useEvent(CheckView, (event) => setIsView(event.isView === true));
   // Coming to this tab with no screen above the frame reloads quietly.
   useEvent(ChangeModule, (event) => {
     const coming = event.index === MEMBER_TAB && !shown.current;
@@ -218,7 +205,7 @@ export function HomeCenter() {
     try {
       model = await navigation.push<HomeCenterModel>(homeInfoRoute(latest.current));
     } catch (error) {
-      console.error(error);
+      devError(error);
       return;
     }
     const merged = mergeHomeCenterModel(latest.current, model);
@@ -263,9 +250,7 @@ export function HomeCenter() {
           fontWeight: 600,
           lineHeight: 1.4,
           minHeight: '1.4em',
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
+          ...oneLine,
         }}
       >
         {isLogin ? (values.nickname ?? '') : '点击登录'}
@@ -497,9 +482,7 @@ export function HomeCenter() {
             marginTop: du(8),
             fontSize: du(20),
             color: colors.secondary,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
+            ...oneLine,
           }}
         >
           {item.info}

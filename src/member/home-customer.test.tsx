@@ -4,8 +4,8 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { contact } from '../config';
 import { CheckView, eventBus } from '../core/event-bus';
 import { Toast } from '../overlays/toast';
+import { clearStack, fakeApi, mountStack, open, routeNames, settle, wait } from '../test/harness';
 import { HomeCustomer } from './home-customer';
-import { clearStack, fakeApi, mountStack, open, routeNames, settle, wait } from './testing';
 
 let fakes: ReturnType<typeof mountStack>;
 

@@ -1,29 +1,27 @@
 // Customer service: the WeChat contact, the official account and the hotline, copied or dialled.
-import { type CSSProperties, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { contact } from '../config';
-import { CheckView } from '../core/event-bus';
-import { GlobalData } from '../core/global-data';
-import { useEvent } from '../core/use-event';
+import { devError } from '../core/log';
+import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Alert, showAlert } from '../overlays/alert';
 import { Toast } from '../overlays/toast';
 import { clipboard } from '../platform/clipboard';
 import { launcher } from '../platform/launcher';
 import { assetImage } from '../ui/assets';
+import { whiteCard } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { telLink } from './contact';
 
 const card: CSSProperties = {
+  ...whiteCard,
   display: 'block',
-  width: du(690),
   margin: `${du(30)} auto 0`,
   padding: du(30),
   boxSizing: 'border-box',
   border: 0,
-  borderRadius: du(16),
-  background: colors.white,
   textAlign: 'left',
   font: 'inherit',
   color: colors.text,
@@ -63,14 +61,13 @@ function CopiedAlert() {
 
 export function HomeCustomer() {
   const { id } = useNavEntry();
-  const [isView, setIsView] = useState(GlobalData.isView);
-  useEvent(CheckView, (event) => setIsView(event.isView));
+  const isView = useIsView();
 
   const copy = async (value: string) => {
     try {
       await clipboard().writeText(value);
     } catch (error) {
-      console.error(error);
+      devError(error);
       return;
     }
     if (isView) void showAlert('/home/customer/copied', <CopiedAlert />);

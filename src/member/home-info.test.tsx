@@ -5,9 +5,19 @@ import { imageBase } from '../core/checked';
 import { eventBus, LoginStatus } from '../core/event-bus';
 import { navigation } from '../navigation/navigation';
 import { Toast } from '../overlays/toast';
+import {
+  clearStack,
+  fakeApi,
+  mountStack,
+  ok,
+  open,
+  refused,
+  routeNames,
+  type Sent,
+  settle,
+} from '../test/harness';
 import { HomeInfo } from './home-info';
 import type { HomeCenterModel } from './member-records';
-import { clearStack, fakeApi, mountStack, ok, open, refused, routeNames, type Sent, settle } from './testing';
 
 let sent: Sent[];
 let fakes: ReturnType<typeof mountStack>;
@@ -15,7 +25,7 @@ let answer: (r: Sent) => ReturnType<typeof ok> | undefined;
 
 beforeEach(() => {
   answer = () => undefined;
-  sent = fakeApi((r) => answer(r));
+  sent = fakeApi((r) => answer(r)).sent;
   fakes = mountStack({
     '/home/info': (q) => <HomeInfo nickname={q('nickname')} username={q('username')} avatar={q('avatar')} />,
   });

@@ -1,21 +1,25 @@
 // Profile and settings: avatar, phone number, nickname, the cache, the address book, the texts,
 // account deletion, the version and logout. Closes with the nickname and avatar as they are now.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { eventBus, LoginStatus } from '../core/event-bus';
-import { Request } from '../core/request';
+import { devError } from '../core/log';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
+import { showActionSheet } from '../overlays/action-sheet';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { device } from '../platform/device';
 import { permissions } from '../platform/permissions';
 import { type PhotoSource, photos, uploadFileName, uploadForm } from '../platform/photos';
+import { routeString } from '../routes/route-string';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { _renderSize, cacheBytes, clearCaches } from './cache';
-import { MemberActionSheet } from './member-alert';
 import { avatarAddress, type HomeCenterModel } from './member-records';
+import { logout as logoutRequest, uploadAvatar } from './member-requests';
 
 export interface HomeInfoProps {
   nickname?: string;
@@ -51,7 +55,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
   const [cacheLabel, setCacheLabel] = useState<string | undefined>(undefined);
   const [version, setVersion] = useState<string | undefined>(undefined);
   const cacheSize = useRef<number | undefined>(undefined);
-  const live = useRef(true);
+  const live = useLive();
 
   const shownAvatar = newAvatar ?? avatar;
   const model = (): HomeCenterModel => ({ nickname: currentNickname, avatar: shownAvatar });
@@ -63,7 +67,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
       cacheSize.current = size;
       setCacheLabel(label);
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
   };
 
@@ -72,19 +76,14 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
       const v = await device().appVersion();
       if (live.current) setVersion(v);
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  useEffect(() => {
-    live.current = true;
+  useOnOpen(() => {
     void loadCache();
     void getVer();
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  });
 
   useBackHandler(() => navigation.close(id, model()));
 
@@ -99,7 +98,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
       await loadCache();
       Toast.show({ msg: '清除缓存成功' });
     } catch (error) {
-      console.error(error);
+      devError(error);
       Toast.show({ msg: '清除缓存失败' });
     } finally {
       Loading.hide();
@@ -111,16 +110,13 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     try {
       compressed = await photos().compress(file, AVATAR_COMPRESSION);
     } catch (error) {
-      console.error(error);
+      devError(error);
       Loading.hide();
       return;
     }
     try {
       const form = uploadForm('avatar', uploadFileName('avatar.', compressed), compressed);
-      const answer = await Request.getInstance().post<{ avatar?: string }>('/member/avatar', {
-        data: form,
-        isRefresh: false,
-      });
+      const answer = await uploadAvatar(form);
       const address = answer.status === 200 ? avatarAddress(answer.data?.avatar) : undefined;
       if (address && live.current) setNewAvatar(address);
     } catch {
@@ -142,7 +138,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     try {
       file = await photos().pick(source);
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
     if (!file) {
       Loading.hide();
@@ -152,24 +148,19 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
   };
 
   const openAvatarSheet = () => {
-    void navigation.pushElement(
-      <MemberActionSheet
-        actions={[
-          { text: '我的相册', onPress: (sheetId) => void selectedAvatar(sheetId, true) },
-          { text: '拍照', onPress: (sheetId) => void selectedAvatar(sheetId, false) },
-        ]}
-      />,
-      { kind: 'modal', name: '/home/info/avatar', transition: 'dialog' },
-    );
+    void showActionSheet('/home/info/avatar', [
+      { text: '我的相册', onPress: (sheetId) => void selectedAvatar(sheetId, true) },
+      { text: '拍照', onPress: (sheetId) => void selectedAvatar(sheetId, false) },
+    ]);
   };
 
   const editNickname = async () => {
     const start = editedNickname ?? nickname ?? '';
     let result: string | undefined;
     try {
-      result = await navigation.push<string>(`/home/info/nick_name?nickname=${encodeURIComponent(start)}`);
+      result = await navigation.push<string>(routeString('/home/info/nick_name', { nickname: start }));
     } catch (error) {
-      console.error(error);
+      devError(error);
       return;
     }
     if (typeof result !== 'string') return;
@@ -180,10 +171,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
   const logout = async () => {
     Loading.show();
     try {
-      const answer = await Request.getInstance().get('/member/logout', {
-        isShowLoginPage: false,
-        isRefresh: false,
-      });
+      const answer = await logoutRequest();
       if (answer.status !== 200) return;
       eventBus.fire(new LoginStatus(false));
       navigation.close(id);
@@ -192,7 +180,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     }
   };
 
-  const open = (route: string) => navigation.push(route).catch((error) => console.error(error));
+  const open = (route: string) => navigation.push(route).catch((error) => devError(error));
 
   const buildNav = (
     title: string,

@@ -1,15 +1,24 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import {
+  clearStack,
+  fakeApi,
+  mountStack,
+  open,
+  refused,
+  routeNames,
+  type Sent,
+  settle,
+} from '../test/harness';
 import { HomeNickName } from './home-nick-name';
-import { clearStack, fakeApi, mountStack, open, refused, routeNames, type Sent, settle } from './testing';
 
 let sent: Sent[];
 let status = 200;
 
 beforeEach(() => {
   status = 200;
-  sent = fakeApi(() => (status === 200 ? undefined : refused(status)));
+  sent = fakeApi(() => (status === 200 ? undefined : refused(status))).sent;
   mountStack({ '/home/info/nick_name': (q) => <HomeNickName nickname={q('nickname')} /> });
 });
 afterEach(clearStack);

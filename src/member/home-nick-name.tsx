@@ -1,12 +1,13 @@
 // The nickname editor: one field, saved on the server as typed; closes with the saved text.
 import { useRef, useState } from 'react';
-import { Request } from '../core/request';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
+import { setNickname } from './member-requests';
 
 export interface HomeNickNameProps {
   nickname?: string;
@@ -17,24 +18,19 @@ export function HomeNickName({ nickname }: HomeNickNameProps) {
   const [text, setText] = useState(nickname ?? '');
   const input = useRef<HTMLInputElement>(null);
   // The loading layer is drawn a moment after the tap; until then a second tap must not send twice.
-  const busy = useRef(false);
+  const guard = useOneAtATime();
 
-  const setNickName = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    Loading.show();
-    input.current?.blur();
-    try {
-      const answer = await Login.submitting(() =>
-        Request.getInstance().post('/member/nickname', { data: { nickname: text }, isRefresh: false }),
-      );
-      if (answer.status === 200) navigation.close(id, text);
-    } catch {
-      // the request wrapper has told the member
-    } finally {
-      busy.current = false;
-    }
-  };
+  const setNickName = () =>
+    guard.run(async () => {
+      Loading.show();
+      input.current?.blur();
+      try {
+        const answer = await Login.submitting(() => setNickname(text));
+        if (answer.status === 200) navigation.close(id, text);
+      } catch {
+        // the request wrapper has told the member
+      }
+    });
 
   return (
     <div

@@ -1,6 +1,6 @@
-// The member records that other parts of the app read, and the member-info request.
+// The member records that other parts of the app read.
 import { imageBase } from '../core/checked';
-import { type GetParams, Request, type ResponseEnvelope } from '../core/request';
+import { textOrNumber } from '../core/loose-json';
 
 /** The brief member nested under "user" in other answers; "avatar" is a path under the image host. */
 export interface UserRecord {
@@ -36,23 +36,9 @@ export interface MemberIndexRecord {
     | [];
 }
 
-/** GET "/member/info"; each caller passes its own flags and reads what it needs. */
-export function getMemberInfo(
-  flags: Pick<GetParams, 'isShowLoginPage' | 'isPushLoginStatus'> = {},
-): Promise<ResponseEnvelope<MemberInfoRecord>> {
-  return Request.getInstance().get<MemberInfoRecord>('/member/info', { ...flags, isRefresh: false });
-}
-
 /** True when the member has recharged at least once. */
 export function hasRecharged(info: MemberInfoRecord): boolean {
   return info.at_activated !== undefined && info.at_activated !== '0';
-}
-
-/** A server value shown as text: texts as they are, numbers in their text form, nothing else. */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
 }
 
 /**
@@ -60,7 +46,7 @@ export function textOf(value: unknown): string | undefined {
  * path is no avatar (the default picture shows), never the bare image host.
  */
 export function avatarAddress(path: unknown): string | undefined {
-  const text = textOf(path);
+  const text = textOrNumber(path);
   return text ? imageBase() + text : undefined;
 }
 

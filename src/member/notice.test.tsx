@@ -4,16 +4,26 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { imageBase } from '../core/checked';
 import { eventBus, LoginStatus } from '../core/event-bus';
 import { Toast } from '../overlays/toast';
+import {
+  clearStack,
+  fakeApi,
+  mountStack,
+  ok,
+  open,
+  refused,
+  routeNames,
+  type Sent,
+  settle,
+} from '../test/harness';
 import { Notice, noticeEntry } from './notice';
 import { LOG_OUT_ITEMS } from './notice-texts';
-import { clearStack, fakeApi, mountStack, ok, open, refused, routeNames, type Sent, settle } from './testing';
 
 let sent: Sent[];
 let answer: (r: Sent) => ReturnType<typeof ok> | undefined;
 
 beforeEach(() => {
   answer = () => undefined;
-  sent = fakeApi((r) => answer(r));
+  sent = fakeApi((r) => answer(r)).sent;
   mountStack({ '/home/notice': (q) => <Notice type={q('type')} /> });
 });
 afterEach(() => {

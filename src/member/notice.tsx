@@ -1,19 +1,22 @@
 // The agreement and rule texts, and the deletion of the account below the deletion agreement.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { imageBase } from '../core/checked';
 import { eventBus, LoginStatus } from '../core/event-bus';
+import { asJsonObject, isJsonObject, textOnly } from '../core/loose-json';
 import { parseStrictInt } from '../core/number';
-import { Request } from '../core/request';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { useEvent } from '../core/use-event';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Alert, showAlert } from '../overlays/alert';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { assetImage } from '../ui/assets';
+import { pillButton } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { getMemberInfo } from './member-records';
+import { checkLogoff, getMemberInfo, getReadmePosters, logoff } from './member-requests';
 import { LOG_OUT_ITEMS, PRIVACY_ITEMS, USER_ITEMS } from './notice-texts';
 
 export interface NoticeProps {
@@ -45,37 +48,31 @@ export function noticeEntry(type: string | undefined): NoticeEntry {
 
 const PICTURE_PARAGRAPH = /.(png|jpe?g|gif|svg)$/;
 
-const QUIET = { isShowLoginPage: false, isRefresh: false } as const;
-
 /** The first picture's address of a list of the readme answer, or none. */
 export function posterAddress(data: unknown, list: PosterList): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const items = (data as Record<string, unknown>)[list];
-  const first: unknown = Array.isArray(items) ? items[0] : undefined;
-  const content =
-    typeof first === 'object' && first !== null ? (first as { content?: unknown }).content : undefined;
-  return typeof content === 'string' ? imageBase() + content : undefined;
+  if (!isJsonObject(data)) return undefined;
+  const items = data[list];
+  const content = Array.isArray(items) ? asJsonObject(items[0])?.content : undefined;
+  const path = textOnly(content);
+  return path === undefined ? undefined : imageBase() + path;
 }
 
 function LogoffAlert() {
   const { id } = useNavEntry();
-  const busy = useRef(false);
-  const confirm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    Loading.show();
-    try {
-      const answer = await Request.getInstance().get('/member/logoff', QUIET);
-      if (answer.status !== 200) return;
-      // After the wrapper's own report of this answer, so that the app ends logged out.
-      eventBus.fire(new LoginStatus(false));
-      navigation.popUntil((name) => name === '/');
-    } catch {
-      // the request wrapper has told the member; the dialog stays
-    } finally {
-      busy.current = false;
-    }
-  };
+  const guard = useOneAtATime();
+  const confirm = () =>
+    guard.run(async () => {
+      Loading.show();
+      try {
+        const answer = await logoff();
+        if (answer.status !== 200) return;
+        // After the wrapper's own report of this answer, so that the app ends logged out.
+        eventBus.fire(new LoginStatus(false));
+        navigation.popUntil((name) => name === '/');
+      } catch {
+        // the request wrapper has told the member; the dialog stays
+      }
+    });
   return (
     <Alert
       title="您确定要注销账号吗？"
@@ -94,18 +91,16 @@ export function Notice({ type }: NoticeProps) {
   const [entry] = useState(() => noticeEntry(type));
   const [isLogin, setIsLogin] = useState(false);
   const [picture, setPicture] = useState<string | undefined>(undefined);
-  const busy = useRef(false);
+  const guard = useOneAtATime();
 
   useEvent(LoginStatus, (event) => setIsLogin(event.isLogin === true));
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  useEffect(() => {
+  useOnOpen(() => {
     let live = true;
     getMemberInfo({ isShowLoginPage: false }).catch(() => undefined);
     const list = entry.poster;
     if (list) {
-      Request.getInstance()
-        .get('/poster/index/readme', { ...QUIET, isPushLoginStatus: false })
+      getReadmePosters()
         .then((answer) => {
           const address = answer.status === 200 ? posterAddress(answer.data, list) : undefined;
           if (address && live) setPicture(address);
@@ -115,24 +110,21 @@ export function Notice({ type }: NoticeProps) {
     return () => {
       live = false;
     };
-  }, []);
+  });
 
-  const startLogoff = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    Loading.show();
-    try {
-      const answer = await Request.getInstance().get<{ unfinished?: unknown }>('/member/logoff/mock', QUIET);
-      const unfinished = parseStrictInt(answer.data?.unfinished);
-      if (answer.status !== 200 || unfinished === undefined) return;
-      if (unfinished === 0) void showAlert('/home/notice/logoff', <LogoffAlert />);
-      else if (unfinished > 0) Toast.show({ msg: `您还有${unfinished}笔订单未完成` });
-    } catch {
-      // the request wrapper has told the member
-    } finally {
-      busy.current = false;
-    }
-  };
+  const startLogoff = () =>
+    guard.run(async () => {
+      Loading.show();
+      try {
+        const answer = await checkLogoff();
+        const unfinished = parseStrictInt(answer.data?.unfinished);
+        if (answer.status !== 200 || unfinished === undefined) return;
+        if (unfinished === 0) void showAlert('/home/notice/logoff', <LogoffAlert />);
+        else if (unfinished > 0) Toast.show({ msg: `您还有${unfinished}笔订单未完成` });
+      } catch {
+        // the request wrapper has told the member
+      }
+    });
 
   const paragraph: CSSProperties = { margin: 0, fontSize: du(26), lineHeight: 1.8, color: colors.text };
 
@@ -165,15 +157,10 @@ export function Notice({ type }: NoticeProps) {
                 type="button"
                 onClick={() => void startLogoff()}
                 style={{
+                  ...pillButton(90),
                   display: 'block',
                   width: '100%',
-                  height: du(90),
                   margin: `${du(30)} 0 calc(${du(30)} + env(safe-area-inset-bottom))`,
-                  border: 0,
-                  borderRadius: du(45),
-                  background: colors.red,
-                  color: colors.white,
-                  fontSize: du(30),
                   cursor: 'pointer',
                 }}
               >

@@ -1,7 +1,9 @@
 // The full-page province, city and district picker of the address editor. It hands back names
 // only; a region with fewer levels ends the choice early.
 import { type CascaderOption, CascaderView } from 'antd-mobile';
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { devError } from '../core/log';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -73,18 +75,18 @@ export function RegionPicker() {
   // Each level's list scrolls on its own below the fixed level tabs: it gets the room they leave.
   const [listHeight, setListHeight] = useState<number | undefined>(undefined);
 
-  useEffect(() => {
+  useOnOpen(() => {
     let live = true;
     loadOptions().then(
       (loaded) => {
         if (live) setOptions(loaded);
       },
-      (error) => console.error(error),
+      (error) => devError(error),
     );
     return () => {
       live = false;
     };
-  }, []);
+  });
 
   useLayoutEffect(() => {
     const el = box.current;

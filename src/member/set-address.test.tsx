@@ -5,9 +5,19 @@ import { AddressRefresh, eventBus } from '../core/event-bus';
 import { SelectedAddress } from '../core/selected-address';
 import { navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
+import {
+  clearStack,
+  fakeApi,
+  mountStack,
+  ok,
+  open,
+  refused,
+  routeNames,
+  type Sent,
+  settle,
+} from '../test/harness';
 import { regionChoice, regionOptions } from './region-picker';
 import { SetAddress } from './set-address';
-import { clearStack, fakeApi, mountStack, ok, open, refused, routeNames, type Sent, settle } from './testing';
 
 let sent: Sent[];
 let answer: (r: Sent) => ReturnType<typeof ok> | undefined;
@@ -15,7 +25,7 @@ const saves = () => sent.filter((r) => r.method === 'POST');
 
 beforeEach(() => {
   answer = () => undefined;
-  sent = fakeApi((r) => answer(r));
+  sent = fakeApi((r) => answer(r)).sent;
   mountStack({ '/home/set/address': (q) => <SetAddress id={q('id')} isSelected={q('isSelected')} /> });
 });
 afterEach(clearStack);

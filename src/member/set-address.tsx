@@ -1,15 +1,20 @@
 // The address editor: a new address, or one loaded by its id; the region comes from the picker.
 import { Switch } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { AddressRefresh, eventBus } from '../core/event-bus';
+import { textOnly } from '../core/loose-json';
+import { useOneAtATime } from '../core/one-at-a-time';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
+import { pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { type AddressForm, getAddress, regionText, saveAddress, selectedFromForm } from './address-records';
+import { type AddressForm, regionText, selectedFromForm } from './address-records';
+import { getAddress, saveAddress } from './member-requests';
 import { showRegionPicker } from './region-picker';
 
 export interface SetAddressProps {
@@ -27,7 +32,7 @@ interface Region {
   text: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = (value: unknown) => textOnly(value) ?? '';
 
 const rowStyle: CSSProperties = {
   display: 'flex',
@@ -65,7 +70,7 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
   const nameInput = useRef<HTMLInputElement>(null);
   const phoneInput = useRef<HTMLInputElement>(null);
   const detailInput = useRef<HTMLTextAreaElement>(null);
-  const busy = useRef(false);
+  const guard = useOneAtATime();
 
   const blur = () => {
     const active = document.activeElement;
@@ -89,10 +94,9 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
-  useEffect(() => {
+  useOnOpen(() => {
     if (id !== undefined) void getAddressDetail(id);
-  }, []);
+  });
 
   const pickRegion = async () => {
     blur();
@@ -106,33 +110,30 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
     setRegion({ ...names, text: regionText(names) });
   };
 
-  const setAddress = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    Loading.show();
-    blur();
-    const form: AddressForm = {
-      real_name: realName,
-      phone,
-      province: region?.province ?? '',
-      city: region?.city ?? '',
-      district: region?.district ?? '',
-      detail,
-      isDefault,
-    };
-    try {
-      const answer = await Login.submitting(() => saveAddress(id, form));
-      if (answer.status === 200) {
-        eventBus.fire(new AddressRefresh(true));
-        eventBus.fire(selectedFromForm(form));
-        navigation.close(entryId);
+  const setAddress = () =>
+    guard.run(async () => {
+      Loading.show();
+      blur();
+      const form: AddressForm = {
+        real_name: realName,
+        phone,
+        province: region?.province ?? '',
+        city: region?.city ?? '',
+        district: region?.district ?? '',
+        detail,
+        isDefault,
+      };
+      try {
+        const answer = await Login.submitting(() => saveAddress(id, form));
+        if (answer.status === 200) {
+          eventBus.fire(new AddressRefresh(true));
+          eventBus.fire(selectedFromForm(form));
+          navigation.close(entryId);
+        }
+      } catch {
+        // the request wrapper has told the member; everything typed stays
       }
-    } catch {
-      // the request wrapper has told the member; everything typed stays
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const buildWrite = (
     title: string,
@@ -262,15 +263,10 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
       type="button"
       onClick={() => void setAddress()}
       style={{
+        ...pillButton(90),
         display: 'block',
         width: du(690),
-        height: du(90),
         margin: `${du(60)} auto ${du(40)}`,
-        border: 0,
-        borderRadius: du(45),
-        background: colors.red,
-        color: colors.white,
-        fontSize: du(30),
         cursor: 'pointer',
       }}
     >

@@ -1,7 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Device, device, setDevice } from '../platform/device';
 import { NavigationHost, navigation, useBackHandler, useIsTop, useNavEntry } from './navigation';
 
@@ -67,10 +67,15 @@ function start() {
   return render(<NavigationHost />);
 }
 
-afterEach(() => {
-  act(() => navigation.popUntil(() => false));
+// Cleared before each test: the screens a test leaves behind unmount only after its own hooks.
+beforeEach(() => {
   mounts.clear();
   unmounts.clear();
+});
+
+afterEach(() => {
+  act(() => navigation.popUntil(() => false));
+  vi.useRealTimers();
 });
 
 describe('NavigationHost', () => {
@@ -92,12 +97,16 @@ describe('NavigationHost', () => {
     expect(screen.getByText('two is /screen?label=two covered')).toBeTruthy();
     expect(screen.getByText('sheet is sheet top')).toBeTruthy();
 
+    // The exit animations run on fake time, so a loaded machine cannot outlast a wait.
+    vi.useFakeTimers();
     act(() => navigation.popUntil((name) => name === '/screen?label=one'));
     expect(screen.getByLabelText('one text')).toBe(oneInput);
     expect(oneInput).toHaveProperty('value', 'first');
     expect(screen.getByText('one is /screen?label=one top')).toBeTruthy();
     // The removed screens' cleanup runs once their exit animation is over.
-    await waitFor(() => expect(screen.queryByLabelText('two')).toBeNull());
+    expect(unmounts.size).toBe(0);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByLabelText('two')).toBeNull();
     expect(screen.queryByLabelText('sheet')).toBeNull();
     expect(Object.fromEntries(unmounts)).toEqual({ two: 1, sheet: 1 });
     expect(Object.fromEntries(mounts)).toEqual({ home: 1, one: 1, two: 1, sheet: 1 });

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageBase } from '../core/checked';
 import { eventBus, RefreshStatus } from '../core/event-bus';
 import { navigation } from '../navigation/navigation';
-import { adjustBackRemovals, OrderDetail } from './order-detail';
 import {
   afterCalledRefresh,
   clearStack,
@@ -16,9 +15,10 @@ import {
   refused,
   restoreApi,
   routeNames,
-  type SentRequest,
+  type Sent,
   settle,
-} from './testing';
+} from '../test/harness';
+import { adjustBackRemovals, OrderDetail } from './order-detail';
 
 const at = (ms: number) => dayjs(Date.now() + ms).format('YYYY-MM-DD HH:mm:ss');
 
@@ -79,7 +79,7 @@ const refundCase = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-let answer: (r: SentRequest) => ReturnType<typeof ok> | Error | undefined;
+let answer: (r: Sent) => ReturnType<typeof ok> | Error | undefined;
 let api: ReturnType<typeof fakeApi>;
 
 beforeEach(() => {

@@ -5,7 +5,6 @@ import { GlobalData } from '../core/global-data';
 import { navigation } from '../navigation/navigation';
 import { type PermissionState, setPermissions } from '../platform/permissions';
 import { type Photos, setPhotos } from '../platform/photos';
-import { dragScore, OrderEvaluate } from './order-evaluate';
 import {
   clearStack,
   deferred,
@@ -15,12 +14,13 @@ import {
   refused,
   restoreApi,
   routeNames,
-  type SentRequest,
+  type Sent,
   settle,
   topLayer,
-} from './testing';
+} from '../test/harness';
+import { dragScore, OrderEvaluate } from './order-evaluate';
 
-let answer: (r: SentRequest) => ReturnType<typeof ok> | Promise<ReturnType<typeof ok>> | undefined;
+let answer: (r: Sent) => ReturnType<typeof ok> | Promise<ReturnType<typeof ok>> | undefined;
 let api: ReturnType<typeof fakeApi>;
 let permission: PermissionState;
 let picked: Array<File | undefined>;
@@ -36,6 +36,10 @@ beforeEach(() => {
   picked = [];
   compressedName = 'photo_1.jpg';
   openSettings.mockClear();
+});
+
+// After the harness's own fakes, which mounting the stack installs.
+function installTestPhotos() {
   setPermissions({ check: async () => permission, openSettings });
   const photos: Photos = {
     pick: async () =>
@@ -43,7 +47,7 @@ beforeEach(() => {
     compress: async () => new File(['small'], compressedName, { type: 'image/jpeg' }),
   };
   setPhotos(photos);
-});
+}
 afterEach(() => {
   clearStack();
   restoreApi();
@@ -53,6 +57,7 @@ afterEach(() => {
 async function open() {
   let result: Promise<unknown> = Promise.resolve();
   mountStack({ '/order/evaluate': (q) => <OrderEvaluate goodsId={q('goodsId')} sn={q('sn')} /> });
+  installTestPhotos();
   act(() => {
     result = navigation.push('/order/evaluate?goodsId=7&sn=SN1');
   });

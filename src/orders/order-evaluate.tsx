@@ -2,10 +2,8 @@
 // closes with "done" once the server has taken it.
 import { TextArea } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { CheckView } from '../core/event-bus';
-import { GlobalData } from '../core/global-data';
-import { Request } from '../core/request';
-import { useEvent } from '../core/use-event';
+import { useOneAtATime } from '../core/one-at-a-time';
+import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
@@ -13,6 +11,7 @@ import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
+import { addReply } from './order-requests';
 import { PhotoSlots, sentPics, usePhotoSlots } from './photo-slots';
 
 export interface OrderEvaluateProps {
@@ -41,12 +40,11 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
   const { id } = useNavEntry();
   const [score, setScore] = useState('5');
   const [comment, setComment] = useState('');
-  const [isView, setIsView] = useState(() => GlobalData.isView);
-  useEvent(CheckView, (event) => setIsView(event.isView === true));
+  const isView = useIsView();
   const photo = usePhotoSlots('reply.');
   const row = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
-  const sending = useRef(false);
+  const guard = useOneAtATime();
 
   const follow = (clientX: number) => {
     const width = row.current?.getBoundingClientRect().width ?? 0;
@@ -54,36 +52,30 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
     setScore(String(dragScore(clientX, window.innerWidth, width / 5)));
   };
 
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    Loading.show();
-    blurField();
-    try {
-      // A photo still on its way is waited for; one that failed stops the submit.
-      const slots = await photo.settled();
-      if (slots === undefined) {
-        Loading.hide();
-        return;
-      }
+  const submit = () =>
+    guard.run(async () => {
       Loading.show();
-      const answer = await Request.getInstance().post('/reply/comment', {
-        data: [
+      blurField();
+      try {
+        // A photo still on its way is waited for; one that failed stops the submit.
+        const slots = await photo.settled();
+        if (slots === undefined) {
+          Loading.hide();
+          return;
+        }
+        Loading.show();
+        const answer = await addReply([
           ['goods_id', goodsId ?? ''],
           ['sn', sn ?? ''],
           ['pics', sentPics(slots)],
           ['score', score],
           ['comment', comment],
-        ],
-        isRefresh: false,
-      });
-      if (answer.status === 200) navigation.close(id, 'done');
-    } catch {
-      // the request wrapper has told the member
-    } finally {
-      sending.current = false;
-    }
-  };
+        ]);
+        if (answer.status === 200) navigation.close(id, 'done');
+      } catch {
+        // the request wrapper has told the member
+      }
+    });
 
   return (
     <div

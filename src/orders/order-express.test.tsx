@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus, RefreshStatus } from '../core/event-bus';
-import { OrderExpress } from './order-express';
 import {
   afterCalledRefresh,
   clearStack,
@@ -9,9 +8,10 @@ import {
   mountStack,
   ok,
   restoreApi,
-  type SentRequest,
+  type Sent,
   settle,
-} from './testing';
+} from '../test/harness';
+import { OrderExpress } from './order-express';
 
 const express = (overrides: Record<string, unknown> = {}) => ({
   delivered: {
@@ -28,7 +28,7 @@ const express = (overrides: Record<string, unknown> = {}) => ({
   },
 });
 
-let answer: (r: SentRequest) => ReturnType<typeof ok> | Error | undefined;
+let answer: (r: Sent) => ReturnType<typeof ok> | Error | undefined;
 let api: ReturnType<typeof fakeApi>;
 
 beforeEach(() => {

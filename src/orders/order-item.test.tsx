@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../navigation/navigation';
-import { installPaymentFakes } from '../platform/payment-fakes';
-import { OrderItem, type OrderItemProps } from './order-item';
 import {
   clearStack,
   closeTop,
@@ -15,9 +13,10 @@ import {
   refused,
   restoreApi,
   routeNames,
-  type SentRequest,
+  type Sent,
   settle,
-} from './testing';
+} from '../test/harness';
+import { OrderItem, type OrderItemProps } from './order-item';
 
 const ROW: OrderItemProps = {
   title: '星耀 X12 Pro',
@@ -37,7 +36,7 @@ const ROW: OrderItemProps = {
   moduleIndex: 1,
 };
 
-let answer: (r: SentRequest) => ReturnType<typeof ok> | Error | Promise<ReturnType<typeof ok>> | undefined;
+let answer: (r: Sent) => ReturnType<typeof ok> | Error | Promise<ReturnType<typeof ok>> | undefined;
 let api: ReturnType<typeof fakeApi>;
 
 beforeEach(() => {
@@ -101,7 +100,9 @@ describe('an order row', () => {
     fireEvent.click(within(card).getByText('取消订单'));
     pending.resolve(ok());
     await settle();
-    expect(api.sent).toEqual([{ method: 'GET', url: '/order/shut/20240501120000001' }]);
+    expect(api.sent).toEqual([
+      { method: 'GET', url: '/order/shut/20240501120000001', flags: { isRefresh: false } },
+    ]);
     expect(label(card)?.textContent).toBe('已取消');
     expect(buttons(card)).toEqual(['删除订单']);
   });
@@ -201,7 +202,6 @@ describe('an order row', () => {
   });
 
   it('hands the order number to the payment sheet and opens the detail once paid', async () => {
-    installPaymentFakes();
     answer = (r) => (r.url === '/payment/index' ? ok({ uri: 'biz_content=x' }) : ok());
     const card = showTile({ ...ROW, status: 'wait' });
     fireEvent.click(within(card).getByText('付款'));
@@ -212,6 +212,7 @@ describe('an order row', () => {
       method: 'POST',
       url: '/payment/index',
       body: 'way=alipay&order_no=20240501120000001&order_type=goods',
+      flags: { isRefresh: false },
     });
     expect(routeNames()).toEqual(['/order/detail?sn=20240501120000001&modules=normal']);
     closeTop('paid');

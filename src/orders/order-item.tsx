@@ -1,9 +1,12 @@
 // The order tile: one order (or one refund case) as a card, with the state's label and the actions
 // the state allows. It carries out the actions itself and keeps the status they lead to until a
 // load brings its order anew; callers key it by the order number.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
+import { useOneAtATime } from '../core/one-at-a-time';
+import { useLive } from '../core/use-live';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { PayMent } from '../payment/pay-ment';
+import { oneLine } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { OrderCover } from './order-cover';
@@ -19,7 +22,7 @@ import {
   textOf,
   tileButtons,
 } from './order-status';
-import { detailRoute, evaluateRoute, expressRoute, refundApplyRoute } from './route-query';
+import { detailRoute, evaluateRoute, expressRoute, openRoute, refundApplyRoute } from './route-query';
 
 export interface OrderItemProps {
   title?: string;
@@ -55,14 +58,6 @@ export interface OrderItemProps {
 
 const dash = (value: string | undefined) => value ?? '--';
 
-// Safe to call while the route table lacks the route: the push then fails quietly.
-function open<T>(route: string): Promise<T | undefined> {
-  return navigation.push<T>(route).catch((error: unknown) => {
-    if (import.meta.env.DEV) console.error(error);
-    return undefined;
-  });
-}
-
 const greyLine: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-between',
@@ -83,41 +78,24 @@ export function OrderItem(props: OrderItemProps) {
   const status = own !== undefined && own.over === props.status ? own.status : (props.status ?? '');
   const setStatus = (next: string) => setOwn({ over: latest.current.status, status: next });
   const entry = useNavEntry();
-  const alive = useRef(true);
-  const busy = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useLive();
+  const guard = useOneAtATime();
 
   const removeRow = () => {
     const { callback, moduleIndex = 0, index = 0 } = latest.current;
     callback?.(moduleIndex, index);
   };
 
-  // One action at a time: a second tap while one runs does nothing.
-  const once = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
-
   const toDetail = () =>
-    once(async () => {
-      const value = await open<unknown>(detailRoute(latest.current.orderNo, adjust));
+    guard.run(async () => {
+      const value = await openRoute<unknown>(detailRoute(latest.current.orderNo, adjust));
       if (!alive.current || typeof value !== 'string') return;
       if (value === 'delete') removeRow();
       else setStatus(value);
     });
 
   const request = (action: OrderAction, then: () => void) =>
-    once(async () => {
+    guard.run(async () => {
       const done = await orderAction(action, latest.current.orderNo ?? '');
       if (done && alive.current) then();
     });
@@ -136,10 +114,10 @@ export function OrderItem(props: OrderItemProps) {
       case 'pay':
         return void PayMent.pay(entry, p.orderNo ?? '', { callback: () => void toDetail() });
       case 'express':
-        return void open(expressRoute(p.orderNo));
+        return void openRoute(expressRoute(p.orderNo));
       case 'apply':
-        return once(async () => {
-          await open(
+        return guard.run(async () => {
+          await openRoute(
             refundApplyRoute({
               sn: p.orderNo,
               goodsId: p.goodsId,
@@ -157,8 +135,8 @@ export function OrderItem(props: OrderItemProps) {
       case 'detail':
         return toDetail();
       case 'evaluate':
-        return once(async () => {
-          const value = await open<unknown>(evaluateRoute(p.goodsId, p.orderNo));
+        return guard.run(async () => {
+          const value = await openRoute<unknown>(evaluateRoute(p.goodsId, p.orderNo));
           if (alive.current && typeof value === 'string') setStatus(value);
         });
     }
@@ -206,9 +184,7 @@ export function OrderItem(props: OrderItemProps) {
             style={{
               fontSize: du(28),
               color: colors.text,
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-              textOverflow: 'ellipsis',
+              ...oneLine,
             }}
           >
             {dash(props.title)}

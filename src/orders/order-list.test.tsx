@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, RefreshStatus } from '../core/event-bus';
-import { OrderList } from './order-list';
 import {
   afterCalledRefresh,
   clearStack,
@@ -12,9 +11,10 @@ import {
   ok,
   restoreApi,
   routeNames,
-  type SentRequest,
+  type Sent,
   settle,
-} from './testing';
+} from '../test/harness';
+import { OrderList } from './order-list';
 
 const row = (n: number, status = 'purchased') => ({
   order_no: `SN${n}`,
@@ -38,7 +38,7 @@ const row = (n: number, status = 'purchased') => ({
 const rows = (from: number, count: number, status?: string) =>
   Array.from({ length: count }, (_, i) => row(from + i, status));
 
-let answer: (r: SentRequest) => ReturnType<typeof ok> | Promise<ReturnType<typeof ok>> | undefined;
+let answer: (r: Sent) => ReturnType<typeof ok> | Promise<ReturnType<typeof ok>> | undefined;
 let api: ReturnType<typeof fakeApi>;
 
 beforeEach(() => {

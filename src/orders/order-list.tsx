@@ -5,17 +5,18 @@ import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { type CSSProperties, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { RefreshStatus } from '../core/event-bus';
-import { Request } from '../core/request';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import type { RefreshController } from '../ui/refresh/controller';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { uniqueBy } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { OrderItem } from './order-item';
+import { getOrders } from './order-requests';
 import { readOrderRow } from './records';
 
 export const ORDER_TABS = [
@@ -137,14 +138,7 @@ function OrderTab({ tab, filter, isShown, bind }: OrderTabProps) {
   const list = usePagedList<unknown>({
     kind: 'page',
     async getData(page) {
-      const answer = await Request.getInstance().post('/order/index', {
-        data: [
-          ['page', page],
-          ['limit', String(PAGE_LIMIT)],
-          ['status', filter],
-        ],
-        isRefresh: false,
-      });
+      const answer = await getOrders(page, PAGE_LIMIT, filter);
       if (!isShown()) throw new LeftTab();
       return answer;
     },
@@ -154,14 +148,7 @@ function OrderTab({ tab, filter, isShown, bind }: OrderTabProps) {
   const removeItem = (orderNo: string | undefined) =>
     list.update((rows) => rows.filter((row) => readOrderRow(row).order_no !== orderNo));
 
-  const seen = new Set<string>();
-  const rows = (list.rows ?? []).map(readOrderRow).filter((row) => {
-    // A row that a later page repeats (the list moved between two loads) is shown once.
-    if (row.order_no === undefined) return true;
-    if (seen.has(row.order_no)) return false;
-    seen.add(row.order_no);
-    return true;
-  });
+  const rows = uniqueBy((list.rows ?? []).map(readOrderRow), (row) => row.order_no);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

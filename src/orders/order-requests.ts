@@ -1,5 +1,6 @@
 // The order requests that several screens make. Order numbers come from route queries, which
 // server links can fill, so each one goes into the path as exactly one encoded segment.
+import type { FormFields } from '../core/form';
 import { apiPath } from '../core/path';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { Loading } from '../overlays/loading';
@@ -47,4 +48,41 @@ export async function orderAction(action: OrderAction, sn: string): Promise<bool
   } catch {
     return false;
   }
+}
+
+/** The refund with that number. */
+export function loadRefund(sn: string): Promise<ResponseEnvelope> {
+  return getByValue(['adjust', 'detail'], sn);
+}
+
+/** `limit` refunds after the one `lastId` ("0" for the first). */
+export function getRefunds(lastId: string, limit: number): Promise<ResponseEnvelope> {
+  return getByValue(['adjust', 'index', lastId], String(limit));
+}
+
+/** One page of the orders with the status filter `status` ("" for all). */
+export function getOrders(page: number, limit: number, status: string): Promise<ResponseEnvelope> {
+  return Request.getInstance().post('/order/index', {
+    data: [
+      ['page', page],
+      ['limit', String(limit)],
+      ['status', status],
+    ],
+    isRefresh: false,
+  });
+}
+
+/** Applies for a refund with the form's fields; the answer carries the refund's "sn". */
+export function applyRefund(fields: FormFields): Promise<ResponseEnvelope<{ sn?: unknown }>> {
+  return Request.getInstance().post<{ sn?: unknown }>('/adjust/apply', { data: fields, isRefresh: false });
+}
+
+/** Sends the member's evaluation of a goods of an order. */
+export function addReply(fields: FormFields): Promise<ResponseEnvelope> {
+  return Request.getInstance().post('/reply/comment', { data: fields, isRefresh: false });
+}
+
+/** Uploads one photo as the multipart form given; the answer carries its path in "pic". */
+export function uploadPic(form: FormData): Promise<ResponseEnvelope<{ pic?: unknown }>> {
+  return Request.getInstance().post<{ pic?: unknown }>('/reply/pic', { data: form, isRefresh: false });
 }

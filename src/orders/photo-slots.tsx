@@ -1,14 +1,16 @@
 // Up to three photos for an evaluation or a refund application: pick from the gallery or the
 // camera, compress, upload, and keep the server's path beside the picked file. `files` and `pics`
 // always have the same length; the empty entry at the end is the add slot.
-import { ActionSheet } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Request } from '../core/request';
-import { navigation, useNavEntry } from '../navigation/navigation';
+import { oneAtATime, useOneAtATime } from '../core/one-at-a-time';
+import { useLive } from '../core/use-live';
+import { navigation } from '../navigation/navigation';
+import { showActionSheet } from '../overlays/action-sheet';
 import { Loading } from '../overlays/loading';
 import { permissions } from '../platform/permissions';
 import { type PhotoSource, photos, uploadFileName, uploadForm } from '../platform/photos';
 import { du } from '../ui/units';
+import { uploadPic } from './order-requests';
 
 export const MAX_PHOTOS = 3;
 
@@ -58,20 +60,10 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
   const [slots, setSlots] = useState<Slots>(EMPTY_SLOTS);
   const [pending, setPending] = useState(false);
   const current = useRef<Slots>(EMPTY_SLOTS);
-  const uploading = useRef<Promise<boolean>>(undefined);
-  const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const settle = () => {
-    busy.current = false;
-    if (alive.current) setPending(false);
-  };
+  // The upload under way, for a submit that must wait for it.
+  const running = useRef<Promise<boolean>>(undefined);
+  const guard = useOneAtATime();
+  const alive = useLive();
 
   /** Whether the photo reached its slot. */
   async function upload(index: number, source: PhotoSource): Promise<boolean> {
@@ -95,10 +87,7 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
     Loading.hide();
     if (!alive.current) return false;
     try {
-      const answer = await Request.getInstance().post<{ pic?: unknown }>('/reply/pic', {
-        data: uploadForm('pic', uploadFileName(base, compressed), compressed),
-        isRefresh: false,
-      });
+      const answer = await uploadPic(uploadForm('pic', uploadFileName(base, compressed), compressed));
       const pic = answer.data?.pic;
       if (answer.status === 200 && typeof pic === 'string' && pic !== '' && alive.current) {
         current.current = fillSlot(current.current, index, file, pic);
@@ -111,70 +100,45 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
     return false;
   }
 
-  const add = (index: number) => {
-    if (busy.current) return;
-    busy.current = true;
-    setPending(true);
-    let chosen = false;
-    let checking = false;
-    const choose = async (source: PhotoSource, sheetId: number) => {
-      if (chosen || checking) return;
-      checking = true;
+  // From the tap on the add slot until the sheet has closed and its upload, if any, has ended.
+  const add = (index: number) =>
+    void guard.run(async () => {
+      setPending(true);
+      let uploading: Promise<boolean> | undefined;
+      // One permission check at a time; a choice made while one runs is dropped.
+      const checking = oneAtATime();
+      const choose = (source: PhotoSource, sheetId: number) =>
+        checking.run(async () => {
+          if (uploading) return;
+          // Only the camera permission is looked at, for both sources; it is never asked for here.
+          if ((await permissions().check('camera')) === 'denied') {
+            await permissions().openSettings();
+            return;
+          }
+          navigation.close(sheetId);
+          // Set before the sheet's closing is seen below.
+          uploading = upload(index, source);
+          running.current = uploading;
+        });
       try {
-        // Only the camera permission is looked at, for both sources; it is never asked for here.
-        if ((await permissions().check('camera')) === 'denied') {
-          await permissions().openSettings();
-          return;
-        }
+        await showActionSheet('/photo/source', [
+          { text: '我的相册', onPress: (sheetId) => void choose('gallery', sheetId) },
+          { text: '拍照', onPress: (sheetId) => void choose('camera', sheetId) },
+        ]);
+        await uploading;
       } finally {
-        checking = false;
+        if (running.current === uploading) running.current = undefined;
+        if (alive.current) setPending(false);
       }
-      chosen = true;
-      navigation.close(sheetId);
-      const work = upload(index, source);
-      uploading.current = work;
-      try {
-        await work;
-      } finally {
-        uploading.current = undefined;
-        settle();
-      }
-    };
-    // A modal entry, so that back closes the sheet rather than the screen under it.
-    void navigation
-      .pushElement(<PhotoSourceSheet onChoose={(source, sheetId) => void choose(source, sheetId)} />, {
-        kind: 'modal',
-        name: '/photo/source',
-        transition: 'dialog',
-      })
-      .then(() => {
-        if (!chosen) settle();
-      });
-  };
+    });
 
   const settled = async () => {
-    const work = uploading.current;
+    const work = running.current;
     if (work && !(await work)) return undefined;
     return current.current;
   };
 
   return { slots, pending, add, settled };
-}
-
-function PhotoSourceSheet({ onChoose }: { onChoose: (source: PhotoSource, sheetId: number) => void }) {
-  const { id } = useNavEntry();
-  return (
-    <ActionSheet
-      visible
-      actions={[
-        { key: 'gallery', text: '我的相册', onClick: () => onChoose('gallery', id) },
-        { key: 'camera', text: '拍照', onClick: () => onChoose('camera', id) },
-      ]}
-      cancelText="取消"
-      onClose={() => navigation.close(id)}
-      getContainer={null}
-    />
-  );
 }
 
 /** A square picture for a picked file; the address is released with the thumbnail. */

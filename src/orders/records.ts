@@ -1,6 +1,7 @@
 // The order and refund records as the server sends them: every value a JSON string. The readers
 // take what they can use from loose JSON and leave the rest absent, never guessing a value.
 import { Checked } from '../core/checked';
+import { asJsonObject, textOrNumber } from '../core/loose-json';
 import { readAdjust } from './order-status';
 
 /** One goods line of an order; only the first line of an order is read. */
@@ -70,25 +71,14 @@ export interface RefundRecord {
 
 type Loose = Record<string, unknown>;
 
-export function asObject(value: unknown): Loose | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : undefined;
-}
-
-/** A value as text: a string as it is, a number as its decimal text, anything else absent. */
-export function textValue(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 function field(record: Loose | undefined, key: string): string | undefined {
-  return record && Object.hasOwn(record, key) ? textValue(record[key]) : undefined;
+  return record && Object.hasOwn(record, key) ? textOrNumber(record[key]) : undefined;
 }
 
 /** The first goods line of an order, or an empty one. */
 export function firstGoods(order: Loose | undefined): OrderGoodsRecord {
   const lists = order?.lists;
-  const line = Array.isArray(lists) ? asObject(lists[0]) : undefined;
+  const line = Array.isArray(lists) ? asJsonObject(lists[0]) : undefined;
   return {
     goods_id: field(line, 'goods_id'),
     title: field(line, 'title'),
@@ -112,7 +102,7 @@ export interface OrderRow {
 }
 
 export function readOrderRow(value: unknown): OrderRow {
-  const row = asObject(value);
+  const row = asJsonObject(value);
   return {
     order_no: field(row, 'order_no'),
     id: field(row, 'id'),
@@ -149,12 +139,12 @@ export interface OrderValues {
 
 /** The express record when it holds anything; [] and {} mean nothing has been dispatched. */
 export function nonEmptyExpress(value: unknown): Loose | undefined {
-  const express = asObject(value);
+  const express = asJsonObject(value);
   return express && Object.keys(express).length > 0 ? express : undefined;
 }
 
 export function readOrderValues(data: unknown): OrderValues {
-  const order = asObject(data);
+  const order = asJsonObject(data);
   const goods = firstGoods(order);
   const express = nonEmptyExpress(order?.delivered);
   return {
@@ -182,7 +172,7 @@ export function readOrderValues(data: unknown): OrderValues {
 export function formatLogs(logs: unknown, into: Map<string, string>): void {
   if (!Array.isArray(logs)) return;
   for (const item of logs) {
-    const entry = asObject(item);
+    const entry = asJsonObject(item);
     const types = field(entry, 'types');
     const created = field(entry, 'created');
     if (types !== undefined && created !== undefined) into.set(types, created);
@@ -190,7 +180,7 @@ export function formatLogs(logs: unknown, into: Map<string, string>): void {
 }
 
 export function readRefundRow(value: unknown): RefundRecord {
-  const row = asObject(value);
+  const row = asJsonObject(value);
   return {
     id: field(row, 'id'),
     sn: field(row, 'sn'),
@@ -207,7 +197,7 @@ export function readRefundRow(value: unknown): RefundRecord {
 
 /** A refund case as the detail keeps it, its state already read ("wait" as "refunding"). */
 export function readRefundValues(data: unknown): RefundRecord {
-  const record = asObject(data);
+  const record = asJsonObject(data);
   const pics = record?.pics;
   return {
     sn: field(record, 'sn'),
@@ -236,7 +226,7 @@ function optionalText(value: unknown): string | undefined | false {
 }
 
 export function readExpress(data: unknown): ExpressRead {
-  const express = nonEmptyExpress(asObject(data)?.delivered);
+  const express = nonEmptyExpress(asJsonObject(data)?.delivered);
   if (!express) return { kind: 'none' };
   const texts: Array<'deliverystatus' | 'expName' | 'number'> = ['deliverystatus', 'expName', 'number'];
   const out: ExpressRecord = {};
@@ -251,7 +241,7 @@ export function readExpress(data: unknown): ExpressRead {
   else {
     const entries: ExpressEntry[] = [];
     for (const item of list) {
-      const entry = asObject(item);
+      const entry = asJsonObject(item);
       if (!entry) return { kind: 'malformed' };
       const time = optionalText(entry.time);
       const status = optionalText(entry.status);

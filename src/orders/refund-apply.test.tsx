@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigation } from '../navigation/navigation';
 import { setPermissions } from '../platform/permissions';
 import { setPhotos } from '../platform/photos';
-import { RefundApply, refundTotal } from './refund-apply';
-import { refundApplyRoute } from './route-query';
 import {
   clearStack,
   deferred,
@@ -14,22 +12,19 @@ import {
   refused,
   restoreApi,
   routeNames,
-  type SentRequest,
+  type Sent,
   settle,
   topLayer,
-} from './testing';
+} from '../test/harness';
+import { RefundApply, refundTotal } from './refund-apply';
+import { refundApplyRoute } from './route-query';
 
-let answer: (r: SentRequest) => ReturnType<typeof ok> | Promise<ReturnType<typeof ok>> | undefined;
+let answer: (r: Sent) => ReturnType<typeof ok> | Promise<ReturnType<typeof ok>> | undefined;
 let api: ReturnType<typeof fakeApi>;
 
 beforeEach(() => {
   answer = (r) => (r.url === '/reply/pic' ? ok({ pic: '/u/9.jpg' }) : ok({ sn: 'TK9' }));
   api = fakeApi((r) => answer(r));
-  setPermissions({ check: async () => 'granted', openSettings: async () => false });
-  setPhotos({
-    pick: async () => new File(['raw'], 'a.png', { type: 'image/png' }),
-    compress: async () => new File(['small'], 'b.jpg', { type: 'image/jpeg' }),
-  });
   mountStack({
     '/refund/apply': (q) => (
       <RefundApply
@@ -45,6 +40,12 @@ beforeEach(() => {
         isDetail={q('isDetail')}
       />
     ),
+  });
+  // After the harness's own fakes, which mounting the stack installs.
+  setPermissions({ check: async () => 'granted', openSettings: async () => false });
+  setPhotos({
+    pick: async () => new File(['raw'], 'a.png', { type: 'image/png' }),
+    compress: async () => new File(['small'], 'b.jpg', { type: 'image/jpeg' }),
   });
 });
 afterEach(() => {

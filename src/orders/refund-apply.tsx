@@ -4,32 +4,27 @@ import { TextArea } from 'antd-mobile';
 import { Decimal } from 'decimal.js';
 import { type CSSProperties, useRef, useState } from 'react';
 import { contact } from '../config';
+import { devError } from '../core/log';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
-import { Request } from '../core/request';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { CountSet } from '../mall/count-set';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
+import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
+import { oneLine, pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { OrderCover } from './order-cover';
+import { applyRefund } from './order-requests';
 import { PhotoSlots, sentPics, usePhotoSlots } from './photo-slots';
-import { routeOf } from './route-query';
+import type { RefundApplyValues } from './route-query';
 
-export interface RefundApplyProps {
-  sn?: string;
-  goodsId?: string;
-  goodsTitle?: string;
-  goodsDaigouFee?: string;
-  amount?: string;
-  goodsCost?: string;
-  goodsCoverImg?: string;
-  goodsQuantity?: string;
-  goodsPrice?: string;
+export interface RefundApplyProps extends RefundApplyValues {
   isDetail?: string;
 }
 
@@ -61,63 +56,57 @@ export function RefundApply(props: RefundApplyProps) {
   const [quantity, setQuantity] = useState(1);
   const [reason, setReason] = useState('');
   const photo = usePhotoSlots('adjust.');
-  const sending = useRef(false);
+  const guard = useOneAtATime();
   const total = refundTotal(props.goodsPrice, quantity);
   const latest = useRef({ quantity, reason });
   latest.current = { quantity, reason };
 
-  const submitAdjust = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    Loading.show();
-    blurField();
-    try {
-      // A photo still on its way is waited for; one that failed stops the submit.
-      const slots = await photo.settled();
-      if (slots === undefined) {
-        Loading.hide();
-        return;
-      }
+  const submitAdjust = () =>
+    guard.run(async () => {
       Loading.show();
-      const { quantity: num, reason: text } = latest.current;
-      const answer = await Login.submitting(() =>
-        Request.getInstance().post<{ sn?: unknown }>('/adjust/apply', {
-          data: [
+      blurField();
+      try {
+        // A photo still on its way is waited for; one that failed stops the submit.
+        const slots = await photo.settled();
+        if (slots === undefined) {
+          Loading.hide();
+          return;
+        }
+        Loading.show();
+        const { quantity: num, reason: text } = latest.current;
+        const answer = await Login.submitting(() =>
+          applyRefund([
             ['order_no', props.sn ?? ''],
             ['pics', sentPics(slots)],
             ['types', 'refunding'],
             ['reason', text],
             ['num', num],
             ['goods_id', props.goodsId ?? ''],
-          ],
-          isRefresh: false,
-        }),
-      );
-      if (answer.status !== 200) return;
-      const sn = typeof answer.data?.sn === 'string' ? answer.data.sn : undefined;
-      closeSheetAbove(id);
-      if (props.isDetail === undefined) {
-        navigation.close(id, sn);
-      } else {
-        void navigation
-          .replace(
-            id,
-            routeOf('/order/detail', [
-              ['sn', sn],
-              ['modules', 'refunding'],
-              ['isAdjustBack', '1'],
-            ]),
-          )
-          .catch((error: unknown) => {
-            if (import.meta.env.DEV) console.error(error);
-          });
+          ]),
+        );
+        if (answer.status !== 200) return;
+        const sn = typeof answer.data?.sn === 'string' ? answer.data.sn : undefined;
+        closeSheetAbove(id);
+        if (props.isDetail === undefined) {
+          navigation.close(id, sn);
+        } else {
+          void navigation
+            .replace(
+              id,
+              routeString('/order/detail', [
+                ['sn', sn],
+                ['modules', 'refunding'],
+                ['isAdjustBack', '1'],
+              ]),
+            )
+            .catch((error: unknown) => {
+              devError(error);
+            });
+        }
+      } catch {
+        // the request wrapper has told the member
       }
-    } catch {
-      // the request wrapper has told the member
-    } finally {
-      sending.current = false;
-    }
-  };
+    });
 
   const showDetail = () =>
     BottomInfo.show(undefined, {
@@ -156,9 +145,7 @@ export function RefundApply(props: RefundApplyProps) {
               style={{
                 fontSize: du(28),
                 color: colors.text,
-                overflow: 'hidden',
-                whiteSpace: 'nowrap',
-                textOverflow: 'ellipsis',
+                ...oneLine,
               }}
             >
               {props.goodsTitle ?? '--'}
@@ -257,14 +244,10 @@ export function RefundApply(props: RefundApplyProps) {
           type="button"
           onClick={() => void submitAdjust()}
           style={{
+            ...pillButton(80),
             width: du(210),
-            height: du(80),
             marginLeft: 'auto',
             padding: 0,
-            border: 0,
-            borderRadius: du(40),
-            background: colors.red,
-            color: colors.white,
             fontSize: du(28),
           }}
         >

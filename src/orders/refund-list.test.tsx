@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, RefreshStatus } from '../core/event-bus';
-import { RefundList } from './refund-list';
 import {
   afterCalledRefresh,
   clearStack,
@@ -12,9 +11,10 @@ import {
   ok,
   restoreApi,
   routeNames,
-  type SentRequest,
+  type Sent,
   settle,
-} from './testing';
+} from '../test/harness';
+import { RefundList } from './refund-list';
 
 const refund = (id: number, status = 'refunded') => ({
   id: String(id),
@@ -30,7 +30,7 @@ const refund = (id: number, status = 'refunded') => ({
 });
 const page = (ids: number[]) => ids.map((id) => refund(id));
 
-let answer: (r: SentRequest) => ReturnType<typeof ok> | undefined;
+let answer: (r: Sent) => ReturnType<typeof ok> | undefined;
 let api: ReturnType<typeof fakeApi>;
 
 beforeEach(() => {

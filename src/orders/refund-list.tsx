@@ -7,18 +7,19 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList as RefreshListView } from '../ui/refresh/refresh-list';
+import { uniqueBy } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { OrderItem } from './order-item';
-import { getByValue } from './order-requests';
+import { getRefunds } from './order-requests';
 import { type RefundRecord, readRefundRow } from './records';
 
 export function RefundList() {
   const { id } = useNavEntry();
   const list = usePagedList<unknown>({
     kind: 'cursor',
-    getData: (lastId) => getByValue(['adjust', 'index', lastId], String(PAGE_LIMIT)),
+    getData: (lastId) => getRefunds(lastId, PAGE_LIMIT),
     idOf: (row) => readRefundRow(row).id ?? '',
   });
 
@@ -26,13 +27,7 @@ export function RefundList() {
     if (event.isRefresh) list.controller.callRefresh();
   });
 
-  const seen = new Set<string>();
-  const rows: RefundRecord[] = (list.rows ?? []).map(readRefundRow).filter((row) => {
-    if (row.sn === undefined) return true;
-    if (seen.has(row.sn)) return false;
-    seen.add(row.sn);
-    return true;
-  });
+  const rows: RefundRecord[] = uniqueBy((list.rows ?? []).map(readRefundRow), (row) => row.sn);
 
   return (
     <div

@@ -1,55 +1,43 @@
-// Route strings that the order screens push. Every value is percent-encoded, so that a value from
-// the server ("1&modules=x") stays one value; the route table decodes it again, and plain order
-// numbers and amounts come out unchanged.
+// Route strings that the order screens push; order numbers and amounts go in as they are, each one
+// value of its key whatever it holds.
+import { devError } from '../core/log';
+import { navigation } from '../navigation/navigation';
+import { routeString } from '../routes/route-string';
 
-export type RouteValues = ReadonlyArray<readonly [string, string | null | undefined]>;
+/** What the refund application is opened with, in the order its route carries them. */
+export const REFUND_APPLY_KEYS = [
+  'sn',
+  'goodsId',
+  'goodsTitle',
+  'goodsDaigouFee',
+  'amount',
+  'goodsCost',
+  'goodsCoverImg',
+  'goodsQuantity',
+  'goodsPrice',
+] as const;
 
-/** "path?k=v&k=v" with each value encoded; an absent value gives "k=". */
-export function routeOf(path: string, values: RouteValues): string {
-  const query = values.map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`).join('&');
-  return query === '' ? path : `${path}?${query}`;
-}
+export type RefundApplyValues = { [K in (typeof REFUND_APPLY_KEYS)[number]]?: string };
 
-export interface RefundApplyValues {
-  sn?: string;
-  goodsId?: string;
-  goodsTitle?: string;
-  goodsDaigouFee?: string;
-  amount?: string;
-  goodsCost?: string;
-  goodsCoverImg?: string;
-  goodsQuantity?: string;
-  goodsPrice?: string;
-  /** Only the order tile sets it: the application then replaces itself by the refund's detail. */
-  isDetail?: boolean;
-}
-
-export function refundApplyRoute(v: RefundApplyValues): string {
-  const values: Array<readonly [string, string | undefined]> = [
-    ['sn', v.sn],
-    ['goodsId', v.goodsId],
-    ['goodsTitle', v.goodsTitle],
-    ['goodsDaigouFee', v.goodsDaigouFee],
-    ['amount', v.amount],
-    ['goodsCost', v.goodsCost],
-    ['goodsCoverImg', v.goodsCoverImg],
-    ['goodsQuantity', v.goodsQuantity],
-    ['goodsPrice', v.goodsPrice],
-  ];
+/** `isDetail`: only the order tile sets it; the application then replaces itself by the refund's detail. */
+export function refundApplyRoute(v: RefundApplyValues & { isDetail?: boolean }): string {
+  const values: Array<readonly [string, string | undefined]> = REFUND_APPLY_KEYS.map((key) => [key, v[key]]);
   if (v.isDetail) values.push(['isDetail', '1']);
-  return routeOf('/refund/apply', values);
+  return routeString('/refund/apply', values);
 }
 
-export const expressRoute = (sn: string | undefined) => routeOf('/order/express', [['sn', sn]]);
+export const expressRoute = (sn: string | undefined) => routeString('/order/express', { sn });
 
 export const evaluateRoute = (goodsId: string | undefined, sn: string | undefined) =>
-  routeOf('/order/evaluate', [
-    ['goodsId', goodsId],
-    ['sn', sn],
-  ]);
+  routeString('/order/evaluate', { goodsId, sn });
 
 export const detailRoute = (sn: string | undefined, modules: string) =>
-  routeOf('/order/detail', [
-    ['sn', sn],
-    ['modules', modules],
-  ]);
+  routeString('/order/detail', { sn, modules });
+
+/** Pushes a route; safe while the route table lacks it: the push then fails quietly, with no value. */
+export function openRoute<T>(route: string): Promise<T | undefined> {
+  return navigation.push<T>(route).catch((error: unknown) => {
+    devError(error);
+    return undefined;
+  });
+}

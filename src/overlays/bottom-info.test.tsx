@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationHost, navigation } from '../navigation/navigation';
-import { installFakes } from '../platform/fakes';
+import { installFakes } from '../test/fakes';
 import { BottomInfo, type BottomInfoOptions } from './bottom-info';
 
 beforeEach(() => {

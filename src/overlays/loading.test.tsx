@@ -38,6 +38,6 @@ describe('Loading', () => {
     const ring = box.firstElementChild as HTMLElement;
     expect(ring.style.width).toBe('calc(var(--du) * 60)');
     expect(ring.children).toHaveLength(12);
-    expect(document.querySelector('[data-layer="loading"] style')?.textContent).toContain('800ms');
+    expect(layer()!.style.getPropertyValue('--q-loading-cycle')).toBe('800ms');
   });
 });

@@ -1,8 +1,10 @@
 // The loading layer: above the navigation stack, below the toast, and it takes every touch so that
 // nothing underneath can be tapped. Calls are not counted: one hide removes it.
+import type { CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { du } from '../ui/units';
+import './loading.css';
 
-const du = (n: number) => `calc(var(--du) * ${n})`;
 const DOTS = 12;
 const CYCLE_MS = 800;
 
@@ -19,28 +21,6 @@ function layerRoot(): Root {
   return host.root;
 }
 
-const spinnerCss = `
-.q-loading-dot {
-  position: absolute;
-  inset: 0;
-}
-.q-loading-dot::before {
-  content: '';
-  display: block;
-  margin: 0 auto;
-  width: 15%;
-  height: 15%;
-  border-radius: 50%;
-  background: #fff;
-  animation: q-loading-fade ${CYCLE_MS}ms infinite ease-in-out both;
-  animation-delay: inherit;
-}
-@keyframes q-loading-fade {
-  0%, 39%, 100% { opacity: 0.15; }
-  40% { opacity: 1; }
-}
-`;
-
 /** The loading view: a transparent full-screen layer with a fading-circle spinner in a dark box. */
 export function LoadingOverlayEntry() {
   return (
@@ -55,9 +35,9 @@ export function LoadingOverlayEntry() {
         justifyContent: 'center',
         background: 'transparent',
         touchAction: 'none',
+        ...({ '--q-loading-cycle': `${CYCLE_MS}ms` } as CSSProperties),
       }}
     >
-      <style>{spinnerCss}</style>
       <div
         role="progressbar"
         style={{

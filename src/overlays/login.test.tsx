@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
-import { type FakePreferences, installFakes } from '../platform/fakes';
+import type { FakePreferences } from '../platform/fakes';
+import { installFakes } from '../test/fakes';
 import { Loading } from './loading';
 import { Login } from './login';
 
@@ -37,7 +38,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(Loading, 'show').mockImplementation(() => {});
   answer = ok;
-  post = vi.spyOn(Request.getInstance(), 'post').mockImplementation((url) => answer(url));
+  post = vi.spyOn(Request.getInstance(), 'post').mockImplementation((url) => answer(String(url)));
   navigation.setRoot(<div>首页</div>);
   render(<NavigationHost />);
 });

@@ -3,10 +3,13 @@
 // one-shot callback and closes only itself.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
+import { devError } from '../core/log';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { preferences } from '../platform/preferences';
 import { assetImage } from '../ui/assets';
+import { pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
@@ -108,7 +111,7 @@ export function LoginOverlayEntry() {
   const countdown = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   // The loading layer is drawn a moment after the tap; until then a second tap must not send twice.
-  const busy = useRef(false);
+  const guard = useOneAtATime();
 
   useEffect(
     () => () => {
@@ -143,60 +146,55 @@ export function LoginOverlayEntry() {
 
   const isOpen = () => navigation.entries().some((e) => e.id === id);
 
-  const getCode = async () => {
-    if (codeSent.current || busy.current) return;
-    busy.current = true;
-    Loading.show();
-    try {
-      const answer = await Request.getInstance().post('/auth/verify', {
-        data: { phone },
-        isShowLoginPage: false,
-        isPushLoginStatus: false,
-        isRefresh: false,
-      });
-      if (answer.status !== 200 || !isOpen()) return;
-      codeSent.current = true;
-      startCountdown();
-      codeInput.current?.focus();
-    } catch {
-      // the request wrapper has told the user
-    } finally {
-      busy.current = false;
-    }
-  };
+  const getCode = () =>
+    guard.run(async () => {
+      if (codeSent.current) return;
+      Loading.show();
+      try {
+        const answer = await Request.getInstance().post('/auth/verify', {
+          data: { phone },
+          isShowLoginPage: false,
+          isPushLoginStatus: false,
+          isRefresh: false,
+        });
+        if (answer.status !== 200 || !isOpen()) return;
+        codeSent.current = true;
+        startCountdown();
+        codeInput.current?.focus();
+      } catch {
+        // the request wrapper has told the user
+      }
+    });
 
-  const login = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    Loading.show();
-    try {
-      const prefs = preferences();
-      const leader = (await prefs.getString('leader').catch(() => undefined)) ?? '';
-      blur();
-      const answer = await Request.getInstance().post('/auth/login', {
-        data: { phone, captcha: code, leader },
-        isShowLoginPage: false,
-        isRefresh: false,
-        isLogin: true,
-      });
-      if (answer.status !== 200) return;
-      eventBus.fire(new LoginStatus(true));
-      eventBus.fire(new RefreshStatus(true));
-      eventBus.fire(new PlvRefresh(true));
-      await prefs.setInt('leader_count', 2).catch((error: unknown) => console.error(error));
-      // Closed meanwhile (the back key is not covered by the loading layer): counting again would
-      // close a screen that the member never left.
-      if (!isOpen()) return;
-      Login.delta = 1;
-      Login.hide();
-      // Also when a callback took the overlay's place, the next overlay counts from 2 again.
-      Login.delta = 2;
-    } catch {
-      // the request wrapper has told the user
-    } finally {
-      busy.current = false;
-    }
-  };
+  const login = () =>
+    guard.run(async () => {
+      Loading.show();
+      try {
+        const prefs = preferences();
+        const leader = (await prefs.getString('leader').catch(() => undefined)) ?? '';
+        blur();
+        const answer = await Request.getInstance().post('/auth/login', {
+          data: { phone, captcha: code, leader },
+          isShowLoginPage: false,
+          isRefresh: false,
+          isLogin: true,
+        });
+        if (answer.status !== 200) return;
+        eventBus.fire(new LoginStatus(true));
+        eventBus.fire(new RefreshStatus(true));
+        eventBus.fire(new PlvRefresh(true));
+        await prefs.setInt('leader_count', 2).catch((error: unknown) => devError(error));
+        // Closed meanwhile (the back key is not covered by the loading layer): counting again would
+        // close a screen that the member never left.
+        if (!isOpen()) return;
+        Login.delta = 1;
+        Login.hide();
+        // Also when a callback took the overlay's place, the next overlay counts from 2 again.
+        Login.delta = 2;
+      } catch {
+        // the request wrapper has told the user
+      }
+    });
 
   const underline = (field: 'phone' | 'code'): CSSProperties => ({
     ...inputRow,
@@ -309,16 +307,12 @@ export function LoginOverlayEntry() {
         type="button"
         onClick={() => void login()}
         style={{
+          ...pillButton(88),
           width: du(560),
-          height: du(88),
           marginTop: du(80),
           marginBottom: du(60),
           flexShrink: 0,
           padding: 0,
-          border: 0,
-          borderRadius: du(44),
-          background: colors.red,
-          color: colors.white,
           fontSize: du(32),
           whiteSpace: 'pre',
         }}

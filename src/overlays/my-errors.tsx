@@ -2,8 +2,7 @@
 // One page per outage, however many requests fail; only its retry button leaves it.
 import { eventBus, PlvRefresh, RefreshStatus } from '../core/event-bus';
 import { navigation, useNavEntry } from '../navigation/navigation';
-
-const du = (n: number) => `calc(var(--du) * ${n})`;
+import { du } from '../ui/units';
 
 // Which opening the flag belongs to: a page removed late must not clear the flag of a newer one.
 let opened: object | undefined;

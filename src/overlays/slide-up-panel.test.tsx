@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigationHost, navigation } from '../navigation/navigation';
-import { type Fakes, installFakes } from '../platform/fakes';
+import { type Fakes, installFakes } from '../test/fakes';
 import { showSlideUpPanel } from './slide-up-panel';
 
 let fakes: Fakes;

@@ -4,23 +4,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
+import './slide-up-panel.css';
 
-const SLIDE_MS = 400;
 /** Where the card's bottom edge starts, in design units above the bottom of the screen. */
 const DEFAULT_FROM = -400;
-
-// The start comes from a custom property, so that one keyframes rule serves every start offset.
-const css = `
-@keyframes q-slide-up {
-  from { bottom: var(--slide-from); }
-}
-.q-slide-up-card {
-  animation: q-slide-up ${SLIDE_MS}ms ease-out;
-}
-@media (prefers-reduced-motion: reduce) {
-  .q-slide-up-card { animation: none; }
-}
-`;
 
 const maskStyle: CSSProperties = {
   position: 'fixed',
@@ -49,7 +36,6 @@ export function SlideUpPanel({ children, from = DEFAULT_FROM }: SlideUpPanelProp
   const { id } = useNavEntry();
   return (
     <>
-      <style>{css}</style>
       <div data-testid="slide-up-mask" style={maskStyle} onClick={() => navigation.close(id)} />
       <div
         data-testid="slide-up-card"

@@ -1,9 +1,9 @@
 // The one toast: a layer above the navigation stack (never an entry of it), in its own React root
 // so that any code can show it without a screen. A new toast replaces the shown one.
 import { createRoot, type Root } from 'react-dom/client';
+import { du } from '../ui/units';
 
 const DURATION_MS = 2000;
-const du = (n: number) => `calc(var(--du) * ${n})`;
 
 let host: { element: HTMLElement; root: Root } | undefined;
 let shown = false;

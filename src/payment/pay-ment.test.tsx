@@ -4,8 +4,8 @@ import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
-import { type Fakes, installFakes } from '../platform/fakes';
-import { type FakeAlipay, type FakeWeChatPay, installPaymentFakes } from '../platform/payment-fakes';
+import type { FakeAlipay, FakeWeChatPay } from '../platform/payment-fakes';
+import { type Fakes, installFakes } from '../test/fakes';
 import { PayMent, type PayReturn } from './pay-ment';
 
 const WX_BODY = {
@@ -38,7 +38,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   fakes = installFakes();
-  pay = installPaymentFakes();
+  pay = fakes;
   post = vi.spyOn(Request.prototype, 'post');
   toasts = [];
   log = [];

@@ -1,12 +1,11 @@
-// The payment hand-off: asks the server for the payment parameters of an order, starts the SDK of
-// the chosen kind with them and calls the caller back. It never reads the payment's outcome: the
-// caller re-reads its order from the server.
-import { ActionSheet } from 'antd-mobile';
-import { createElement } from 'react';
 import { config } from '../config';
+import { devDebug, devError } from '../core/log';
+import { isJsonObject } from '../core/loose-json';
+import { oneAtATime } from '../core/one-at-a-time';
 import { Request } from '../core/request';
-import { type NavEntry, navigation, useNavEntry } from '../navigation/navigation';
+import { type NavEntry, navigation } from '../navigation/navigation';
 import { ROOT_ID } from '../navigation/stack';
+import { showActionSheet } from '../overlays/action-sheet';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { alipay } from '../platform/alipay';
@@ -44,15 +43,11 @@ const WECHAT_ANDROID_WAIT_MS = 1000;
 
 let registered: Promise<boolean> | undefined;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const DIGITS = /^\d+$/;
 
 /** The WeChat Pay request from the server's "body", or undefined when a member is missing or not a text. */
 export function wxPayRequestOf(body: unknown): WeChatPayRequest | undefined {
-  if (!isRecord(body)) return undefined;
+  if (!isJsonObject(body)) return undefined;
   const names = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
   const v: Partial<Record<(typeof names)[number], string>> = {};
   for (const name of names) {
@@ -80,7 +75,7 @@ function payReturn(entryId: number): PayReturn {
       if (!navigation.entries().some((e) => e.id === entryId)) return;
       const opened = entryId === ROOT_ID ? navigation.push(route) : navigation.replace(entryId, route);
       opened.catch((error: unknown) => {
-        if (import.meta.env.DEV) console.error(error);
+        devError(error);
       });
     },
   };
@@ -90,8 +85,8 @@ function payReturn(entryId: number): PayReturn {
 async function handOff(way: string, data: unknown, options: GetPayDataOptions, back: PayReturn) {
   options.selfCallback?.();
   if (way === 'alipay' || way === 'wxpay') {
-    const params = isRecord(data) ? (way === 'alipay' ? data.uri : data.body) : undefined;
-    const usable = way === 'alipay' ? typeof params === 'string' && params !== '' : isRecord(params);
+    const params = isJsonObject(data) ? (way === 'alipay' ? data.uri : data.body) : undefined;
+    const usable = way === 'alipay' ? typeof params === 'string' && params !== '' : isJsonObject(params);
     if (!usable) {
       Toast.show({ msg: PAY_FAILED });
       return;
@@ -129,20 +124,6 @@ function payData(
     );
 }
 
-function PayKindSheet({ onChoose }: { onChoose: (way: PayWay, sheetId: number) => void }) {
-  const { id } = useNavEntry();
-  return createElement(ActionSheet, {
-    visible: true,
-    actions: [
-      { key: 'alipay', text: '支付宝', onClick: () => onChoose('alipay', id) },
-      { key: 'wxpay', text: '微信', onClick: () => onChoose('wxpay', id) },
-    ],
-    cancelText: '取消',
-    onClose: () => navigation.close(id),
-    getContainer: null,
-  });
-}
-
 export const PayMent = {
   /**
    * Lets the member choose the payment kind in an action sheet, then hands the order off. `context`
@@ -157,23 +138,19 @@ export const PayMent = {
   ): Promise<void> {
     const from = context?.id ?? navigation.top().id;
     // One hand-off at a time: choices made while one runs start nothing.
-    let running = false;
-    const onChoose = (way: PayWay, sheetId: number) => {
-      if (running) return;
-      running = true;
-      void payData(orderNo, way, {
-        callback: options.callback,
-        selfCallback: () => navigation.close(sheetId),
-        from,
-      }).finally(() => {
-        running = false;
-      });
-    };
-    await navigation.pushElement(createElement(PayKindSheet, { onChoose }), {
-      kind: 'modal',
-      name: '/payment/way',
-      transition: 'dialog',
-    });
+    const guard = oneAtATime();
+    const onChoose = (way: PayWay, sheetId: number) =>
+      void guard.run(() =>
+        payData(orderNo, way, {
+          callback: options.callback,
+          selfCallback: () => navigation.close(sheetId),
+          from,
+        }),
+      );
+    await showActionSheet('/payment/way', [
+      { text: '支付宝', onPress: (sheetId) => onChoose('alipay', sheetId) },
+      { text: '微信', onPress: (sheetId) => onChoose('wxpay', sheetId) },
+    ]);
   },
 
   /**
@@ -193,7 +170,7 @@ export const PayMent = {
   async alipay(orderString: string): Promise<boolean> {
     try {
       const answer = await alipay().pay(orderString);
-      if (import.meta.env.DEV) console.debug('[alipay] answer', answer);
+      devDebug('[alipay] answer', answer);
       await alipay().version();
       return true;
     } catch {
@@ -224,7 +201,7 @@ export const PayMent = {
       const installed = await wechat()
         .isInstalled()
         .catch(() => false);
-      if (import.meta.env.DEV) console.debug('WeChat registered:', ok, 'installed:', installed);
+      devDebug('WeChat registered:', ok, 'installed:', installed);
       return ok;
     })();
     return registered;

@@ -1,3 +1,5 @@
+import { devInfo } from '../core/log';
+
 export interface AnalyticsOptions {
   crashReport: boolean;
   log: boolean;
@@ -13,7 +15,7 @@ export interface Analytics {
 
 // No analytics SDK ships with this build; development builds show what would be reported.
 const dev = (...args: unknown[]) => {
-  if (import.meta.env.DEV) console.info('[analytics]', ...args);
+  devInfo('[analytics]', ...args);
 };
 
 const standInAnalytics: Analytics = {

@@ -1,13 +1,12 @@
-import { type Analytics, type AnalyticsOptions, setAnalytics } from './analytics';
-import { type ClipboardAccess, setClipboard } from './clipboard';
-import { type Device, setDevice } from './device';
-import { setImageCache } from './image-cache';
-import { type FakeImageCache, fakeImageCache } from './image-cache-fake';
-import { type Launcher, setLauncher } from './launcher';
-import { type PreferenceStore, preferenceStoreOver, setPreferences } from './preferences';
-import { setWeChat, type WeChat, type WeChatShareRequest } from './wechat';
+import type { Analytics, AnalyticsOptions } from './analytics';
+import type { ClipboardAccess } from './clipboard';
+import type { Device } from './device';
+import type { Launcher } from './launcher';
+import { type PreferenceStore, preferenceStoreOver } from './preferences';
+import type { WeChat, WeChatShareRequest } from './wechat';
 
-// In-memory stand-ins for every platform module, for tests. Their fields are open for the test
+// In-memory stand-ins for the device, preference, clipboard, launcher, WeChat and analytics
+// modules, for tests (src/test/fakes.ts installs them with the others). Their fields are open for the test
 // to arrange and to inspect.
 
 export interface FakeDevice extends Device {
@@ -162,35 +161,4 @@ export function fakeAnalytics(): FakeAnalytics {
     pageBegin: (name) => calls.push({ kind: 'pageBegin', name }),
     pageEnd: (name) => calls.push({ kind: 'pageEnd', name }),
   };
-}
-
-export interface Fakes {
-  device: FakeDevice;
-  preferences: FakePreferences;
-  clipboard: FakeClipboard;
-  launcher: FakeLauncher;
-  wechat: FakeWeChat;
-  analytics: FakeAnalytics;
-  imageCache: FakeImageCache;
-}
-
-/** Installs a fresh fake of every platform module and returns them. */
-export function installFakes(): Fakes {
-  const fakes: Fakes = {
-    device: fakeDevice(),
-    preferences: fakePreferences(),
-    clipboard: fakeClipboard(),
-    launcher: fakeLauncher(),
-    wechat: fakeWeChat(),
-    analytics: fakeAnalytics(),
-    imageCache: fakeImageCache(),
-  };
-  setDevice(fakes.device);
-  setPreferences(fakes.preferences);
-  setClipboard(fakes.clipboard);
-  setLauncher(fakes.launcher);
-  setWeChat(fakes.wechat);
-  setAnalytics(fakes.analytics);
-  setImageCache(fakes.imageCache);
-  return fakes;
 }

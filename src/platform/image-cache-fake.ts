@@ -1,4 +1,4 @@
-import { type ImageCache, setImageCache } from './image-cache';
+import type { ImageCache } from './image-cache';
 
 // An in-memory stand-in for the picture cache: every picture "loads" under its own address, and
 // the test sets the sizes that the cache reports.
@@ -31,12 +31,5 @@ export function fakeImageCache(stored: Record<string, number> = {}): FakeImageCa
       fake.stored.clear();
     },
   };
-  return fake;
-}
-
-/** Installs a fresh fake picture cache and returns it. */
-export function installFakeImageCache(stored?: Record<string, number>): FakeImageCache {
-  const fake = fakeImageCache(stored);
-  setImageCache(fake);
   return fake;
 }

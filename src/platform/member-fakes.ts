@@ -1,6 +1,6 @@
-import { type FileEntry, type Files, setFiles } from './files';
-import { type PermissionKind, type PermissionState, type Permissions, setPermissions } from './permissions';
-import { type CompressOptions, type PhotoSource, type Photos, setPhotos } from './photos';
+import type { FileEntry, Files } from './files';
+import type { PermissionKind, PermissionState, Permissions } from './permissions';
+import type { CompressOptions, PhotoSource, Photos } from './photos';
 
 // In-memory stand-ins for the photo, permission and file modules, for tests. Their fields are open
 // for the test to arrange and to inspect.
@@ -123,19 +123,4 @@ export function fakeFiles(): FakeFiles {
     },
   };
   return fake;
-}
-
-export interface MemberFakes {
-  photos: FakePhotos;
-  permissions: FakePermissions;
-  files: FakeFiles;
-}
-
-/** Installs a fresh fake of the photo, permission and file modules and returns them. */
-export function installMemberFakes(): MemberFakes {
-  const fakes: MemberFakes = { photos: fakePhotos(), permissions: fakePermissions(), files: fakeFiles() };
-  setPhotos(fakes.photos);
-  setPermissions(fakes.permissions);
-  setFiles(fakes.files);
-  return fakes;
 }

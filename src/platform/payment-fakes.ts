@@ -1,5 +1,5 @@
-import { type Alipay, setAlipay } from './alipay';
-import { setWeChatPay, type WeChatPay, type WeChatPayRequest } from './wechat';
+import type { Alipay } from './alipay';
+import type { WeChatPay, WeChatPayRequest } from './wechat';
 
 // In-memory stand-ins for the payment SDKs, for tests. Their fields are open for the test to
 // arrange and to inspect.
@@ -59,12 +59,4 @@ export function fakeWeChatPay(): FakeWeChatPay {
     },
   };
   return fake;
-}
-
-/** Installs fresh payment SDK fakes and returns them. */
-export function installPaymentFakes(): { alipay: FakeAlipay; wechatPay: FakeWeChatPay } {
-  const fakes = { alipay: fakeAlipay(), wechatPay: fakeWeChatPay() };
-  setAlipay(fakes.alipay);
-  setWeChatPay(fakes.wechatPay);
-  return fakes;
 }

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { devInfo } from '../core/log';
 import { tellDevelopmentApiPaid } from './alipay';
 
 export type WeChatScene = 'session' | 'timeline';
@@ -34,7 +35,7 @@ export const webShares: WeChatShareRequest[] = [];
 
 const standInWeChat: WeChat = {
   async register(appId, universalLink) {
-    if (import.meta.env.DEV) console.info('[wechat] register', appId, universalLink);
+    devInfo('[wechat] register', appId, universalLink);
     return true;
   },
   async isInstalled() {

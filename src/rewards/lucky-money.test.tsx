@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CenterRefreshStatus, eventBus } from '../core/event-bus';
 import type { ResponseEnvelope } from '../core/request';
+import { Toast } from '../overlays/toast';
 import {
   clearStack,
   fakeApi,
@@ -12,8 +13,7 @@ import {
   restoreApi,
   routeNames,
   settle,
-} from '../orders/testing';
-import { Toast } from '../overlays/toast';
+} from '../test/harness';
 import { LuckyMoneys } from './lucky-money';
 
 let answer: ResponseEnvelope | Error;

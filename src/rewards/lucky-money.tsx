@@ -1,8 +1,9 @@
 // The lucky-money popup: a red packet over the whole app, closed until the member draws it, or
 // opened at once on an amount already won.
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { CenterRefreshStatus, eventBus } from '../core/event-bus';
 import { parseStrictNumber } from '../core/number';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { assetImage } from '../ui/assets';
 import { du } from '../ui/units';
@@ -50,24 +51,22 @@ const centred: CSSProperties = { position: 'absolute', left: 0, right: 0, textAl
 export function LuckyMoney({ money }: { money?: string }) {
   const { id } = useNavEntry();
   const [amount, setAmount] = useState(money ?? '');
-  const drawing = useRef(false);
+  const guard = useOneAtATime();
   const look = lookOf(amount);
 
-  const draw = async () => {
-    if (amount !== '' || drawing.current) return;
-    drawing.current = true;
-    try {
-      const answer = await getLucky();
-      if (answer.status !== 200) return;
-      const drawn = drawnAmount(answer.data);
-      setAmount(drawn);
-      if (drawn !== '0') eventBus.fire(new CenterRefreshStatus(true));
-    } catch {
-      // the wrapper has reported it; the packet stays closed for another try
-    } finally {
-      drawing.current = false;
-    }
-  };
+  const draw = () =>
+    guard.run(async () => {
+      if (amount !== '') return;
+      try {
+        const answer = await getLucky();
+        if (answer.status !== 200) return;
+        const drawn = drawnAmount(answer.data);
+        setAmount(drawn);
+        if (drawn !== '0') eventBus.fire(new CenterRefreshStatus(true));
+      } catch {
+        // the wrapper has reported it; the packet stays closed for another try
+      }
+    });
 
   return (
     <div

@@ -3,6 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeModule, eventBus } from '../core/event-bus';
 import type { ResponseEnvelope } from '../core/request';
+import { Login } from '../overlays/login';
+import { Toast } from '../overlays/toast';
+import { type Gallery, setGallery } from '../platform/gallery';
+import { type PermissionState, setPermissions } from '../platform/permissions';
 import {
   clearStack,
   fakeApi,
@@ -11,20 +15,16 @@ import {
   refused,
   restoreApi,
   routeNames,
-  type SentRequest,
+  type Sent,
   settle,
   topLayer,
-} from '../orders/testing';
-import { Login } from '../overlays/login';
-import { Toast } from '../overlays/toast';
-import { type Gallery, setGallery } from '../platform/gallery';
-import { type PermissionState, setPermissions } from '../platform/permissions';
+} from '../test/harness';
 import { LUCKY_MONEY_NAME } from './lucky-money';
 import { RECHARGE_FIRST_NAME, RShare, SHARE_SHEET_NAME, SLOGAN } from './r-share';
 
-let fakes: ReturnType<typeof mountStack>['fakes'];
+let fakes: ReturnType<typeof mountStack>;
 let answers: Record<string, ResponseEnvelope | Error>;
-let sent: SentRequest[];
+let sent: Sent[];
 let permission: PermissionState;
 const openSettings = vi.fn(async () => true);
 const save = vi.fn<Gallery['save']>();
@@ -38,7 +38,7 @@ beforeEach(() => {
     '/wheel/invited': ok(),
   };
   ({ sent } = fakeApi((r) => answers[r.url]));
-  ({ fakes } = mountStack());
+  fakes = mountStack();
   permission = 'granted';
   openSettings.mockClear();
   save.mockReset();

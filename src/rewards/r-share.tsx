@@ -1,9 +1,13 @@
 // The invitation share sheet: a member's invitation link to a WeChat friend or to Moments, or the
 // member's poster into the gallery. Every caller opens it through `RShare.show`.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { imageBase } from '../core/checked';
 import { ChangeModule, eventBus, RefreshStatus } from '../core/event-bus';
+import { devInfo } from '../core/log';
+import { useOneAtATime } from '../core/one-at-a-time';
 import { useEvent } from '../core/use-event';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Alert, showAlert } from '../overlays/alert';
 import { Loading } from '../overlays/loading';
@@ -153,8 +157,8 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
   const variant = variantOf(type);
   const [link, setLink] = useState<string | undefined>(undefined);
   const linkRef = useRef<string | undefined>(undefined);
-  const open = useRef(true);
-  const busy = useRef(false);
+  const open = useLive();
+  const guard = useOneAtATime();
 
   const getShare = async (): Promise<string | undefined> => {
     try {
@@ -170,25 +174,15 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
     return linkRef.current;
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once when the sheet opens
-  useEffect(() => {
+  useOnOpen(() => {
     void getShare();
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  });
   useEvent(RefreshStatus, (event) => {
     if (event.isRefresh) void getShare();
   });
 
   // One action at a time: a second tap while a share or a save runs sends nothing.
-  const once = (action: () => Promise<void>) => () => {
-    if (busy.current) return;
-    busy.current = true;
-    void action().finally(() => {
-      busy.current = false;
-    });
-  };
+  const once = (action: () => Promise<void>) => () => void guard.run(action);
 
   const share = async (toFriend: boolean) => {
     // Without a link the shared page would be empty: fetch it again first.
@@ -200,7 +194,7 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
     }
     try {
       const result = await wechat().share(shareRequest(toFriend, webPage));
-      if (import.meta.env.DEV) console.info('[wechat] share', result);
+      devInfo('[wechat] share', result);
     } catch {
       if (open.current) Toast.show({ msg: '分享失败' });
       return;

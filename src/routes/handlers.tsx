@@ -3,56 +3,47 @@
 import { type ComponentType, createElement, type ReactNode, Suspense } from 'react';
 import { parseStrictInt } from '../core/number';
 import type { Plv } from '../core/plv';
-import type { Handler, QueryMap } from './router';
-import { value } from './router';
-
-/** One picture of the picture viewer. */
-export interface ImageEntry {
-  url: string;
-  tag: string;
-}
+import type { ShopDetailProps } from '../mall/shop-detail';
+import type { ShopEvaluateProps } from '../mall/shop-evaluate';
+import type { ShopListProps } from '../mall/shop-list';
+import type { ShopSubmitProps } from '../mall/shop-submit';
+import type { CollectionProps } from '../member/collection';
+import type { HomeAddressProps } from '../member/home-address';
+import type { HomeInfoProps } from '../member/home-info';
+import type { HomeNickNameProps } from '../member/home-nick-name';
+import type { NoticeProps } from '../member/notice';
+import type { SetAddressProps } from '../member/set-address';
+import type { OrderDetailProps } from '../orders/order-detail';
+import type { OrderEvaluateProps } from '../orders/order-evaluate';
+import type { OrderExpressProps } from '../orders/order-express';
+import type { OrderListProps } from '../orders/order-list';
+import type { RefundApplyProps } from '../orders/refund-apply';
+import { REFUND_APPLY_KEYS } from '../orders/route-query';
+import type { ImageEntry, ImageViewProps } from '../ui/image-view';
+import type { WViewProps } from '../ui/w-view';
+import { type Handler, type QueryMap, value } from './router';
 
 /** What each routed screen is given; an absent query key gives no value. */
 export interface ScreenProps {
-  ImageView: { images: ImageEntry[]; index?: string };
-  WView: { url?: string; title?: string };
+  ImageView: ImageViewProps;
+  WView: WViewProps;
   ShopType: Record<never, never>;
-  ShopList: { isKeyword?: string; cate?: string };
-  ShopDetail: { id?: string; index?: number };
-  ShopEvaluate: { id?: string };
+  ShopList: ShopListProps;
+  ShopDetail: ShopDetailProps;
+  ShopEvaluate: ShopEvaluateProps;
   ShopQuestion: Record<never, never>;
-  ShopSubmit: {
-    title?: string;
-    coverImg?: string;
-    price?: string;
-    stock?: string;
-    daigouFee?: string;
-    count?: string;
-    cost?: string;
-    id?: string;
-  };
-  OrderList: { index?: number };
-  OrderDetail: { sn?: string; modules?: string; isAdjustBack?: string };
-  OrderExpress: { sn?: string };
-  OrderEvaluate: { goodsId?: string; sn?: string };
+  ShopSubmit: ShopSubmitProps;
+  OrderList: OrderListProps;
+  OrderDetail: OrderDetailProps;
+  OrderExpress: OrderExpressProps;
+  OrderEvaluate: OrderEvaluateProps;
   RefundList: Record<never, never>;
-  RefundApply: {
-    sn?: string;
-    goodsId?: string;
-    goodsTitle?: string;
-    goodsDaigouFee?: string;
-    amount?: string;
-    goodsCost?: string;
-    goodsCoverImg?: string;
-    goodsQuantity?: string;
-    goodsPrice?: string;
-    isDetail?: string;
-  };
-  HomeInfo: { nickname?: string; username?: string; avatar?: string };
-  HomeNickName: { nickname?: string };
-  HomeAddress: { isSelected?: string };
-  SetAddress: { id?: string; isSelected?: string };
-  Collection: { types?: string };
+  RefundApply: RefundApplyProps;
+  HomeInfo: HomeInfoProps;
+  HomeNickName: HomeNickNameProps;
+  HomeAddress: HomeAddressProps;
+  SetAddress: SetAddressProps;
+  Collection: CollectionProps;
   HomeAbout: Record<never, never>;
   HomeCustomer: Record<never, never>;
   HomeRechargeList: Record<never, never>;
@@ -67,7 +58,7 @@ export interface ScreenProps {
   HomePellavoInfo: Record<never, never>;
   HomePellavoMoney: Record<never, never>;
   HomePellavoProtocol: { index?: number };
-  Notice: { type?: string };
+  Notice: NoticeProps;
   UtilIndex: Record<never, never>;
   UtilHistory: Record<never, never>;
   UtilDetail: { detail?: string };
@@ -178,15 +169,7 @@ export const orderEvaluateHandler = screenHandler('OrderEvaluate', (q) => ({
 }));
 export const refundListHandler = screenHandler('RefundList', none);
 export const refundApplyHandler = screenHandler('RefundApply', (q) => ({
-  sn: value(q, 'sn'),
-  goodsId: value(q, 'goodsId'),
-  goodsTitle: value(q, 'goodsTitle'),
-  goodsDaigouFee: value(q, 'goodsDaigouFee'),
-  amount: value(q, 'amount'),
-  goodsCost: value(q, 'goodsCost'),
-  goodsCoverImg: value(q, 'goodsCoverImg'),
-  goodsQuantity: value(q, 'goodsQuantity'),
-  goodsPrice: value(q, 'goodsPrice'),
+  ...Object.fromEntries(REFUND_APPLY_KEYS.map((key) => [key, value(q, key)])),
   isDetail: value(q, 'isDetail'),
 }));
 export const homeInfoHandler = screenHandler('HomeInfo', (q) => ({

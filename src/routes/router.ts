@@ -1,6 +1,7 @@
 // The route table: a tree of path segments, route strings matched segment by segment, queries
 // decoded into a map of key -> values in their order.
 import type { ReactNode } from 'react';
+import { devDebug } from '../core/log';
 
 export type QueryMap = ReadonlyMap<string, readonly string[]>;
 export type RouteTransition = 'slide' | 'fade' | 'dialog';
@@ -84,7 +85,7 @@ export class Router {
     }
     const route = node?.route;
     if (!route) throw new RouteNotFound(`no route for ${routeString}`);
-    if (import.meta.env.DEV) console.debug('route', routeString.split('?')[0], Object.fromEntries(query));
+    devDebug('route', routeString.split('?')[0], Object.fromEntries(query));
     return {
       element: route.handler.handlerFunc(query),
       transition: route.options.transition ?? 'slide',

@@ -87,8 +87,8 @@ export function lazyScreen<K extends ScreenName, M extends Record<K, ComponentTy
 
 /** The screens that exist. */
 export const appScreens: Screens = {
-  ImageView: lazyScreen(() => import('../app/image-view'), 'ImageView'),
-  WView: lazyScreen(() => import('../app/w-view'), 'WView'),
+  ImageView: lazyScreen(() => import('../ui/image-view'), 'ImageView'),
+  WView: lazyScreen(() => import('../ui/w-view'), 'WView'),
   ShopType: lazyScreen(() => import('../mall/shop-type'), 'ShopType'),
   ShopList: lazyScreen(() => import('../mall/shop-list'), 'ShopList'),
   ShopEvaluate: lazyScreen(() => import('../mall/shop-evaluate'), 'ShopEvaluate'),

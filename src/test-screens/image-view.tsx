@@ -1,8 +1,8 @@
 // An end-to-end screen for the picture viewer: thumbnails that open it and the value it closed with.
 import { useState } from 'react';
-import { type ImageEntry, ImageView } from '../app/image-view';
 import { Checked } from '../core/checked';
 import { navigation, type ResolvedRoute } from '../navigation/navigation';
+import { type ImageEntry, ImageView } from '../ui/image-view';
 
 const phones: ImageEntry[] = [1, 2, 3].map((n, i) => ({
   url: Checked.getImageUrl(`/uploads/phone-${n}.svg`),

@@ -1,6 +1,7 @@
 // The end-to-end build's extra screens: every file here exports `testRoutes` under "/__test/".
 import type { ReactNode } from 'react';
 import { ChangeModule, eventBus } from '../core/event-bus';
+import { devError } from '../core/log';
 import { navigation } from '../navigation/navigation';
 import type { Router } from '../routes/router';
 
@@ -40,7 +41,7 @@ export function openTestRouteFromLocation(): void {
     opened = true;
     stop();
     clearTimeout(fallback);
-    setTimeout(() => navigation.push(route).catch((error: unknown) => console.error(error)), 0);
+    setTimeout(() => navigation.push(route).catch((error: unknown) => devError(error)), 0);
   };
   const stop = eventBus.on(ChangeModule, open);
   // A start-up that waits on a dialog (consent, update) never switches; open the screen anyway.

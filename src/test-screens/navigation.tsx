@@ -1,6 +1,7 @@
 // Screens that exist only in the end-to-end build, to drive the navigation stack as a person would.
 import { useState } from 'react';
 import { navigation, type ResolvedRoute, useNavEntry } from '../navigation/navigation';
+import { centredMask } from '../ui/atoms';
 
 function TestPage({ n }: { n: number }) {
   const [text, setText] = useState('');
@@ -23,17 +24,7 @@ function TestPage({ n }: { n: number }) {
 function TestModal() {
   const { id } = useNavEntry();
   return (
-    <div
-      onClick={() => navigation.remove(id)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.6)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div onClick={() => navigation.remove(id)} style={centredMask}>
       <div
         onClick={(e) => e.stopPropagation()}
         style={{ background: '#fff', borderRadius: 12, padding: '32px 48px', fontSize: 18 }}

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { devWarn } from '../core/log';
 import { du } from './units';
 
 /** Code points of the app's icon glyphs. */
@@ -127,7 +128,7 @@ export interface IconProps {
 export function Icon({ code, size = 32, color, style }: IconProps) {
   const glyph = glyphs[code];
   if (!glyph) {
-    if (import.meta.env.DEV) console.warn(`Icon: no glyph 0x${code.toString(16)}`);
+    devWarn(`Icon: no glyph 0x${code.toString(16)}`);
     return null;
   }
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type FakeImageCache, installFakeImageCache } from '../platform/image-cache-fake';
+import type { FakeImageCache } from '../platform/image-cache-fake';
+import { installFakes } from '../test/fakes';
 import { NetImage } from './net-image';
 
 const realObserver = globalThis.IntersectionObserver;
@@ -36,7 +37,7 @@ async function scrollIntoView() {
 beforeEach(() => {
   observers = [];
   globalThis.IntersectionObserver = TestObserver as unknown as typeof IntersectionObserver;
-  cache = installFakeImageCache();
+  cache = installFakes().imageCache;
 });
 
 afterEach(() => {

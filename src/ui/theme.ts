@@ -10,6 +10,8 @@ export const colors = {
   /** The 1-unit lines under rows. */
   line: '#EEEEEE',
   pageBackground: '#F3F3F3',
+  /** Boxes and cards on a white page. */
+  lightGrey: '#F7F7F7',
   /** Main shade of the primary palette; also the splash background. */
   primary: '#F44336',
   white: '#FFFFFF',

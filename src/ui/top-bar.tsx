@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { oneLine } from './atoms';
 import { Glyph, Icon } from './icon';
 import { colors, topBarTitleStyle } from './theme';
 import { du } from './units';
@@ -69,9 +70,7 @@ export function TopBar({ title, onBack, right, transparent, style }: TopBarProps
           color: 'inherit',
           maxWidth: `calc(100% - ${du(2 * 120)})`,
           lineHeight: 1.2,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
+          ...oneLine,
         }}
       >
         {title}

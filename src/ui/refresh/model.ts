@@ -4,6 +4,8 @@
 // After a refresh or load has finished, the footer's last reported visibility is out of date
 // until the new rows are laid out: the next load waits for a fresh report, or for the finished
 // state to end.
+
+import { devError } from '../../core/log';
 import type { IndicatorState } from './indicator';
 
 export interface HeaderSnapshot {
@@ -243,7 +245,7 @@ export class RefreshModel {
   // A callback that throws or rejects ends its refresh or load as failed.
   private invoke(callback: () => unknown, onError: () => void): void {
     const fail = (error: unknown) => {
-      console.error(error);
+      devError(error);
       onError();
     };
     try {

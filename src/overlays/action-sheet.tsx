@@ -1,8 +1,9 @@
-// The iOS-style action sheet of the member screens, a modal entry of the navigation stack, so the
-// system back closes it like any other entry; a tap outside the sheet closes it too.
+// The app's one action sheet, iOS-style: a modal entry of the navigation stack, so the system back
+// closes it like any other entry; a tap outside the sheet closes it too.
+import { createElement } from 'react';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { ACTION_BLUE, HAIRLINE } from '../overlays/alert';
 import { du } from '../ui/units';
+import { ACTION_BLUE, HAIRLINE } from './alert';
 
 export interface SheetAction {
   text: string;
@@ -11,7 +12,7 @@ export interface SheetAction {
 }
 
 /** The action sheet: its actions, and the cancel button below them, which only closes it. */
-export function MemberActionSheet({
+export function ActionSheet({
   actions,
   cancelText = '取消',
 }: {
@@ -73,4 +74,16 @@ export function MemberActionSheet({
       </div>
     </div>
   );
+}
+
+/**
+ * Opens the sheet as a modal entry named `name` on top of the stack; settles when it closes, by an
+ * action, "取消", the backdrop or back.
+ */
+export function showActionSheet(name: string, actions: SheetAction[]): Promise<unknown> {
+  return navigation.pushElement(createElement(ActionSheet, { actions }), {
+    kind: 'modal',
+    name,
+    transition: 'dialog',
+  });
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { CheckView } from '../core/event-bus';
-import { GlobalData } from '../core/global-data';
-import { useEvent } from '../core/use-event';
+import { CheckView } from './event-bus';
+import { GlobalData } from './global-data';
+import { useEvent } from './use-event';
 
 /** The review switch as this view knows it: copied when the view is created, then each `CheckView`. */
 export function useIsView(): boolean {

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { analytics } from './analytics';
-import { clipboard } from './clipboard';
-import { device } from './device';
+import { alipay } from '../platform/alipay';
+import { analytics } from '../platform/analytics';
+import { clipboard } from '../platform/clipboard';
+import { device } from '../platform/device';
+import { files } from '../platform/files';
+import { launcher } from '../platform/launcher';
+import { permissions } from '../platform/permissions';
+import { photos } from '../platform/photos';
+import { preferences } from '../platform/preferences';
+import { wechat } from '../platform/wechat';
 import { installFakes } from './fakes';
-import { launcher } from './launcher';
-import { preferences } from './preferences';
-import { wechat } from './wechat';
 
 describe('installFakes', () => {
   it('puts a fake behind every getter', () => {
@@ -16,6 +20,10 @@ describe('installFakes', () => {
     expect(launcher()).toBe(fakes.launcher);
     expect(wechat()).toBe(fakes.wechat);
     expect(analytics()).toBe(fakes.analytics);
+    expect(photos()).toBe(fakes.photos);
+    expect(permissions()).toBe(fakes.permissions);
+    expect(files()).toBe(fakes.files);
+    expect(alipay()).toBe(fakes.alipay);
   });
 
   it('plays back presses to the listeners subscribed at the time', () => {

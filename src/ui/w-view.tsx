@@ -1,10 +1,11 @@
 // One web page inside the app, in a sandboxed frame under the top bar. It keeps no history of its
 // own: back closes the whole page, whatever was followed inside the frame.
 import { useState } from 'react';
+import { devLog } from '../core/log';
 import { EDGE } from '../navigation/edge-swipe';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { colors } from '../ui/theme';
-import { TopBar } from '../ui/top-bar';
+import { colors } from './theme';
+import { TopBar } from './top-bar';
 
 export interface WViewProps {
   url?: string;
@@ -47,7 +48,7 @@ export function WView({ url, title }: WViewProps) {
 
   const onLoad = (frame: HTMLIFrameElement) => {
     const answer = documentTitle(frame);
-    if (import.meta.env.DEV) console.log('WView title', answer);
+    devLog('WView title', answer);
     if (answer === undefined) return;
     setShownTitle(answer ?? (title || THIRD_PARTY_TITLE));
   };

@@ -3,9 +3,9 @@
 import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
+import { devLog } from '../core/log';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { assetImage } from '../ui/assets';
-import { du } from '../ui/units';
+import { assetImage } from './assets';
 import {
   clampPan,
   closeValue,
@@ -29,6 +29,7 @@ import {
   ZOOM_MS,
   type ZoomTransform,
 } from './image-view-zoom';
+import { du } from './units';
 
 export interface ImageEntry {
   url: string;
@@ -428,7 +429,7 @@ export function ImageView({ images, index }: ImageViewProps) {
   const [entries] = useState<readonly unknown[]>(() => (Array.isArray(images) ? images : []));
   const [first] = useState(() => {
     const position = startIndex(index, entries.length);
-    if (import.meta.env.DEV) console.log('ImageView index', position);
+    devLog('ImageView index', position);
     return position;
   });
   const rootRef = useRef<HTMLDivElement>(null);

@@ -1,6 +1,10 @@
 // A row that the member drags from right to left to remove. Past the threshold it slides out and
 // asks `onDismiss`; it stays out only when that says yes, otherwise it slides back into place.
 import { type ReactNode, useRef } from 'react';
+import { devError } from '../core/log';
+import { Glyph, Icon } from './icon';
+import { colors } from './theme';
+import { du } from './units';
 
 export interface SwipeDismissProps {
   /** Resolves true when the row may go; the owner then drops it from its list. */
@@ -56,7 +60,7 @@ export function SwipeDismiss({ onDismiss, background, disabled = false, children
     try {
       gone = await onDismiss();
     } catch (error) {
-      console.error(error);
+      devError(error);
     }
     busy.current = false;
     if (!gone) place(0, true);
@@ -118,6 +122,29 @@ export function SwipeDismiss({ onDismiss, background, disabled = false, children
       >
         {children}
       </div>
+    </div>
+  );
+}
+
+const DELETE_RED = '#F44336';
+
+/** The red bin on a white disc that a dismissed row uncovers, `inset` design units from the right. */
+export function DeleteBackground({ inset }: { inset: number }) {
+  return (
+    <div style={{ width: '100%', display: 'flex', justifyContent: 'flex-end', paddingRight: du(inset) }}>
+      <span
+        style={{
+          width: du(80),
+          height: du(80),
+          borderRadius: '50%',
+          background: colors.white,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon code={Glyph.remove} size={44} color={DELETE_RED} />
+      </span>
     </div>
   );
 }

@@ -1,0 +1,101 @@
+// The goods detail's carousel: the pictures in turn, and the picture viewer on a tap, which brings
+// the carousel back at the picture it closed on.
+import { Swiper } from 'antd-mobile';
+import { useState } from 'react';
+import { Checked } from '../core/checked';
+import { devError } from '../core/log';
+import { parseStrictInt } from '../core/number';
+import { navigation } from '../navigation/navigation';
+import { routeString } from '../routes/route-string';
+import type { ImageEntry } from '../ui/image-view';
+import { NetImage } from '../ui/net-image';
+import { rowKeys } from '../ui/refresh/rows';
+import { colors } from '../ui/theme';
+import { du } from '../ui/units';
+
+const BANNER_MS = 10000;
+
+export function DetailBanner({ images, pre }: { images: ReadonlyArray<string | null>; pre: ImageEntry[] }) {
+  const [autoplay, setAutoplay] = useState(true);
+  // The carousel is built anew at a position to jump there without sliding.
+  const [start, setStart] = useState({ index: 0, generation: 0 });
+  const keys = rowKeys(images, (path) => path ?? '');
+
+  const open = async (i: number) => {
+    setAutoplay(false);
+    let result: unknown;
+    try {
+      result = await navigation.push(
+        routeString('/images/view', [
+          ['images', JSON.stringify(pre)],
+          ['index', i],
+        ]),
+      );
+    } catch (error) {
+      devError(error);
+    }
+    setAutoplay(true);
+    if (typeof result !== 'string') return;
+    const shown = parseStrictInt(result);
+    if (shown === undefined || shown < 0 || shown >= images.length) return;
+    setStart((s) => ({ index: shown, generation: s.generation + 1 }));
+  };
+
+  return (
+    <div
+      style={{ position: 'relative', width: '100%', height: du(750), background: colors.lightGrey }}
+      data-banner=""
+    >
+      {images.length > 0 && (
+        <Swiper
+          key={start.generation}
+          defaultIndex={Math.min(start.index, images.length - 1)}
+          autoplay={autoplay}
+          autoplayInterval={BANNER_MS}
+          loop
+          indicator={(total, current) => (
+            <div
+              style={{
+                position: 'absolute',
+                right: du(30),
+                bottom: du(30),
+                width: du(72),
+                height: du(40),
+                borderRadius: du(20),
+                background: 'rgba(0, 0, 0, 0.3)',
+                color: colors.white,
+                fontSize: du(22),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+              data-counter=""
+            >
+              {current + 1}/{total}
+            </div>
+          )}
+          style={{ '--height': du(750) }}
+        >
+          {images.map((path, i) => (
+            <Swiper.Item key={keys[i]}>
+              <div
+                role="button"
+                tabIndex={0}
+                aria-label={`查看图片 ${i + 1}`}
+                data-tag={`shop_detail_${i}`}
+                onClick={() => void open(i)}
+                style={{ width: '100%', height: '100%' }}
+              >
+                <NetImage
+                  src={path ? Checked.getImageUrl(path) : ''}
+                  fit="cover"
+                  style={{ width: '100%', height: '100%' }}
+                />
+              </div>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+// The one way to build a route string. Every query value is percent-encoded, so a value from the
+// server or the member ("1&modules=x", "a b", "中文") stays one value and decodes back to itself;
+// plain ids and amounts come out unchanged.
+
+export type RouteValue = string | number | null | undefined;
+
+/** Keys and values in the order they go into the query; pairs may repeat a key. */
+export type RouteQuery = ReadonlyArray<readonly [string, RouteValue]> | Readonly<Record<string, RouteValue>>;
+
+/** "path?k=v&k=v"; an absent value gives "k=", an empty query the bare path. */
+export function routeString(path: string, query: RouteQuery = []): string {
+  const pairs = Array.isArray(query) ? query : Object.entries(query);
+  const text = pairs
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value ?? '')}`)
+    .join('&');
+  return text === '' ? path : `${path}?${text}`;
+}

@@ -1,0 +1,36 @@
+// Styles that recur across screens; one-off layout stays inline where it is used.
+import type { CSSProperties } from 'react';
+import { colors } from './theme';
+import { du } from './units';
+
+/** Text cut to one line with an ellipsis. */
+export const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
+
+/** A dimmed layer over its whole entry, its content in the middle; a popup's backdrop. */
+export const centredMask: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: 'rgba(0, 0, 0, 0.6)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The white rounded card of the list and form screens; margins and padding are the screen's. */
+export const whiteCard: CSSProperties = {
+  width: du(690),
+  borderRadius: du(16),
+  background: colors.white,
+};
+
+/** The red button with round ends, `height` design units high. */
+export function pillButton(height: number): CSSProperties {
+  return {
+    height: du(height),
+    border: 0,
+    borderRadius: du(height / 2),
+    background: colors.red,
+    color: colors.white,
+    fontSize: du(30),
+  };
+}
