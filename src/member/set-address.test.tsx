@@ -151,14 +151,17 @@ describe('an existing address', () => {
 });
 
 describe('an id that cannot be a path segment', () => {
-  it.each(['.', '..'])('"%s" sends nothing, lifts the loading layer and leaves the form usable', async (id) => {
-    void open(`/home/set/address?id=${encodeURIComponent(id)}`);
-    await settle();
-    expect(sent).toEqual([]);
-    expect(document.querySelector('[data-layer="loading"] [aria-busy="true"]')).toBeNull();
-    await userEvent.type(screen.getByPlaceholderText('请填写收货人'), '王小明');
-    expect(screen.getByPlaceholderText<HTMLInputElement>('请填写收货人').value).toBe('王小明');
-  });
+  it.each(['.', '..'])(
+    '"%s" sends nothing, lifts the loading layer and leaves the form usable',
+    async (id) => {
+      void open(`/home/set/address?id=${encodeURIComponent(id)}`);
+      await settle();
+      expect(sent).toEqual([]);
+      expect(document.querySelector('[data-layer="loading"] [aria-busy="true"]')).toBeNull();
+      await userEvent.type(screen.getByPlaceholderText('请填写收货人'), '王小明');
+      expect(screen.getByPlaceholderText<HTMLInputElement>('请填写收货人').value).toBe('王小明');
+    },
+  );
 });
 
 describe('the region data', () => {
