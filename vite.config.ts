@@ -22,6 +22,7 @@ const proxy = {
     configure: dropOnError,
   },
   '/uploads': { target: apiTarget, configure: dropOnError },
+  '/avatar': { target: apiTarget, configure: dropOnError },
 };
 
 export default defineConfig({

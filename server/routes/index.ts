@@ -21,6 +21,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { membersOnly, signedIn } from '../session';
+import { appraisal } from './appraisal';
 import { auth } from './auth';
 import { goodsDetail } from './goods-detail';
 import { mall } from './mall';
@@ -30,6 +31,7 @@ import { orders } from './orders';
 import { payment } from './payment';
 import { plv } from './plv';
 import { portal } from './portal';
+import { recharge } from './recharge';
 import { uploads } from './uploads';
 
 export interface Subsystem {
@@ -61,7 +63,9 @@ const subsystems: Subsystem[] = [
   memberIndex,
   member,
   orders,
+  recharge,
   uploads,
+  appraisal,
 ];
 
 const oldStylePlugins: RoutePlugin[] = [];

@@ -14,6 +14,7 @@ import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
+import { RechargeTab } from '../recharge/recharge-tab';
 import { SplashView } from './splash';
 import { PROTOCOL_DIALOG, StartUp, UPDATE_DIALOG } from './start-up';
 import { _bottomNavItems } from './tab-bar';
@@ -34,7 +35,7 @@ export interface TabPages {
 export function tabPages(plv: Plv | undefined): TabPages {
   return {
     portal: <Portal />,
-    recharge: <TabPlaceholder tab={1} plv={plv} />,
+    recharge: <RechargeTab plv={plv} />,
     // the member's plan page once joined, the non-member page otherwise
     plan:
       plv && !isPlvWithout(plv) ? <TabPlaceholder tab={2} plv={plv} /> : <TabPlaceholder tab={2} plv={plv} />,

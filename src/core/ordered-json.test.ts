@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderedEntries, parseKeepingOrder } from './ordered-json';
+import { orderedEntries, orderedJson, parseKeepingOrder } from './ordered-json';
 
 describe('orderedEntries', () => {
   const text = '{"status":200,"data":{"30":{"t":"a"},"2021":1,"10":2,"x":{"9":0,"1":1}}}';
@@ -36,5 +36,22 @@ describe('orderedEntries', () => {
       ['b', 1],
       ['a', 2],
     ]);
+  });
+});
+
+describe('orderedJson', () => {
+  it('writes compact text in the answer order, nested objects and lists included', () => {
+    const answer = parseKeepingOrder(
+      '{"data": {"30": "a", "1": [ {"9": 0, "2": null} ], "x": true, "2": 1.5}}',
+    );
+    expect(orderedJson(answer, ['data'])).toBe('{"30":"a","1":[{"9":0,"2":null}],"x":true,"2":1.5}');
+    expect(orderedJson(answer, ['data', '1', 0])).toBe('{"9":0,"2":null}');
+    expect(orderedJson(answer, ['data', 'x'])).toBe('true');
+  });
+
+  it('gives undefined where there is nothing, and the parsed order without a remembered text', () => {
+    expect(orderedJson(parseKeepingOrder('{"data":null}'), ['data', 'a'])).toBeUndefined();
+    expect(orderedJson(parseKeepingOrder('{}'), ['data'])).toBeUndefined();
+    expect(orderedJson({ data: { b: 1, '2': 'x' } }, ['data'])).toBe('{"2":"x","b":1}');
   });
 });

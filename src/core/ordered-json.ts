@@ -23,17 +23,7 @@ function plainAt(root: unknown, path: JsonPath): unknown {
 }
 
 function entriesOfNode(node: Node): [string, unknown][] {
-  // A repeated key keeps JSON.parse's value (the last one) at the place of its first appearance.
-  const order: string[] = [];
-  const values = new Map<string, unknown>();
-  for (const property of node.children ?? []) {
-    const [keyNode, valueNode] = property.children ?? [];
-    if (!keyNode || typeof keyNode.value !== 'string') continue;
-    const key = keyNode.value;
-    if (!values.has(key)) order.push(key);
-    values.set(key, valueNode ? getNodeValue(valueNode) : undefined);
-  }
-  return order.map((key) => [key, values.get(key)]);
+  return entriesOfNodes(node).map(([key, value]) => [key, getNodeValue(value)]);
 }
 
 /**
@@ -58,4 +48,47 @@ export function parseKeepingOrder(text: string): unknown {
   const value: unknown = JSON.parse(text);
   rememberText(value, text);
   return value;
+}
+
+function writeNode(node: Node): string {
+  switch (node.type) {
+    case 'object':
+      return `{${entriesOfNodes(node)
+        .map(([key, value]) => `${JSON.stringify(key)}:${writeNode(value)}`)
+        .join(',')}}`;
+    case 'array':
+      return `[${(node.children ?? []).map(writeNode).join(',')}]`;
+    default:
+      return JSON.stringify(getNodeValue(node)) ?? 'null';
+  }
+}
+
+// A repeated key keeps JSON.parse's value (the last one) at the place of its first appearance.
+function entriesOfNodes(node: Node): [string, Node][] {
+  const order: string[] = [];
+  const values = new Map<string, Node>();
+  for (const property of node.children ?? []) {
+    const [keyNode, valueNode] = property.children ?? [];
+    if (!keyNode || typeof keyNode.value !== 'string' || !valueNode) continue;
+    if (!values.has(keyNode.value)) order.push(keyNode.value);
+    values.set(keyNode.value, valueNode);
+  }
+  return order.map((key) => [key, values.get(key)!]);
+}
+
+/**
+ * The value at `path` inside a parsed answer as compact JSON text, every object's keys in the
+ * order the answer's text gives them (JSON.stringify would put integer-like keys first).
+ * Undefined when there is nothing at `path`.
+ */
+export function orderedJson(root: unknown, path: JsonPath = []): string | undefined {
+  const plain = plainAt(root, path);
+  if (plain === undefined) return undefined;
+  const text = typeof root === 'object' && root !== null ? texts.get(root) : undefined;
+  if (text !== undefined) {
+    const tree = parseTree(text);
+    const node = tree && (path.length === 0 ? tree : findNodeAtLocation(tree, path));
+    if (node) return writeNode(node);
+  }
+  return JSON.stringify(plain);
 }

@@ -1,6 +1,8 @@
 // The route handlers: each reads its values from a route's query, converts the few that need it,
 // and builds its screen. Screens are given as a map so the table can load each one lazily.
 import { type ComponentType, createElement, type ReactNode, Suspense } from 'react';
+import type { UtilCheckProps } from '../appraisal/util-check';
+import type { UtilDetailProps } from '../appraisal/util-detail';
 import { parseStrictInt } from '../core/number';
 import type { Plv } from '../core/plv';
 import type { ShopDetailProps } from '../mall/shop-detail';
@@ -61,8 +63,8 @@ export interface ScreenProps {
   Notice: NoticeProps;
   UtilIndex: Record<never, never>;
   UtilHistory: Record<never, never>;
-  UtilDetail: { detail?: string };
-  UtilCheck: { model?: string };
+  UtilDetail: UtilDetailProps;
+  UtilCheck: UtilCheckProps;
   ShareInfo: Record<never, never>;
   CreditCard: Record<never, never>;
   ActivityTurn: Record<never, never>;

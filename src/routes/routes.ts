@@ -109,6 +109,15 @@ export const appScreens: Screens = {
   OrderEvaluate: lazyScreen(() => import('../orders/order-evaluate'), 'OrderEvaluate'),
   RefundList: lazyScreen(() => import('../orders/refund-list'), 'RefundList'),
   RefundApply: lazyScreen(() => import('../orders/refund-apply'), 'RefundApply'),
+  HomeRechargeList: lazyScreen(() => import('../recharge/home-recharge-list'), 'HomeRechargeList'),
+  HomeRechangeAddInfo: lazyScreen(() => import('../recharge/home-rechange-add-info'), 'HomeRechangeAddInfo'),
+  HomeRechargeDetail: lazyScreen(() => import('../recharge/home-recharge-detail'), 'HomeRechargeDetail'),
+  HomeRechangeSuccess: lazyScreen(() => import('../recharge/home-rechange-success'), 'HomeRechangeSuccess'),
+  CreditCard: lazyScreen(() => import('../recharge/credit-card'), 'CreditCard'),
+  UtilIndex: lazyScreen(() => import('../appraisal/util-index'), 'UtilIndex'),
+  UtilHistory: lazyScreen(() => import('../appraisal/util-history'), 'UtilHistory'),
+  UtilDetail: lazyScreen(() => import('../appraisal/util-detail'), 'UtilDetail'),
+  UtilCheck: lazyScreen(() => import('../appraisal/util-check'), 'UtilCheck'),
 };
 
 /** The paths of the routes the table holds. */

@@ -4,6 +4,8 @@
 import { setAlipay } from '../platform/alipay';
 import { setAnalytics } from '../platform/analytics';
 import { setClipboard } from '../platform/clipboard';
+import { setContactPicker } from '../platform/contacts';
+import { type FakeContactPicker, fakeContactPicker } from '../platform/contacts-fake';
 import { setDevice } from '../platform/device';
 import {
   type FakeAnalytics,
@@ -50,6 +52,7 @@ export interface Fakes {
   files: FakeFiles;
   alipay: FakeAlipay;
   wechatPay: FakeWeChatPay;
+  contacts: FakeContactPicker;
 }
 
 /** Installs a fresh fake of every platform module and returns them. */
@@ -67,6 +70,7 @@ export function installFakes(): Fakes {
     files: fakeFiles(),
     alipay: fakeAlipay(),
     wechatPay: fakeWeChatPay(),
+    contacts: fakeContactPicker(),
   };
   setDevice(fakes.device);
   setPreferences(fakes.preferences);
@@ -80,5 +84,6 @@ export function installFakes(): Fakes {
   setFiles(fakes.files);
   setAlipay(fakes.alipay);
   setWeChatPay(fakes.wechatPay);
+  setContactPicker(fakes.contacts);
   return fakes;
 }

@@ -1,0 +1,104 @@
+// A report is a JSON object whose keys are the server's labels and whose values are its findings,
+// listed in the object's own order. It travels to the report page as JSON text in the route.
+import { orderedEntries, orderedJson, parseKeepingOrder } from '../core/ordered-json';
+import { navigation } from '../navigation/navigation';
+import { routeString } from '../routes/route-string';
+
+/** Pushes one of the appraisal's routes; a route the table cannot open opens nothing. */
+export function openRoute(route: string): void {
+  navigation.push(route).catch(() => undefined);
+}
+
+/** The IMEI query for a model code. */
+export const checkRoute = (code: string) => routeString('/util/check', { model: code });
+
+/** The report page's route for a report given as JSON text. */
+export function reportRoute(json: string): string {
+  return routeString('/util/detail', { detail: json });
+}
+
+/** The report page's route for the value at `path` of a parsed answer; no value gives "null". */
+export function reportRouteOf(answer: unknown, path: (string | number)[]): string {
+  return reportRoute(orderedJson(answer, path) ?? 'null');
+}
+
+// Shortest digits, but never the exponent form that String() gives past 1e21 or below 1e-6.
+function decimalText(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, whole, fraction = '', exponent] = match;
+  const digits = `${whole}${fraction}`;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** A finding as text: strings as they are, null as "", numbers as decimals, true and false as words. */
+export function reportValueText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return decimalText(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return JSON.stringify(value);
+}
+
+export type ReportLine = readonly [label: string, text: string];
+
+/** The lines of the report page: `detail` decoded, and nothing unless it is a JSON object. */
+export function reportLines(detail: string | undefined): ReportLine[] {
+  if (detail === undefined) return [];
+  let report: unknown;
+  try {
+    report = parseKeepingOrder(detail);
+  } catch {
+    return [];
+  }
+  const entries = orderedEntries(report) ?? [];
+  return entries.map(([label, value]) =>
+    // Nested objects and lists are shown as their compact JSON, in their own order.
+    typeof value === 'object' && value !== null
+      ? [label, orderedJson(report, [label]) ?? '']
+      : [label, reportValueText(value)],
+  );
+}
+
+const CREATED =
+  /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)? ?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A history row's "created" as "yyyy.MM.dd HH:mm". A text without a zone is written as it reads;
+ * one with "Z" or an offset is written in UTC. Anything unreadable gives "".
+ */
+export function createdText(created: unknown): string {
+  if (typeof created !== 'string') return '';
+  const match = CREATED.exec(created.trim());
+  if (!match) return '';
+  const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = match;
+  const fields = [y, mo, d, h, mi, s].map(Number) as [number, number, number, number, number, number];
+  const [year, month, day, hour, minute, second] = fields;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second);
+  // A day or time out of range would roll over into another date: unreadable instead.
+  if (
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day ||
+    date.getUTCHours() !== hour ||
+    date.getUTCMinutes() !== minute ||
+    date.getUTCSeconds() !== second
+  ) {
+    return '';
+  }
+  if (zone && zone.toUpperCase() !== 'Z') {
+    const offset = /^([+-])(\d\d):?(\d\d)?$/.exec(zone)!;
+    const minutes = Number(offset[2]) * 60 + Number(offset[3] ?? 0);
+    if (Number(offset[2]) > 23 || Number(offset[3] ?? 0) > 59) return '';
+    date.setTime(date.getTime() - (offset[1] === '-' ? -1 : 1) * minutes * 60_000);
+  }
+  const fullYear = String(date.getUTCFullYear()).padStart(4, '0');
+  return `${fullYear}.${two(date.getUTCMonth() + 1)}.${two(date.getUTCDate())} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`;
+}
