@@ -51,3 +51,14 @@ export const contact = {
   officeAddress: env.VITE_OFFICE_ADDRESS ?? '示例市示例区示例路 1 号 示例大厦 8 层',
   businessEmail: env.VITE_BUSINESS_EMAIL ?? 'business@quorva.test',
 };
+
+/**
+ * The plan's names in the agreements and credit lines; the defaults are stand-ins for local runs,
+ * the operator sets the real ones.
+ */
+export const planNames = {
+  /** The firm that provides the plan's service. */
+  firm: env.VITE_PLAN_FIRM ?? '示例互助科技有限公司',
+  /** The firm that operates the shop. */
+  operator: env.VITE_SHOP_OPERATOR ?? '示例网络科技有限公司',
+};

@@ -16,4 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_OFFICIAL_ACCOUNT?: string;
   readonly VITE_OFFICE_ADDRESS?: string;
   readonly VITE_BUSINESS_EMAIL?: string;
+  readonly VITE_PLAN_FIRM?: string;
+  readonly VITE_SHOP_OPERATOR?: string;
 }

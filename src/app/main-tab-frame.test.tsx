@@ -10,13 +10,15 @@ import {
   RechargeDispose,
 } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
-import type { Plv } from '../core/plv';
+import { buildPlv, type Plv } from '../core/plv';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
+import { HomePellavo } from '../plan/home-pellavo';
+import { HomePellavoIs } from '../plan/home-pellavo-is';
 import { type Fakes, installFakes } from '../test/fakes';
-import { LOGIN_WAIT_MS, MainTabFrame, type TabPages } from './main-tab-frame';
+import { LOGIN_WAIT_MS, MainTabFrame, type TabPages, tabPages } from './main-tab-frame';
 import { SPLASH_DELAY_MS } from './start-up';
 
 // Tab pages that write their mounts and unmounts into `log`; the recharge page fires its disposal
@@ -348,4 +350,21 @@ it('CheckView before the tab bar shows is kept for it', async () => {
   await fire(new LoginStatus(true));
   await advance(SPLASH_DELAY_MS);
   expect(tabNames()).toContain('Pellavo');
+});
+
+describe('the plan tab page', () => {
+  const user = { avatar: '/a.svg', nickname: '小王' };
+  it.each`
+    status         | page
+    ${undefined}   | ${HomePellavo}
+    ${'without'}   | ${HomePellavo}
+    ${'invalid'}   | ${HomePellavo}
+    ${'available'} | ${HomePellavoIs}
+    ${'pending'}   | ${HomePellavoIs}
+  `('is $page.name for the status $status', ({ status, page }) => {
+    const plv = status === undefined ? undefined : buildPlv({ status, steps: [], user });
+    const { plan } = tabPages(plv);
+    expect((plan as { type: unknown }).type).toBe(page);
+    expect((plan as { props: { plv?: Plv } }).props.plv).toBe(plv);
+  });
 });

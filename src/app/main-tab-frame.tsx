@@ -12,6 +12,8 @@ import { HomeCenter } from '../member/home-center';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
+import { HomePellavo } from '../plan/home-pellavo';
+import { HomePellavoIs } from '../plan/home-pellavo-is';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { RechargeTab } from '../recharge/recharge-tab';
@@ -37,8 +39,7 @@ export function tabPages(plv: Plv | undefined): TabPages {
     portal: <Portal />,
     recharge: <RechargeTab plv={plv} />,
     // the member's plan page once joined, the non-member page otherwise
-    plan:
-      plv && !isPlvWithout(plv) ? <TabPlaceholder tab={2} plv={plv} /> : <TabPlaceholder tab={2} plv={plv} />,
+    plan: plv && !isPlvWithout(plv) ? <HomePellavoIs plv={plv} /> : <HomePellavo plv={plv} />,
     rewardList: <TabPlaceholder tab={3} />,
     center: <HomeCenter />,
   };
