@@ -11,6 +11,8 @@ export interface Config {
   webDomain: string;
   wechatAppId: string;
   analyticsKey: string;
+  /** Further hosts whose pictures server HTML may load, beside the image host. */
+  htmlHosts: string[];
 }
 
 const env = import.meta.env;
@@ -34,6 +36,10 @@ export const config: Config = {
   webDomain: hostOf(webAddress),
   wechatAppId: env.VITE_WECHAT_APP_ID ?? 'wx-dev-quorva',
   analyticsKey: env.VITE_ANALYTICS_KEY ?? 'dev-analytics-key',
+  htmlHosts: (env.VITE_HTML_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== ''),
 };
 
 const hotlineShown = env.VITE_SERVICE_HOTLINE ?? '400-000-1234';

@@ -17,10 +17,11 @@ import { HomePellavoIs } from '../plan/home-pellavo-is';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { RechargeTab } from '../recharge/recharge-tab';
+import { HomeRewardList } from '../rewards/home-reward-list';
 import { SplashView } from './splash';
 import { PROTOCOL_DIALOG, StartUp, UPDATE_DIALOG } from './start-up';
 import { _bottomNavItems } from './tab-bar';
-import { InertTabPage, TabPlaceholder } from './tab-placeholder';
+import { InertTabPage } from './tab-placeholder';
 
 export interface TabPages {
   portal: ReactNode;
@@ -40,7 +41,7 @@ export function tabPages(plv: Plv | undefined): TabPages {
     recharge: <RechargeTab plv={plv} />,
     // the member's plan page once joined, the non-member page otherwise
     plan: plv && !isPlvWithout(plv) ? <HomePellavoIs plv={plv} /> : <HomePellavo plv={plv} />,
-    rewardList: <TabPlaceholder tab={3} />,
+    rewardList: <HomeRewardList />,
     center: <HomeCenter />,
   };
 }

@@ -5,7 +5,8 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
 import { devError } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { Request } from '../core/request';
+import { isReferralCode } from '../core/referral';
+import { failureKind, Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { preferences } from '../platform/preferences';
 import { assetImage } from '../ui/assets';
@@ -169,10 +170,15 @@ export function LoginOverlayEntry() {
   const login = () =>
     guard.run(async () => {
       Loading.show();
+      let leaderSent = '';
       try {
         const prefs = preferences();
-        const leader = (await prefs.getString('leader').catch(() => undefined)) ?? '';
+        const stored = await prefs.getString('leader').catch(() => undefined);
+        // A code that is no valid code (kept by an older version) goes nowhere, now or later.
+        const leader = isReferralCode(stored) ? stored : '';
+        if (stored !== undefined && stored !== leader) void prefs.remove('leader').catch(() => undefined);
         blur();
+        leaderSent = leader;
         const answer = await Request.getInstance().post('/auth/login', {
           data: { phone, captcha: code, leader },
           isShowLoginPage: false,
@@ -191,8 +197,14 @@ export function LoginOverlayEntry() {
         Login.hide();
         // Also when a callback took the overlay's place, the next overlay counts from 2 again.
         Login.delta = 2;
-      } catch {
-        // the request wrapper has told the user
+      } catch (error) {
+        // The request wrapper has told the user. A code the server refused at the HTTP level (too
+        // large, malformed) is dropped, so that the next try logs in.
+        if (leaderSent !== '' && failureKind(error) === 'badResponse') {
+          await preferences()
+            .remove('leader')
+            .catch(() => undefined);
+        }
       }
     });
 

@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 import { planNames } from '../config';
-import { imageBase } from '../core/checked';
+import { Checked } from '../core/checked';
 import { eventBus, PlvRefresh } from '../core/event-bus';
 import { useOneAtATime } from '../core/one-at-a-time';
 import type { Plv } from '../core/plv';
@@ -119,7 +119,7 @@ function detailCard(children: ReactNode, style: CSSProperties = {}) {
 export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
   const { id } = useNavEntry();
   const [plv] = useState(given);
-  const avatar = plv?.avatar ? imageBase() + plv.avatar : assetImage('default');
+  const avatar = Checked.imagePath(plv?.avatar) || assetImage('default');
 
   const openQuit = () => {
     if (navigation.entries().some((e) => e.name === QUIT_DIALOG_NAME)) return;

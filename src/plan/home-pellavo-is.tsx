@@ -3,7 +3,7 @@
 import { Swiper } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { contact } from '../config';
-import { Checked, imageBase } from '../core/checked';
+import { Checked } from '../core/checked';
 import { ChangeModule, eventBus } from '../core/event-bus';
 import { textOnly } from '../core/loose-json';
 import { buildPlv, type Plv } from '../core/plv';
@@ -257,7 +257,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
             <div style={userCard}>
               <div style={{ display: 'flex', alignItems: 'center' }}>
                 <img
-                  src={plv.avatar ? imageBase() + plv.avatar : assetImage('default')}
+                  src={Checked.imagePath(plv.avatar) || assetImage('default')}
                   alt=""
                   style={{
                     width: du(90),

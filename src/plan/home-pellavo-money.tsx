@@ -1,6 +1,6 @@
 // The Pellafund ledger: the totals and their two sources, and every entry, ten at a time.
 import { type CSSProperties, useState } from 'react';
-import { imageBase } from '../core/checked';
+import { Checked } from '../core/checked';
 import { RefreshStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -18,7 +18,7 @@ import { plainButton } from './plan-style';
 
 export function HomePellavoMoneyItems({ money, created, message, avatar }: Omit<AidMoneyLogRecord, 'id'>) {
   const icon = moneyIcon(message);
-  const src = icon === 'avatar' ? imageBase() + avatar : assetImage(icon);
+  const src = icon === 'avatar' ? Checked.imagePath(avatar) || assetImage('default') : assetImage(icon);
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: du(144), padding: `0 ${du(30)}` }}>
       <img

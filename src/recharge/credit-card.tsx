@@ -1,11 +1,10 @@
 // The credit-card offers: recommended cards with their phone-bill bonus, and the banks to choose a
 // card by. A tap asks for the card's application address, which opens outside the app.
 import { useState } from 'react';
-import { Checked, imageBase } from '../core/checked';
+import { Checked, webLinkAddress } from '../core/checked';
 import { asJsonObject, isJsonObject, textOnly, textOrNumber } from '../core/loose-json';
 import { parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { isOpenableWebLink } from '../core/server-link';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -75,7 +74,8 @@ export function CreditCard() {
         if (answer?.status !== 200) return;
         const url = text(asJsonObject(answer.data)?.url);
         // Only a whole web address goes to the system; anything else does nothing.
-        if (Checked.isHttpUrl(url) && isOpenableWebLink(url)) await launcher().open(url);
+        const address = Checked.isHttpUrl(url) ? webLinkAddress(url) : undefined;
+        if (address) await launcher().open(address);
       } catch {
         // the request wrapper has told the member
       }
@@ -127,7 +127,7 @@ export function CreditCard() {
                 }}
               >
                 <img
-                  src={imageBase() + text(card.pic)}
+                  src={Checked.imagePath(text(card.pic))}
                   alt=""
                   style={{ width: du(220), height: du(140), borderRadius: du(20), objectFit: 'fill' }}
                 />
@@ -199,7 +199,7 @@ export function CreditCard() {
                   }}
                 >
                   <img
-                    src={imageBase() + text(item.pic)}
+                    src={Checked.imagePath(text(item.pic))}
                     alt=""
                     style={{ width: du(70), height: du(70), borderRadius: du(10), objectFit: 'contain' }}
                   />

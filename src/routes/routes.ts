@@ -1,6 +1,7 @@
 // The app's route table. A screen joins it by one line in `appScreens`; its row below is already
 // there, and rows whose screen does not exist yet are left out of the table.
 import { type ComponentType, createElement, lazy } from 'react';
+import { HomeRewardList } from '../rewards/home-reward-list';
 import type { ScreenHandler, ScreenName, ScreenProps, Screens } from './handlers';
 import * as h from './handlers';
 import { Application, type Router, Router as RouterTable, type RouteTransition } from './router';
@@ -119,6 +120,11 @@ export const appScreens: Screens = {
   HomePellavoInfo: lazyScreen(() => import('../plan/home-pellavo-info'), 'HomePellavoInfo'),
   HomePellavoMoney: lazyScreen(() => import('../plan/home-pellavo-money'), 'HomePellavoMoney'),
   HomePellavoProtocol: lazyScreen(() => import('../plan/home-pellavo-protocol'), 'HomePellavoProtocol'),
+  // the tab frame carries it already as tab 3
+  HomeRewardList,
+  HomeInviteList: lazyScreen(() => import('../rewards/home-invite-list'), 'HomeInviteList'),
+  ShareInfo: lazyScreen(() => import('../rewards/share-info'), 'ShareInfo'),
+  ActivityTurn: lazyScreen(() => import('../rewards/activity-turn'), 'ActivityTurn'),
   UtilIndex: lazyScreen(() => import('../appraisal/util-index'), 'UtilIndex'),
   UtilHistory: lazyScreen(() => import('../appraisal/util-history'), 'UtilHistory'),
   UtilDetail: lazyScreen(() => import('../appraisal/util-detail'), 'UtilDetail'),
