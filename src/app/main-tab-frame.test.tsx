@@ -12,6 +12,7 @@ import {
 import { GlobalData } from '../core/global-data';
 import { buildPlv, type Plv } from '../core/plv';
 import { Request, type ResponseEnvelope } from '../core/request';
+import { useEvent } from '../core/use-event';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
@@ -34,6 +35,13 @@ function Probe({ name, plv }: { name: string; plv: Plv | undefined }) {
     };
   }, [label, name]);
   return <p>{label}</p>;
+}
+// A portal that opens a popup on ChangeModule(0), subscribed as pages subscribe.
+function PopupPortal() {
+  useEvent(ChangeModule, (r) => {
+    if (r.index === 0) void navigation.pushElement(<p>红包</p>, { kind: 'modal', name: 'bonus' });
+  });
+  return <p>portal</p>;
 }
 const probes = (plv: Plv | undefined): TabPages => ({
   portal: <Probe name="portal" plv={undefined} />,
@@ -262,6 +270,17 @@ describe('ChangeModule', () => {
     await withDetailOpen(true);
     expect(navigation.entries().map((e) => e.name)).toEqual(['/']);
     expect(selectedTab()).toBe('我的');
+  });
+
+  it('with a member logged in, keeps what a page opens on the same record', async () => {
+    navigation.setRoot(<MainTabFrame pages={(plv) => ({ ...probes(plv), portal: <PopupPortal /> })} />);
+    render(<NavigationHost />);
+    await fire(new LoginStatus(true));
+    await advance(SPLASH_DELAY_MS + 10);
+    act(() => void navigation.popUntil((name) => name === '/'));
+    act(() => void navigation.pushElement(<p>商品详情</p>, { name: '/shop/detail?id=1' }));
+    await fire(new ChangeModule(0));
+    expect(navigation.entries().map((e) => e.name)).toEqual(['/', 'bonus']);
   });
 
   it('with nobody logged in, leaves the screens open and switches underneath', async () => {

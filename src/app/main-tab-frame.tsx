@@ -4,7 +4,7 @@ import { config } from '../config';
 import { ChangeModule, eventBus, LoginStatus, PlvRefresh, RechargeDispose } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { isPlvWithout, type Plv } from '../core/plv';
-import { useEvent } from '../core/use-event';
+import { useEvent, useEventBeforeChildren } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { Portal } from '../mall/portal';
@@ -132,7 +132,9 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   useEvent(PlvRefresh, (event) => {
     if (event.isRefresh) void startUp.getPlv();
   });
-  useEvent(ChangeModule, (event) => {
+  // Before the pages: a page that opens something on the same record (the portal's bonus popup,
+  // the plan's joining dialog) opens it above the frame after the screens above it were closed.
+  useEventBeforeChildren(ChangeModule, (event) => {
     // Our own tap, already applied; taken again it could undo a later tap made before its delivery.
     if (ownChanges.has(event)) return;
     if (loggedIn.current && !navigation.isTop(root.id)) {
