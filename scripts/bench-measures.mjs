@@ -36,6 +36,7 @@ export const startMeasure = {
         polling: 50,
       });
       scripts.stop();
+      const startPictures = scripts.pictures();
       await page.waitForFunction(() => window.__goodsAt !== undefined, null, {
         timeout: 60_000,
         polling: 50,
@@ -66,6 +67,7 @@ export const startMeasure = {
         firstRequest: first,
         loginRequest: login,
         startJs: gzipBytes,
+        startPictures,
       };
     }),
 };
@@ -203,7 +205,7 @@ export const listMeasure = {
       await browser_.startTracing(page, { categories: ['toplevel', '__metadata'] });
       const started = Date.now();
       let gestures = 0;
-      // Flicks of three screens, as a person goes through a long list.
+      // Swipes of about three screens; wheel gestures, since a synthesised touch gesture does not scroll here.
       const atEnd = async () =>
         (await end.count()) > 0 &&
         (await end.first().evaluate((el) => el.getBoundingClientRect().top < window.innerHeight));
@@ -214,7 +216,7 @@ export const listMeasure = {
           y: 450,
           yDistance: -1800,
           speed: 3000,
-          gestureSourceType: 'touch',
+          gestureSourceType: 'mouse',
         });
         gestures += 1;
       }
@@ -232,6 +234,13 @@ export const startFigures = [
     floorKey: 'startJs',
     floorLabel: 'the floor page’s JavaScript',
     budget: { text: 'budget 150 kB', ok: (v) => v <= 150_000 },
+  },
+  {
+    key: 'startPictures',
+    label: 'pictures fetched before the tab bar',
+    unit: '',
+    floorKey: 'startPictures',
+    floorLabel: 'the floor’s pictures',
   },
   {
     key: 'firstRequest',

@@ -197,9 +197,11 @@ export async function inContext(browser, use) {
 export function scriptsOf(page) {
   let open = true;
   const responses = [];
+  let pictures = 0;
   page.on('response', (response) => {
     if (!open) return;
     const type = response.headers()['content-type'] ?? '';
+    if (type.startsWith('image/')) pictures += 1;
     if (type.includes('javascript') || /\.m?js$/.test(new URL(response.url()).pathname))
       responses.push(response);
   });
@@ -207,6 +209,7 @@ export function scriptsOf(page) {
     stop() {
       open = false;
     },
+    pictures: () => pictures,
     async gzip() {
       const files = [];
       for (const r of responses) {
