@@ -1,11 +1,11 @@
 // The portal's bonus popup: a rounded carousel of posters over the screen; any tap closes it.
-import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
 import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
 import { openServerLink } from '../core/server-link';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { centredMask } from '../ui/atoms';
+import { Carousel } from '../ui/carousel';
 import { NetImage } from '../ui/net-image';
 import { rowKeys } from '../ui/refresh/rows';
 import { du } from '../ui/units';
@@ -27,7 +27,7 @@ export function PortalBonusPopup({ bonusPopup }: PortalBonusPopupProps) {
   return (
     <div onClick={close} style={centredMask} data-bonus-popup="">
       <div style={{ width: du(530), height: du(664), borderRadius: du(20), overflow: 'hidden' }}>
-        <Swiper
+        <Carousel
           // it stops on the last page instead of wrapping
           autoplay={index < bonusPopup.length - 1}
           autoplayInterval={AUTOPLAY_MS}
@@ -35,9 +35,9 @@ export function PortalBonusPopup({ bonusPopup }: PortalBonusPopupProps) {
           indicator={false}
           onIndexChange={setIndex}
           style={{ '--height': du(664), '--width': du(530) }}
-        >
-          {bonusPopup.map((poster, i) => (
-            <Swiper.Item key={keys[i]}>
+          pages={bonusPopup.map((poster, i) => ({
+            key: keys[i]!,
+            node: (
               <div
                 role="link"
                 tabIndex={0}
@@ -54,9 +54,9 @@ export function PortalBonusPopup({ bonusPopup }: PortalBonusPopupProps) {
                   style={{ width: '100%', height: '100%' }}
                 />
               </div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
+            ),
+          }))}
+        />
       </div>
     </div>
   );
