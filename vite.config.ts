@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { cspPlugin } from './scripts/csp.mjs';
 
 // The development API runs beside the app; the browser reaches it through this proxy,
 // so its session cookie is first-party.
@@ -22,10 +23,11 @@ const proxy = {
     configure: dropOnError,
   },
   '/uploads': { target: apiTarget, configure: dropOnError },
+  '/avatar': { target: apiTarget, configure: dropOnError },
 };
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   publicDir: 'assets',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -33,4 +35,4 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
-});
+}));

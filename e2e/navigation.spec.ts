@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { api, expect, test } from './support';
 
 const heading = (page: Page, n: number) => page.getByRole('heading', { name: `页面 ${n}`, exact: true });
 
@@ -73,4 +73,42 @@ test('a swipe from the left edge goes back; one from the middle does not', async
   await expect(heading(page, 1)).toBeVisible();
   await expect(heading(page, 2)).toHaveCount(0);
   await expect(page.getByPlaceholder('输入文字')).toHaveValue('你好');
+});
+
+test('two browser backs in one task stay in the app', async ({ page }) => {
+  await next(page, 1);
+  await next(page, 2);
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await expect(heading(page, 1).or(heading(page, 2))).toBeVisible();
+  // Three at once walk down to the tab frame, and no further.
+  await page.evaluate(() => history.go(-3));
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(new URL(page.url()).port).toBe(process.env.E2E_APP_PORT ?? '4399');
+});
+
+test('browser back inside the in-app web page closes the page, not a step of the frame', async ({ page }) => {
+  const first = `${api}/uploads/avatar-1.svg`;
+  await page.goto(`/#/__test/web-page?url=${encodeURIComponent(first)}`);
+  await page.reload();
+  await page.getByRole('button', { name: '打开网页' }).click();
+  await expect(page.getByText('测试网页')).toBeVisible();
+  const frame = page.frameLocator('iframe[title="测试网页"]');
+  await expect(frame.locator('svg')).toBeAttached();
+  // A link followed inside the page.
+  const inner = page.frames().find((f) => f.url() === first)!;
+  await inner.evaluate((to) => {
+    location.href = to;
+  }, `${api}/uploads/avatar-2.svg`);
+  await expect.poll(() => page.frames().some((f) => f.url().endsWith('/avatar-2.svg'))).toBe(true);
+
+  await page.goBack();
+  await expect(page.getByText('测试网页')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '网页入口' })).toBeVisible();
+  // And the next back is the app's again, down to the tab frame.
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(new URL(page.url()).port).toBe(process.env.E2E_APP_PORT ?? '4399');
 });

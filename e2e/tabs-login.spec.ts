@@ -7,6 +7,7 @@ const phoneInput = (page: Page) => page.getByPlaceholder('请输入手机号码'
 async function expectOnTab(page: Page, name: string) {
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
   if (name === '首页') await expect(page.getByText('新品上架')).toBeVisible();
+  else if (name === '排名') await expect(page.getByText('排行榜', { exact: true })).toBeVisible();
   else await expect(page.getByText(`${name}页面即将开放`)).toBeVisible();
 }
 

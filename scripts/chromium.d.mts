@@ -1,1 +1,1 @@
-export function findChromium(): string | undefined;
+export function findChromium(env?: Record<string, string | undefined>): string | undefined;

@@ -22,6 +22,8 @@ export interface OrderRecord {
   expires?: Date;
   /** How it was paid, once the payment notice came. */
   kind?: PayKind;
+  /** When the payment notice came. */
+  paidAt?: Date;
 }
 
 export type PaymentRefusal = 'unknown' | 'paid' | 'closed';
@@ -89,6 +91,7 @@ export class OrderRegistry {
     if (order.status === 'closed' || this.expired(order, now)) return 'closed';
     order.status = 'paid';
     order.kind = kind;
+    order.paidAt = now;
     return undefined;
   }
 

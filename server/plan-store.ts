@@ -29,7 +29,25 @@ export interface PlanState {
   /** The steps still owed, in order; a step leaves the list once it is done. */
   steps: PlanStep[];
   identity?: PlanIdentity;
+  /** The questionnaire's answers, one text per question, as sent. */
+  reply?: string[];
+  /** Set while the member is in the plan. */
+  joinedAt?: Date;
+  sn?: string;
 }
+
+/** Phone numbers whose plan has lapsed ("invalid") from the start, for trying the exit notice. */
+export const LAPSED_PHONES: readonly string[] = ['13700000000'];
+
+/** The waiting period after joining. */
+export const WAITING_DAYS = 180;
+
+/** The Pellafund every member holds in the development data, and its two sources. */
+export const PLAN_BALANCE = {
+  covered_amount: '12345.50',
+  owner_fee_amount: '8000.00',
+  lower_fee_amount: '4345.50',
+} as const;
 
 /** A transition's outcome: done, or refused with the text the member is shown. */
 export type Outcome = { ok: true } | { ok: false; msg: string };
@@ -66,19 +84,53 @@ export function readIdentity(
 
 export class PlanStore {
   private readonly states = new Map<number, PlanState>();
+  private nextSn = 1;
+
+  /** `phoneOf` names a member's phone, so that the lapsed seed members start as "invalid". */
+  constructor(private readonly phoneOf: (uid: number) => string | undefined = () => undefined) {}
 
   reset(): void {
     this.states.clear();
+    this.nextSn = 1;
   }
 
   /** The member's state, made fresh ("without", owing every step) on first sight. */
   state(uid: number): PlanState {
     let found = this.states.get(uid);
     if (!found) {
-      found = { status: 'without', steps: [...INITIAL_STEPS] };
+      const lapsed = LAPSED_PHONES.includes(this.phoneOf(uid) ?? '');
+      found = lapsed ? { status: 'invalid', steps: [] } : { status: 'without', steps: [...INITIAL_STEPS] };
       this.states.set(uid, found);
     }
     return found;
+  }
+
+  /** Keeps the questionnaire's answers (a missing list counts as none) and marks that step done. */
+  giveReply(uid: number, items: readonly string[]): Outcome {
+    const state = this.state(uid);
+    state.reply = [...items];
+    this.completeStep(state, 'survey');
+    return done;
+  }
+
+  /** Joins the plan; joining again while in it changes nothing and succeeds. */
+  join(uid: number, now = new Date()): Outcome {
+    const state = this.state(uid);
+    if (state.status === 'available') return done;
+    state.status = 'available';
+    state.joinedAt = now;
+    state.sn = `PLV${String(uid)}${String(this.nextSn++).padStart(4, '0')}`;
+    return done;
+  }
+
+  /** Leaves the plan: outside it again, with nothing owed. */
+  quit(uid: number): Outcome {
+    const state = this.state(uid);
+    if (state.status !== 'available') return refused('您尚未加入Pellavo');
+    state.status = 'without';
+    state.joinedAt = undefined;
+    state.sn = undefined;
+    return done;
   }
 
   /** Saves the identity details (again, if given before) and marks that step done. */
@@ -102,7 +154,7 @@ const stores = new WeakMap<Store, PlanStore>();
 export function planStore(app: FastifyInstance): PlanStore {
   let found = stores.get(app.store);
   if (!found) {
-    const made = new PlanStore();
+    const made = new PlanStore((uid) => members(app).get(uid)?.phone);
     stores.set(app.store, made);
     app.store.register('plan', () => made.reset());
     found = made;
@@ -110,9 +162,37 @@ export function planStore(app: FastifyInstance): PlanStore {
   return found;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in local time, as the API writes dates. */
+export function dateTime(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
 /** The answer of "/plv/index" for this member: the short record while not joined. */
-export function planIndex(app: FastifyInstance, uid: number, totalNum: number): Record<string, unknown> {
+export function planIndex(
+  app: FastifyInstance,
+  uid: number,
+  totalNum: number,
+  now = new Date(),
+): Record<string, unknown> {
   const state = planStore(app).state(uid);
-  const phone = state.identity?.phone ?? members(app).get(uid)?.phone ?? '';
-  return { status: state.status, total_num: totalNum, phone, steps: [...state.steps] };
+  const member = members(app).get(uid);
+  const phone = state.identity?.phone ?? member?.phone ?? '';
+  const short = { status: state.status, total_num: totalNum, phone, steps: [...state.steps] };
+  if (state.status !== 'available' || !state.joinedAt) return short;
+  const joinedAt = state.joinedAt;
+  return {
+    ...short,
+    join_time: dateTime(joinedAt),
+    ...PLAN_BALANCE,
+    user: { avatar: member?.avatar ?? '', nickname: member?.nickname ?? '' },
+    days: Math.floor((now.getTime() - joinedAt.getTime()) / DAY_MS),
+    end_time: dateTime(new Date(joinedAt.getTime() + WAITING_DAYS * DAY_MS)),
+    sn: state.sn ?? '',
+  };
 }

@@ -11,6 +11,8 @@ export interface Config {
   webDomain: string;
   wechatAppId: string;
   analyticsKey: string;
+  /** Further hosts whose pictures server HTML may load, beside the image host. */
+  htmlHosts: string[];
 }
 
 const env = import.meta.env;
@@ -34,6 +36,10 @@ export const config: Config = {
   webDomain: hostOf(webAddress),
   wechatAppId: env.VITE_WECHAT_APP_ID ?? 'wx-dev-quorva',
   analyticsKey: env.VITE_ANALYTICS_KEY ?? 'dev-analytics-key',
+  htmlHosts: (env.VITE_HTML_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== ''),
 };
 
 const hotlineShown = env.VITE_SERVICE_HOTLINE ?? '400-000-1234';
@@ -50,4 +56,15 @@ export const contact = {
   officialAccount: env.VITE_OFFICIAL_ACCOUNT ?? 'quorva_official',
   officeAddress: env.VITE_OFFICE_ADDRESS ?? '示例市示例区示例路 1 号 示例大厦 8 层',
   businessEmail: env.VITE_BUSINESS_EMAIL ?? 'business@quorva.test',
+};
+
+/**
+ * The plan's names in the agreements and credit lines; the defaults are stand-ins for local runs,
+ * the operator sets the real ones.
+ */
+export const planNames = {
+  /** The firm that provides the plan's service. */
+  firm: env.VITE_PLAN_FIRM ?? '示例互助科技有限公司',
+  /** The firm that operates the shop. */
+  operator: env.VITE_SHOP_OPERATOR ?? '示例网络科技有限公司',
 };

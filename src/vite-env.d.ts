@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_ADDRESS?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_ANALYTICS_KEY?: string;
+  readonly VITE_HTML_HOSTS?: string;
   readonly VITE_TEST_ROUTES?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
   readonly VITE_AFTER_SALES_PHONE?: string;
@@ -16,4 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_OFFICIAL_ACCOUNT?: string;
   readonly VITE_OFFICE_ADDRESS?: string;
   readonly VITE_BUSINESS_EMAIL?: string;
+  readonly VITE_PLAN_FIRM?: string;
+  readonly VITE_SHOP_OPERATOR?: string;
 }

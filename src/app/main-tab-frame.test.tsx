@@ -10,14 +10,17 @@ import {
   RechargeDispose,
 } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
-import type { Plv } from '../core/plv';
+import { buildPlv, type Plv } from '../core/plv';
 import { Request, type ResponseEnvelope } from '../core/request';
+import { useEvent } from '../core/use-event';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
+import { HomePellavo } from '../plan/home-pellavo';
+import { HomePellavoIs } from '../plan/home-pellavo-is';
 import { type Fakes, installFakes } from '../test/fakes';
 import { RefreshList } from '../ui/refresh/refresh-list';
-import { LOGIN_WAIT_MS, MainTabFrame, type TabPages } from './main-tab-frame';
+import { LOGIN_WAIT_MS, MainTabFrame, type TabPages, tabPages } from './main-tab-frame';
 import { SPLASH_DELAY_MS } from './start-up';
 
 // Tab pages that write their mounts and unmounts into `log`; the recharge page fires its disposal
@@ -33,6 +36,13 @@ function Probe({ name, plv }: { name: string; plv: Plv | undefined }) {
     };
   }, [label, name]);
   return <p>{label}</p>;
+}
+// A portal that opens a popup on ChangeModule(0), subscribed as pages subscribe.
+function PopupPortal() {
+  useEvent(ChangeModule, (r) => {
+    if (r.index === 0) void navigation.pushElement(<p>红包</p>, { kind: 'modal', name: 'bonus' });
+  });
+  return <p>portal</p>;
 }
 const probes = (plv: Plv | undefined): TabPages => ({
   portal: <Probe name="portal" plv={undefined} />,
@@ -296,6 +306,17 @@ describe('ChangeModule', () => {
     expect(selectedTab()).toBe('我的');
   });
 
+  it('with a member logged in, keeps what a page opens on the same record', async () => {
+    navigation.setRoot(<MainTabFrame pages={(plv) => ({ ...probes(plv), portal: <PopupPortal /> })} />);
+    render(<NavigationHost />);
+    await fire(new LoginStatus(true));
+    await advance(SPLASH_DELAY_MS + 10);
+    act(() => void navigation.popUntil((name) => name === '/'));
+    act(() => void navigation.pushElement(<p>商品详情</p>, { name: '/shop/detail?id=1' }));
+    await fire(new ChangeModule(0));
+    expect(navigation.entries().map((e) => e.name)).toEqual(['/', 'bonus']);
+  });
+
   it('with nobody logged in, leaves the screens open and switches underneath', async () => {
     await withDetailOpen(false);
     expect(navigation.entries().map((e) => e.name)).toEqual(['/', '/shop/detail?id=1']);
@@ -382,4 +403,21 @@ it('CheckView before the tab bar shows is kept for it', async () => {
   await fire(new LoginStatus(true));
   await advance(SPLASH_DELAY_MS);
   expect(tabNames()).toContain('Pellavo');
+});
+
+describe('the plan tab page', () => {
+  const user = { avatar: '/a.svg', nickname: '小王' };
+  it.each`
+    status         | page
+    ${undefined}   | ${HomePellavo}
+    ${'without'}   | ${HomePellavo}
+    ${'invalid'}   | ${HomePellavo}
+    ${'available'} | ${HomePellavoIs}
+    ${'pending'}   | ${HomePellavoIs}
+  `('is $page.name for the status $status', ({ status, page }) => {
+    const plv = status === undefined ? undefined : buildPlv({ status, steps: [], user });
+    const { plan } = tabPages(plv);
+    expect((plan as { type: unknown }).type).toBe(page);
+    expect((plan as { props: { plv?: Plv } }).props.plv).toBe(plv);
+  });
 });

@@ -4,7 +4,7 @@ import { config } from '../config';
 import { ChangeModule, eventBus, LoginStatus, PlvRefresh, RechargeDispose } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { isPlvWithout, type Plv } from '../core/plv';
-import { useEvent } from '../core/use-event';
+import { useEvent, useEventBeforeChildren } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { Portal } from '../mall/portal';
@@ -12,13 +12,17 @@ import { HomeCenter } from '../member/home-center';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
+import { HomePellavo } from '../plan/home-pellavo';
+import { HomePellavoIs } from '../plan/home-pellavo-is';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
+import { RechargeTab } from '../recharge/recharge-tab';
+import { HomeRewardList } from '../rewards/home-reward-list';
 import { TabDrawing } from '../ui/tab-drawing';
 import { SplashView } from './splash';
 import { PROTOCOL_DIALOG, StartUp, UPDATE_DIALOG } from './start-up';
 import { _bottomNavItems } from './tab-bar';
-import { InertTabPage, TabPlaceholder } from './tab-placeholder';
+import { InertTabPage } from './tab-placeholder';
 
 export interface TabPages {
   portal: ReactNode;
@@ -35,11 +39,10 @@ export interface TabPages {
 export function tabPages(plv: Plv | undefined): TabPages {
   return {
     portal: <Portal />,
-    recharge: <TabPlaceholder tab={1} plv={plv} />,
+    recharge: <RechargeTab plv={plv} />,
     // the member's plan page once joined, the non-member page otherwise
-    plan:
-      plv && !isPlvWithout(plv) ? <TabPlaceholder tab={2} plv={plv} /> : <TabPlaceholder tab={2} plv={plv} />,
-    rewardList: <TabPlaceholder tab={3} />,
+    plan: plv && !isPlvWithout(plv) ? <HomePellavoIs plv={plv} /> : <HomePellavo plv={plv} />,
+    rewardList: <HomeRewardList />,
     center: <HomeCenter />,
   };
 }
@@ -133,7 +136,9 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   useEvent(PlvRefresh, (event) => {
     if (event.isRefresh) void startUp.getPlv();
   });
-  useEvent(ChangeModule, (event) => {
+  // Before the pages: a page that opens something on the same record (the portal's bonus popup,
+  // the plan's joining dialog) opens it above the frame after the screens above it were closed.
+  useEventBeforeChildren(ChangeModule, (event) => {
     // Our own tap, already applied; taken again it could undo a later tap made before its delivery.
     if (ownChanges.has(event)) return;
     if (loggedIn.current && !navigation.isTop(root.id)) {

@@ -96,6 +96,33 @@ describe('_getCode', () => {
       false,
     ],
     ['a domain link without "?"', 'https://m.quorva.test/', {}, { leader: '', leader_count: '1' }, true],
+    [
+      'a longest code',
+      `https://m.quorva.test/s?uid=A_b-9${'x'.repeat(27)}`,
+      {},
+      { leader: `A_b-9${'x'.repeat(27)}`, leader_count: '1' },
+      true,
+    ],
+    [
+      'a code too long',
+      `https://m.quorva.test/s?uid=${'7'.repeat(33)}`,
+      {},
+      { leader: '', leader_count: '1' },
+      true,
+    ],
+    ['a huge code', `https://m.quorva.test/s?uid=${'7'.repeat(2 * 1024 * 1024)}`, {}, {}, false],
+    [
+      'a code with other characters',
+      'https://m.quorva.test/s?uid=%E4%BD%A0',
+      {},
+      { leader: '', leader_count: '1' },
+      true,
+    ],
+    ['the domain in a query of another host', 'https://evil.test/?m.quorva.test&uid=42', {}, {}, false],
+    ['the domain as user-info', 'https://m.quorva.test@evil.test/?uid=42', {}, {}, false],
+    ['the domain as part of a host', 'https://m.quorva.test.evil.test/?uid=42', {}, {}, false],
+    ['the domain inside prose', 'see https://m.quorva.test/s?uid=42 now', {}, {}, false],
+    ['another scheme', 'javascript://m.quorva.test/?uid=42', {}, {}, false],
   ])('%s', async (_, text, before, after, followUp) => {
     fakes.clipboard.text = text;
     for (const [key, value] of Object.entries(before)) fakes.preferences.values.set(key, value);

@@ -2,6 +2,7 @@
 // the plan record, the forced update, the privacy consent and the review switch.
 import type { ReactNode } from 'react';
 import { config } from '../config';
+import { webLinkAddress } from '../core/checked';
 import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { devError } from '../core/log';
@@ -9,6 +10,7 @@ import { isJsonObject } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { apiPath } from '../core/path';
 import { buildPlv, type Plv } from '../core/plv';
+import { referralCodeOf, uidOf } from '../core/referral';
 import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { ACTION_BLUE, Alert, DESTRUCTIVE_RED } from '../overlays/alert';
@@ -37,26 +39,7 @@ export type ReferralCallback = () => void;
 const QUIET = { isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false } as const;
 
 /** The referral code in a link text: the raw value of its first "uid" query piece, or "". */
-export function _checkCode(text: string): string {
-  const at = text.indexOf('?');
-  if (at < 0) return '';
-  for (const piece of text.slice(at + 1).split('&')) {
-    const parts = piece.split('=');
-    // "uid" without "=" holds no code; the next piece may still.
-    if (parts[0] === 'uid' && parts.length > 1) return parts[1]!;
-  }
-  return '';
-}
-
-/** The update link as an address the system may open: web links only, anything else is refused. */
-export function updateLink(link: string): string | undefined {
-  try {
-    const url = new URL(link);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const _checkCode = uidOf;
 
 // The follow-up of a referral link found at start; it goes to the portal like the ordinary start.
 const referralFollowUp: ReferralCallback = () => eventBus.fire(new ChangeModule(0));
@@ -79,9 +62,8 @@ export class StartUp {
     try {
       const prefs = preferences();
       this.prefs = prefs;
-      const text = await clipboard().readText();
-      if (text?.includes(config.webDomain)) {
-        const code = _checkCode(text);
+      const code = referralCodeOf(await clipboard().readText(), config.webDomain);
+      if (code !== undefined) {
         if (code !== (await prefs.getString('leader'))) {
           await prefs.setString('leader', code);
           await prefs.setInt('leader_count', 1);
@@ -215,7 +197,7 @@ function requiredUpdate(status: number, data: unknown): { link: string; descript
 }
 
 async function openUpdateLink(link: string): Promise<void> {
-  const address = updateLink(link);
+  const address = webLinkAddress(link);
   if (address && (await launcher().canOpen(address)) && (await launcher().open(address))) return;
   Toast.show({ msg: '打开下载链接出错' });
 }

@@ -49,11 +49,46 @@ describe('Checked.getImageUrl', () => {
       'http://img.quorva.test:9000/1|http://img.quorva.test:9000/2',
     ],
     ['a relative path with a slash', '/uploads/p.png', 'http://img.quorva.test:9000/uploads/p.png'],
-    ['a relative path without a slash', 'uploads/p.png', 'http://img.quorva.test:9000uploads/p.png'],
-    ['an address without its scheme', 'www.a.com/p.png', 'http://img.quorva.test:9000www.a.com/p.png'],
-    ['a capital scheme', 'HTTP://a.com/p.png', 'http://img.quorva.test:9000HTTP://a.com/p.png'],
+    ['no address', '', ''],
+    ['a relative path without a slash', 'uploads/p.png', 'http://img.quorva.test:9000/uploads/p.png'],
+    ['an address without its scheme', 'www.a.com/p.png', 'http://img.quorva.test:9000/www.a.com/p.png'],
+    ['a capital scheme, on another host', 'HTTP://a.com/p.png', ''],
+    ['a path that continues the host', '.evil.test/x.png', 'http://img.quorva.test:9000/.evil.test/x.png'],
+    [
+      'a path that makes the image host user-info',
+      '@evil.test/x.png',
+      'http://img.quorva.test:9000/@evil.test/x.png',
+    ],
+    ['a path with another port', ':1/x.png', 'http://img.quorva.test:9000/:1/x.png'],
+    ['a protocol-relative address', '//evil.test/x.png', ''],
+    ['a backslash address', '\\\\evil.test/x.png', ''],
+    ['another scheme', 'javascript:alert(1)', ''],
+    ['a data address', 'data:image/png;base64,AAAA', ''],
+    [
+      'a relative path with a web address in its query',
+      '/p?u=http://b.com/c',
+      'http://img.quorva.test:9000/p?u=http://b.com/c',
+    ],
+    ['an http address with user-info', 'http://u:p@a.com/p.png', 'http://img.quorva.test:9000/p.png'],
+    ['dot segments stay on the host', '/../../x.png', 'http://img.quorva.test:9000/x.png'],
   ])('%s', (_, text, expected) => {
     expect(Checked.getImageUrl(text)).toBe(expected);
+  });
+});
+
+describe('Checked.imagePath', () => {
+  // Where screens join a server's picture path to the image host themselves.
+  it.each([
+    ['/uploads/a.png', 'http://img.quorva.test:9000/uploads/a.png'],
+    ['uploads/a.png', 'http://img.quorva.test:9000/uploads/a.png'],
+    ['.evil.test/x.png', 'http://img.quorva.test:9000/.evil.test/x.png'],
+    ['@evil.test/x.png', 'http://img.quorva.test:9000/@evil.test/x.png'],
+    ['//evil.test/x.png', ''],
+    ['https://evil.test/x.png', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j → %j', (path, expected) => {
+    expect(Checked.imagePath(path)).toBe(expected);
   });
 });
 

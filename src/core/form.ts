@@ -1,13 +1,18 @@
 // The form encoding of POST bodies. Pairs keep the order they are given in (an object's
 // integer-like keys would not), lists go as repeated "name[]" fields, null as the bare name.
 
+import { encodeComponent } from './text-encoding';
+
 export type FormScalar = string | number | null;
 export type FormValue = FormScalar | readonly FormScalar[] | undefined;
 export type FormFields = Readonly<Record<string, FormValue>> | ReadonlyArray<readonly [string, FormValue]>;
 
-/** A URL query component: everything but A-Z a-z 0-9 - . _ ~ percent-encoded, a space as "+". */
+/**
+ * A URL query component: everything but A-Z a-z 0-9 - . _ ~ percent-encoded, a space as "+".
+ * Text with a lone surrogate is refused (UnencodableText): nothing half-encoded is sent.
+ */
 export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
+  return encodeComponent(text)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

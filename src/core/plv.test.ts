@@ -30,7 +30,7 @@ describe('buildPlv', () => {
 
   it.each(['invalid', 'without'])('builds the short record for status %s', (status) => {
     expect(buildPlv({ status, phone: '138', steps: ['user_identity', 'survey'] })).toEqual({
-      totalNum: 'null',
+      totalNum: null,
       joinTime: null,
       coveredAmount: null,
       ownerFeeAmount: null,

@@ -26,10 +26,11 @@ function text(source: Record<string, unknown>, key: string): string | null {
   return value;
 }
 
-// "total_num" and "days" become their decimal text; a missing value the text "null".
-function numberText(source: Record<string, unknown>, key: string): string {
+// "total_num" and "days" become their decimal text; a missing one stays empty, so screens show "0"
+// rather than the text "null".
+function numberText(source: Record<string, unknown>, key: string): string | null {
   const value = source[key];
-  if (value === undefined || value === null) return 'null';
+  if (value === undefined || value === null) return null;
   if (typeof value === 'number' || typeof value === 'string') return String(value);
   throw new BuildError(key);
 }

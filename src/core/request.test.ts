@@ -8,7 +8,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildServer } from '../../server/app';
 import type { ForceRule } from '../../server/testing/control';
 import { eventBus, LoginStatus, RefreshStatus } from './event-bus';
-import { EnvelopeError, Request, RequestClock, setRequestEffects, type Timeouts } from './request';
+import {
+  EnvelopeError,
+  Request,
+  RequestClock,
+  setRequestEffects,
+  type Timeouts,
+  UNENCODABLE_TOAST,
+} from './request';
 
 let server: FastifyInstance;
 let base: string;
@@ -370,17 +377,27 @@ describe('the loading layer', () => {
     expect(effects).toEqual([{ effect: 'hideLoading' }, '出现异常']);
   });
 
-  it.each<[string, (r: Request) => Promise<unknown>]>([
-    ['a refused path value', (r) => r.get(['order', 'detail', '..'])],
-    ['a refused path value of a POST', (r) => r.post(['address', 'save', '.'], { data: { a: '1' } })],
-    ['text that cannot be encoded', (r) => r.post('/ping', { data: { name: '\ud800' } })],
-    ['a number that is not one', (r) => r.get('/ping', { data: { page: Number.NaN } })],
-  ])('is hidden when %s keeps the request from being sent, and the call fails', async (_, start) => {
+  it.each<[string, (r: Request) => Promise<unknown>, string]>([
+    ['a refused path value', (r) => r.get(['order', 'detail', '..']), '未知错误'],
+    [
+      'a refused path value of a POST',
+      (r) => r.post(['address', 'save', '.'], { data: { a: '1' } }),
+      '未知错误',
+    ],
+    ['text that cannot be encoded', (r) => r.post('/ping', { data: { name: '\ud800' } }), UNENCODABLE_TOAST],
+    ['a path value that cannot be encoded', (r) => r.get(['goods', 'detail', 'x\udc00']), UNENCODABLE_TOAST],
+    [
+      'a query that cannot be encoded',
+      (r) => r.get('/ping', { data: { q: '\udc00\ud800' } }),
+      UNENCODABLE_TOAST,
+    ],
+    ['a number that is not one', (r) => r.get('/ping', { data: { page: Number.NaN } }), '未知错误'],
+  ])('is hidden when %s keeps the request from being sent, and the call fails', async (_, start, toast) => {
     const sent = vi.spyOn(axios.Axios.prototype, 'request');
     const result = await outcome(start(wrapper()));
     expect(result.error).toBeDefined();
     expect(sent).not.toHaveBeenCalled();
-    expect(effects).toEqual([{ effect: 'hideLoading' }, '未知错误']);
+    expect(effects).toEqual([{ effect: 'hideLoading' }, toast]);
     expect(events).toEqual([]);
   });
 });

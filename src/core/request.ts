@@ -18,10 +18,12 @@ import axios, {
   isCancel,
 } from 'axios';
 import { config } from '../config';
+import { httpTransport, NativeTimeout } from '../platform/native-http';
 import { eventBus, LoginStatus, RefreshStatus } from './event-bus';
 import { encodeForm, type FormFields } from './form';
 import { rememberText } from './ordered-json';
 import { apiPath } from './path';
+import { UnencodableText } from './text-encoding';
 
 /** The JSON object of every API answer. */
 export interface ResponseEnvelope<T = unknown> {
@@ -141,19 +143,21 @@ export class RequestClock {
   private receive: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
 
-  constructor(private readonly timeouts: Timeouts) {}
+  /** Without time-outs (the native client keeps its own), the clocks never run out. */
+  constructor(private readonly timeouts: Timeouts | undefined) {}
 
   get signal(): AbortSignal {
     return this.controller.signal;
   }
 
   start(): void {
+    if (!this.timeouts) return;
     this.total = setTimeout(() => this.expire('connect'), this.timeouts.totalMs);
   }
 
   /** The request body is on its way in full (at once for a request without a body). */
   bodySent(): void {
-    if (this.stopped || this.receive !== undefined) return;
+    if (this.stopped || this.receive !== undefined || !this.timeouts) return;
     this.receive = setTimeout(() => this.expire('receive'), this.timeouts.receiveMs);
   }
 
@@ -177,7 +181,11 @@ export class RequestClock {
   }
 }
 
-export type FailureKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'socket' | 'other';
+export type FailureKind =
+  'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'socket' | 'unencodable' | 'other';
+
+/** What the member is told when typed or server text cannot go on the wire (a lone surrogate). */
+export const UNENCODABLE_TOAST = '内容含有无法识别的字符';
 
 // ERR_NETWORK is what browsers report; the rest come from Node's sockets.
 const SOCKET_CODES = new Set([
@@ -200,7 +208,10 @@ function errorCode(error: unknown): string | undefined {
 
 /** What kind of transport failure the client reported. */
 export function failureKind(error: unknown): FailureKind {
-  if (error instanceof RequestTimeout) return error.phase === 'connect' ? 'connectTimeout' : 'receiveTimeout';
+  if (error instanceof UnencodableText) return 'unencodable';
+  if (error instanceof RequestTimeout || error instanceof NativeTimeout) {
+    return error.phase === 'connect' ? 'connectTimeout' : 'receiveTimeout';
+  }
   if (isCancel(error)) return 'cancel';
   if (!axios.isAxiosError(error)) return 'other';
   if (error.response) return 'badResponse';
@@ -248,11 +259,13 @@ export class Request {
   }
 
   private readonly client: AxiosInstance;
-  private readonly timeouts: Timeouts;
+  private readonly timeouts: Timeouts | undefined;
 
   constructor(settings: RequestSettings = {}) {
-    this.timeouts = settings.timeouts ?? WEB_TIMEOUTS;
+    const transport = httpTransport();
+    this.timeouts = settings.timeouts ?? (transport.browserClocks ? WEB_TIMEOUTS : undefined);
     this.client = axios.create({
+      adapter: transport.adapter,
       baseURL: settings.baseURL ?? config.apiBase,
       // Paths are always appended to the base address, never taken as addresses of their own.
       allowAbsoluteUrls: false,
@@ -403,6 +416,7 @@ const FAILURE_TOASTS: Record<Exclude<FailureKind, 'socket'>, string> = {
   receiveTimeout: '响应超时',
   badResponse: '出现异常',
   cancel: '请求取消',
+  unencodable: UNENCODABLE_TOAST,
   other: '未知错误',
 };
 

@@ -2,21 +2,8 @@
 // the system, anything else is a route string of the app.
 import { navigation } from '../navigation/navigation';
 import { launcher } from '../platform/launcher';
-import { Checked } from './checked';
+import { Checked, webLinkAddress } from './checked';
 import { devWarn } from './log';
-
-/**
- * A text that holds a web address is only handed on when the whole of it is an http(s) address:
- * the loose test alone would pass "intent://…#http://…" or "javascript:…//http://…" to the system.
- */
-export function isOpenableWebLink(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 export interface ServerLinkOptions {
   /** Runs first, link or not: a popup that shows the item closes itself. */
@@ -28,9 +15,11 @@ export function openServerLink(link: string | null | undefined, options: ServerL
   options.beforeOpen?.();
   if (link === null || link === undefined || link === '') return;
   if (Checked.isHttpUrl(link)) {
-    if (isOpenableWebLink(link)) {
+    // The loose test alone would pass "intent://…#http://…" or "javascript:…//http://…" on.
+    const address = webLinkAddress(link);
+    if (address) {
       void launcher()
-        .open(link)
+        .open(address)
         .catch(() => false);
     } else if (import.meta.env.DEV) {
       devWarn('server link dropped', link);

@@ -1,7 +1,7 @@
 // The mall's home page, tab 0: banners, slogans, the share banner, hot goods and new goods under a
 // pinned bar that turns white as the page scrolls. It also opens the bonus popup once.
 import { type CSSProperties, useRef, useState } from 'react';
-import { Checked, imageBase } from '../core/checked';
+import { Checked } from '../core/checked';
 import { ChangeModule, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { devLog } from '../core/log';
@@ -251,7 +251,7 @@ function buildBanner(banners: PosterRecord[]) {
                 >
                   {content ? (
                     <NetImage
-                      src={imageBase() + content}
+                      src={Checked.imagePath(content)}
                       fit="fill"
                       style={{ width: '100%', height: '100%' }}
                     />

@@ -1,6 +1,6 @@
 // A goods evaluation, as "/reply/index/<goods id>/<cursor>/10" lists them.
 
-import { imageBase } from '../core/checked';
+import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
 import { parseStrictInt } from '../core/number';
 import type { ImageEntry } from '../ui/image-view';
@@ -38,9 +38,9 @@ export function replyUser(row: ReplyRecord): { avatar?: string; nickname?: strin
   return { avatar: textOrNumber(user.avatar), nickname: textOrNumber(user.nickname) };
 }
 
-/** The address of a server picture path: the image host followed directly by the path. */
+/** The address of a server picture path under the image host; "" for none or one off the host. */
 export function replyImage(path: string | undefined): string {
-  return imageBase() + (path ?? '');
+  return Checked.imagePath(path);
 }
 
 /** The viewer's list for the row at position `r`: tags "shop_evaluate_<r>_<k>". */

@@ -9,7 +9,7 @@ import { navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { clearStack, fakeApi, mountStack, ok, open, routeNames, type Sent, settle } from '../test/harness';
 import { reachedMore } from './reply-strip';
-import { ShopDetail, sanitizeDescription, titleBarOpacity } from './shop-detail';
+import { ShopDetail, titleBarOpacity } from './shop-detail';
 
 const SPECS = {
   屏幕: '6.78英寸',
@@ -262,17 +262,6 @@ describe('the buy-now button', () => {
 });
 
 describe('the description', () => {
-  it('keeps text and pictures but no script, handler, style sheet or form', () => {
-    const clean = sanitizeDescription(
-      '<p>正品</p><script>alert(1)</script><img src="/uploads/a.svg" onerror="alert(2)">' +
-        '<style>body{display:none}</style><form action="https://x.example"><input name="q"></form>' +
-        '<a href="javascript:alert(3)">x</a>',
-    );
-    expect(clean).toContain('<p>正品</p>');
-    expect(clean).toContain('<img src="/uploads/a.svg">');
-    expect(clean).not.toMatch(/script|onerror|style|form|input|javascript/);
-  });
-
   it('never follows its links', async () => {
     answers['/goods/detail/7'] = () =>
       ok(detail({ description: '<a href="https://m.example/x"><b>去看看</b></a>' }));

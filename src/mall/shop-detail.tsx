@@ -1,11 +1,11 @@
 // The goods detail: carousel, prices, the comparison with other stores, the phone's file, the first
 // evaluations, the common questions and the description, under a title bar that fades in as the
 // page scrolls and over a bar with the favourite, the comparison and the buy-now button.
-import DOMPurify from 'dompurify';
 import { useMemo, useRef, useState } from 'react';
 import { devError, devWarn } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
 import type { ResponseEnvelope } from '../core/request';
+import { sanitizeServerHtml } from '../core/sanitize-html';
 import { useIsView } from '../core/use-is-view';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
@@ -57,28 +57,6 @@ function started(request: () => Promise<ResponseEnvelope>): Promise<ResponseEnve
   // Looked at later, by the refresh that takes it over.
   answer.catch(() => undefined);
   return answer;
-}
-
-// Server HTML may carry no script, no form and no style sheet that would restyle the app.
-const SANITIZE = {
-  FORBID_TAGS: [
-    'style',
-    'form',
-    'input',
-    'button',
-    'select',
-    'textarea',
-    'iframe',
-    'frame',
-    'object',
-    'embed',
-  ],
-  FORBID_ATTR: ['formaction', 'srcdoc'],
-};
-
-/** The goods description as it may be shown. */
-export function sanitizeDescription(html: string): string {
-  return html === '' ? '' : DOMPurify.sanitize(html, SANITIZE);
 }
 
 export function ShopDetail({ id, index }: ShopDetailProps) {
@@ -294,7 +272,7 @@ const evaluateRoute = (goodsId: string) => routeString('/shop/evaluate', [['id',
 
 /** The description from the server: sanitised, and its links never take the app elsewhere. */
 function Description({ html }: { html: string }) {
-  const clean = useMemo(() => sanitizeDescription(html), [html]);
+  const clean = useMemo(() => sanitizeServerHtml(html), [html]);
   return (
     <section style={{ marginTop: du(30) }}>
       <div
@@ -302,7 +280,7 @@ function Description({ html }: { html: string }) {
         onClick={(e) => {
           if ((e.target as Element).closest?.('a, area')) e.preventDefault();
         }}
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by DOMPurify just above
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
         dangerouslySetInnerHTML={{ __html: clean }}
         style={{
           width: '100%',

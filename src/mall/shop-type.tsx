@@ -1,7 +1,7 @@
 // The category page: top-level categories on the left, all their sections in one column on the
 // right. A left tap scrolls the right pane; the right pane's scroll moves the left highlight.
 import { type CSSProperties, useRef, useState } from 'react';
-import { imageBase } from '../core/checked';
+import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
@@ -324,7 +324,7 @@ function buildTypeShop(row: CategoryRecord, key: string, isView: boolean) {
       }}
     >
       <NetImage
-        src={imageBase() + (pic ?? '')}
+        src={Checked.imagePath(pic)}
         fit="contain"
         style={{ width: du(164), height: du(164), flexShrink: 0 }}
       />

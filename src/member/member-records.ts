@@ -1,5 +1,5 @@
 // The member records that other parts of the app read.
-import { imageBase } from '../core/checked';
+import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
 
 /** The brief member nested under "user" in other answers; "avatar" is a path under the image host. */
@@ -47,7 +47,7 @@ export function hasRecharged(info: MemberInfoRecord): boolean {
  */
 export function avatarAddress(path: unknown): string | undefined {
   const text = textOrNumber(path);
-  return text ? imageBase() + text : undefined;
+  return text ? Checked.imagePath(text) || undefined : undefined;
 }
 
 /** `HomeCenterModel` fields that are set replace the current ones. */

@@ -1,6 +1,6 @@
 // The agreement and rule texts, and the deletion of the account below the deletion agreement.
 import { type CSSProperties, useState } from 'react';
-import { imageBase } from '../core/checked';
+import { Checked } from '../core/checked';
 import { eventBus, LoginStatus } from '../core/event-bus';
 import { asJsonObject, isJsonObject, textOnly } from '../core/loose-json';
 import { parseStrictInt } from '../core/number';
@@ -54,7 +54,7 @@ export function posterAddress(data: unknown, list: PosterList): string | undefin
   const items = data[list];
   const content = Array.isArray(items) ? asJsonObject(items[0])?.content : undefined;
   const path = textOnly(content);
-  return path === undefined ? undefined : imageBase() + path;
+  return path === undefined ? undefined : Checked.imagePath(path) || undefined;
 }
 
 function LogoffAlert() {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { navigation } from '../navigation/navigation';
-import { type PermissionState, setPermissions } from '../platform/permissions';
+import { type PermissionKind, type PermissionState, setPermissions } from '../platform/permissions';
 import { type Photos, setPhotos } from '../platform/photos';
 import {
   clearStack,
@@ -22,7 +22,7 @@ import { dragScore, OrderEvaluate } from './order-evaluate';
 
 let answer: (r: Sent) => ReturnType<typeof ok> | Promise<ReturnType<typeof ok>> | undefined;
 let api: ReturnType<typeof fakeApi>;
-let permission: PermissionState;
+let permission: Record<PermissionKind, PermissionState>;
 let picked: Array<File | undefined>;
 let compressedName: string;
 const openSettings = vi.fn(async () => true);
@@ -32,7 +32,7 @@ beforeEach(() => {
   uploads = 0;
   answer = (r) => (r.url === '/reply/pic' ? ok({ pic: `/u/${++uploads}.jpg` }) : ok());
   api = fakeApi((r) => answer(r));
-  permission = 'granted';
+  permission = { camera: 'granted', photos: 'granted' };
   picked = [];
   compressedName = 'photo_1.jpg';
   openSettings.mockClear();
@@ -40,7 +40,7 @@ beforeEach(() => {
 
 // After the harness's own fakes, which mounting the stack installs.
 function installTestPhotos() {
-  setPermissions({ check: async () => permission, openSettings });
+  setPermissions({ check: async (kind) => permission[kind], openSettings });
   const photos: Photos = {
     pick: async () =>
       picked.length ? picked.shift() : new File(['raw'], 'IMG_1.png', { type: 'image/png' }),
@@ -135,8 +135,27 @@ describe('OrderEvaluate', () => {
     expect(api.sent.filter((r) => r.url === '/reply/pic')).toHaveLength(1);
   });
 
-  it('opens the settings page on a denied camera and keeps the sheet open', async () => {
-    permission = 'denied';
+  it.each([
+    ['我的相册', 'photos', true],
+    ['我的相册', 'camera', false],
+    ['拍照', 'camera', true],
+    ['拍照', 'photos', false],
+  ] as const)(
+    '"%s" with the %s permission denied opens the settings: %s',
+    async (label, denied, settings) => {
+      permission[denied] = 'denied';
+      await open();
+      fireEvent.click(addSlots()[0]!);
+      await settle();
+      fireEvent.click(screen.getByText(label));
+      await settle();
+      expect(openSettings).toHaveBeenCalledTimes(settings ? 1 : 0);
+      expect(api.sent.some((r) => r.url === '/reply/pic')).toBe(!settings);
+    },
+  );
+
+  it('opens the settings page on a denied permission and keeps the sheet open', async () => {
+    permission.photos = 'denied';
     await open();
     fireEvent.click(addSlots()[0]!);
     await settle();

@@ -99,8 +99,8 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
       const choose = (source: PhotoSource, sheetId: number) =>
         checking.run(async () => {
           if (uploading) return;
-          // Only the camera permission is looked at, for both sources; it is never asked for here.
-          if ((await permissions().check('camera')) === 'denied') {
+          // The permission of the source chosen; it is never asked for here.
+          if ((await permissions().check(source === 'camera' ? 'camera' : 'photos')) === 'denied') {
             await permissions().openSettings();
             return;
           }

@@ -1,6 +1,6 @@
 // The order detail in refund mode: the case's state, the amount or the reason it was refused, the
 // goods that lead to their order, the case's information and its photos.
-import { Checked, imageBase } from '../core/checked';
+import { Checked } from '../core/checked';
 import { oneLine } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
@@ -134,7 +134,7 @@ export function RefundSections({
               <NetImage
                 // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be sent twice
                 key={i}
-                src={imageBase() + pic}
+                src={Checked.imagePath(pic)}
                 style={{
                   width: du(100),
                   height: du(100),

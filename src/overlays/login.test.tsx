@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
 import { Request, type ResponseEnvelope } from '../core/request';
@@ -189,6 +190,35 @@ describe('logging in', () => {
     expect(codeInput().value).toBe('9999');
     expect(fired).toEqual([]);
     expect(prefs.values.has('leader_count')).toBe(false);
+  });
+
+  it.each([
+    ['too long', '7'.repeat(33)],
+    ['huge', '7'.repeat(2 * 1024 * 1024)],
+    ['of other characters', 'a&b=c'],
+  ])('never sends a stored code that is %s, and forgets it', async (_, stored) => {
+    prefs.values.set('leader', stored);
+    show();
+    await logIn();
+    expect(post.mock.calls[0]![1]!.data).toMatchObject({ leader: '' });
+    expect(prefs.values.has('leader')).toBe(false);
+  });
+
+  it('drops a code the server refused at the HTTP level, so that the next try logs in', async () => {
+    prefs.values.set('leader', '42');
+    const refused = Object.assign(new AxiosError('Request failed with status code 413'), {
+      response: { status: 413 },
+    });
+    answer = async () => Promise.reject(refused);
+    show();
+    await logIn();
+    expect(overlays()).toHaveLength(1);
+    expect(prefs.values.has('leader')).toBe(false);
+    answer = ok;
+    tap('登 录');
+    await settle();
+    expect(post.mock.calls.map((c) => (c[1]!.data as Record<string, string>).leader)).toEqual(['42', '']);
+    expect(overlays()).toHaveLength(0);
   });
 
   it('keeps the overlay after a transport failure', async () => {

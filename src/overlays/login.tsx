@@ -4,7 +4,8 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
 import { devError } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { Request } from '../core/request';
+import { isReferralCode } from '../core/referral';
+import { failureKind, Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { preferences } from '../platform/preferences';
 import { assetImage } from '../ui/assets';
@@ -148,10 +149,15 @@ export function LoginOverlayEntry() {
   const login = () =>
     guard.run(async () => {
       Loading.show();
+      let leaderSent = '';
       try {
         const prefs = preferences();
-        const leader = (await prefs.getString('leader').catch(() => undefined)) ?? '';
+        const stored = await prefs.getString('leader').catch(() => undefined);
+        // A code that is no valid code (kept by an older version) goes nowhere, now or later.
+        const leader = isReferralCode(stored) ? stored : '';
+        if (stored !== undefined && stored !== leader) void prefs.remove('leader').catch(() => undefined);
         blur();
+        leaderSent = leader;
         const answer = await Request.getInstance().post('/auth/login', {
           data: { phone, captcha: code, leader },
           isShowLoginPage: false,
@@ -168,8 +174,14 @@ export function LoginOverlayEntry() {
         if (!isOpen()) return;
         Login.delta = 1;
         Login.hide();
-      } catch {
-        // the request wrapper has told the user
+      } catch (error) {
+        // The request wrapper has told the user. A code the server refused at the HTTP level (too
+        // large, malformed) is dropped, so that the next try logs in.
+        if (leaderSent !== '' && failureKind(error) === 'badResponse') {
+          await preferences()
+            .remove('leader')
+            .catch(() => undefined);
+        }
       }
     });
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { config } from '../config';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import type { FakeAlipay, FakeWeChatPay } from '../platform/payment-fakes';
 import { type Fakes, installFakes } from '../test/fakes';
-import { PayMent, type PayReturn } from './pay-ment';
+import { PayMent, type PayReturn, universalLink } from './pay-ment';
 
 const WX_BODY = {
   appid: 'wx-dev-quorva',
@@ -298,11 +299,24 @@ describe('PayMent.pay', () => {
 });
 
 describe('PayMent.wxResgister', () => {
-  it('registers once however often it is called, keeping what the SDK answered', async () => {
+  it('registers once while it runs, tries again after a refusal, and keeps a success', async () => {
     fakes.wechat.registerResult = false;
-    await Promise.all([PayMent.wxResgister(), PayMent.wxResgister(), PayMent.wxResgister()]);
+    const first = await Promise.all([PayMent.wxResgister(), PayMent.wxResgister(), PayMent.wxResgister()]);
+    expect(first).toEqual([false, false, false]);
+    expect(fakes.wechat.registrations).toEqual([
+      { appId: config.wechatAppId, universalLink: `${config.webAddress}/app/` },
+    ]);
     fakes.wechat.registerResult = true;
-    expect(await PayMent.wxResgister()).toBe(false);
-    expect(fakes.wechat.registrations).toHaveLength(1);
+    expect(await PayMent.wxResgister()).toBe(true);
+    expect(await PayMent.wxResgister()).toBe(true);
+    expect(fakes.wechat.registrations).toHaveLength(2);
+  });
+
+  it('registers with the universal link under "/app/" of the web address', async () => {
+    expect(universalLink()).toBe(`${config.webAddress}/app/`);
+    const saved = config.webAddress;
+    config.webAddress = 'https://m.quorva.test/';
+    expect(universalLink()).toBe('https://m.quorva.test/app/');
+    config.webAddress = saved;
   });
 });

@@ -42,6 +42,22 @@ const WECHAT_ANDROID_WAIT_MS = 1000;
 
 let registered: Promise<boolean> | undefined;
 
+async function registerOnce(): Promise<boolean> {
+  const ok = await wechat()
+    .register(config.wechatAppId, universalLink())
+    .catch(() => false);
+  const installed = await wechat()
+    .isInstalled()
+    .catch(() => false);
+  devDebug('WeChat registered:', ok, 'installed:', installed);
+  return ok;
+}
+
+/** The universal link WeChat returns to: the app's path under the web address. */
+export function universalLink(): string {
+  return `${config.webAddress.replace(/\/+$/, '')}/app/`;
+}
+
 const DIGITS = /^\d+$/;
 
 /** The WeChat Pay request from the server's "body", or undefined when a member is missing or not a text. */
@@ -178,18 +194,18 @@ export const PayMent = {
     }
   },
 
-  /** Registers the app with WeChat once per process, whatever the SDK answered. */
+  /**
+   * Registers the app with WeChat once per process; calls while it runs share it, and a refused
+   * or failed registration is tried again by the next call.
+   */
   wxResgister(): Promise<boolean> {
-    registered ??= (async () => {
-      const ok = await wechat()
-        .register(config.wechatAppId, config.webAddress)
-        .catch(() => false);
-      const installed = await wechat()
-        .isInstalled()
-        .catch(() => false);
-      devDebug('WeChat registered:', ok, 'installed:', installed);
-      return ok;
-    })();
+    if (!registered) {
+      const attempt = registerOnce();
+      registered = attempt;
+      void attempt.then((ok) => {
+        if (!ok && registered === attempt) registered = undefined;
+      });
+    }
     return registered;
   },
 };

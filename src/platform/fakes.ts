@@ -3,6 +3,7 @@ import type { ClipboardAccess } from './clipboard';
 import type { Device } from './device';
 import type { Launcher } from './launcher';
 import { type PreferenceStore, preferenceStoreOver } from './preferences';
+import { _pages, type WebPages } from './web-pages';
 import type { WeChat, WeChatShareRequest } from './wechat';
 
 // In-memory stand-ins for the device, preference, clipboard, launcher, WeChat and analytics
@@ -161,4 +162,38 @@ export function fakeAnalytics(): FakeAnalytics {
     pageBegin: (name) => calls.push({ kind: 'pageBegin', name }),
     pageEnd: (name) => calls.push({ kind: 'pageEnd', name }),
   };
+}
+
+export interface FakeWebPages extends WebPages {
+  outside: boolean;
+  /** Pages opened outside the app, and how the member closes the last one. */
+  opened: string[];
+  closeLast(): void;
+  failOpen: boolean;
+  frameNavigations: number;
+}
+
+/** The browser's rules by default; `outside` plays Android's in-app browser. */
+export function fakeWebPages(): FakeWebPages {
+  let onClosed: (() => void) | undefined;
+  const fake: FakeWebPages = {
+    outside: false,
+    opened: [],
+    failOpen: false,
+    frameNavigations: 0,
+    refuses: (url) => (fake.outside ? _pages.android : _pages.browser).refuses(url),
+    async open(url, closed) {
+      if (fake.failOpen) throw new Error('no in-app browser');
+      fake.opened.push(url);
+      onClosed = closed;
+    },
+    closeLast() {
+      onClosed?.();
+      onClosed = undefined;
+    },
+    frameNavigated() {
+      fake.frameNavigations += 1;
+    },
+  };
+  return fake;
 }

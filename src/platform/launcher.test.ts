@@ -10,6 +10,7 @@ describe('launcher() in the browser', () => {
     ['https://m.quorva.test/a', true],
     ['http://example.com', true],
     ['tel:4000000000', true],
+    ['mailto:business@quorva.test', true],
     ['weixin://', false],
     ['javascript:alert(1)', false],
     ['not a link', false],

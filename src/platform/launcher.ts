@@ -1,7 +1,11 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
-/** Hands a link to the system: web links to the browser, "tel:" to the dialler, "weixin:" to WeChat. */
+/**
+ * Hands a link to the system: web links to the browser, "tel:" to the dialler, "mailto:" to the
+ * mail app, "weixin:" to WeChat. On Android every scheme asked about needs a VIEW query in the
+ * manifest.
+ */
 export interface Launcher {
   canOpen(url: string): Promise<boolean>;
   /** True when the system took the link. */
@@ -33,11 +37,14 @@ function scheme(url: string): string | undefined {
   }
 }
 
-// A browser can open web links and usually dial; it cannot tell whether an app scheme has a handler.
+// A browser can open web links and usually dial and mail; it cannot tell whether an app scheme
+// has a handler.
+const HANDED_TO_THE_BROWSER = new Set(['tel:', 'mailto:']);
+
 const webLauncher: Launcher = {
   async canOpen(url) {
     const s = scheme(url);
-    return s === 'http:' || s === 'https:' || s === 'tel:';
+    return s === 'http:' || s === 'https:' || (s !== undefined && HANDED_TO_THE_BROWSER.has(s));
   },
   async open(url) {
     const s = scheme(url);
@@ -45,7 +52,7 @@ const webLauncher: Launcher = {
       window.open(url, '_blank', 'noopener');
       return true;
     }
-    if (s === 'tel:') {
+    if (s !== undefined && HANDED_TO_THE_BROWSER.has(s)) {
       window.location.href = url;
       return true;
     }

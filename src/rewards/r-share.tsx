@@ -1,7 +1,7 @@
 // The invitation share sheet: a member's invitation link to a WeChat friend or to Moments, or the
 // member's poster into the gallery. Every caller opens it through `RShare.show`.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { imageBase } from '../core/checked';
+import { Checked, imageBase } from '../core/checked';
 import { ChangeModule, eventBus, RefreshStatus } from '../core/event-bus';
 import { devInfo } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
@@ -250,7 +250,9 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
       return;
     }
     if (typeof poster !== 'string' || poster === '' || !open.current) return;
-    await _downloadImage(imageBase() + poster);
+    const address = Checked.imagePath(poster);
+    if (address === '') return;
+    await _downloadImage(address);
   };
 
   const shareItems = ({

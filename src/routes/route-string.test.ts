@@ -17,6 +17,9 @@ describe('routeString', () => {
     ],
     ['a value that looks like more query', { sn: '1&modules=x' }, '/shop/type?sn=1%26modules%3Dx'],
     ['spaces, plus, non-ASCII', { t: 'a b+中' }, '/shop/type?t=a%20b%2B%E4%B8%AD'],
+    ['a lone surrogate made well-formed', { id: 'a\ud83d' }, '/shop/type?id=a%EF%BF%BD'],
+    ['a reversed pair in a key', { '\ude00\ud83d': '1' }, '/shop/type?%EF%BF%BD%EF%BF%BD=1'],
+    ['a well-formed pair unchanged', { t: '\ud83d\ude00' }, '/shop/type?t=%F0%9F%98%80'],
   ])('%s', (_, query, expected) => {
     expect(routeString('/shop/type', query)).toBe(expected);
   });

@@ -85,7 +85,8 @@ export class Router {
     }
     const route = node?.route;
     if (!route) throw new RouteNotFound(`no route for ${routeString}`);
-    devDebug('route', routeString.split('?')[0], Object.fromEntries(query));
+    // Keys only: a query may carry a phone number.
+    devDebug('route', routeString.split('?')[0], [...query.keys()]);
     return {
       element: route.handler.handlerFunc(query),
       transition: route.options.transition ?? 'slide',

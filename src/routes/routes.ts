@@ -1,6 +1,7 @@
 // The app's route table. A screen joins it by one line in `appScreens`; its row below is already
 // there, and rows whose screen does not exist yet are left out of the table.
 import { type ComponentType, createElement, lazy } from 'react';
+import { HomeRewardList } from '../rewards/home-reward-list';
 import type { ScreenHandler, ScreenName, ScreenProps, Screens } from './handlers';
 import * as h from './handlers';
 import { Application, type Router, Router as RouterTable, type RouteTransition } from './router';
@@ -109,6 +110,21 @@ export const appScreens: Screens = {
   OrderEvaluate: lazyScreen(() => import('../orders/order-evaluate'), 'OrderEvaluate'),
   RefundList: lazyScreen(() => import('../orders/refund-list'), 'RefundList'),
   RefundApply: lazyScreen(() => import('../orders/refund-apply'), 'RefundApply'),
+  HomeRechargeList: lazyScreen(() => import('../recharge/home-recharge-list'), 'HomeRechargeList'),
+  HomeRechangeAddInfo: lazyScreen(() => import('../recharge/home-rechange-add-info'), 'HomeRechangeAddInfo'),
+  HomeRechargeDetail: lazyScreen(() => import('../recharge/home-recharge-detail'), 'HomeRechargeDetail'),
+  HomeRechangeSuccess: lazyScreen(() => import('../recharge/home-rechange-success'), 'HomeRechangeSuccess'),
+  CreditCard: lazyScreen(() => import('../recharge/credit-card'), 'CreditCard'),
+  HomeMutualAid: lazyScreen(() => import('../plan/home-mutual-aid'), 'HomeMutualAid'),
+  HomePellavoDetail: lazyScreen(() => import('../plan/home-pellavo-detail'), 'HomePellavoDetail'),
+  HomePellavoInfo: lazyScreen(() => import('../plan/home-pellavo-info'), 'HomePellavoInfo'),
+  HomePellavoMoney: lazyScreen(() => import('../plan/home-pellavo-money'), 'HomePellavoMoney'),
+  HomePellavoProtocol: lazyScreen(() => import('../plan/home-pellavo-protocol'), 'HomePellavoProtocol'),
+  // the tab frame carries it already as tab 3
+  HomeRewardList,
+  HomeInviteList: lazyScreen(() => import('../rewards/home-invite-list'), 'HomeInviteList'),
+  ShareInfo: lazyScreen(() => import('../rewards/share-info'), 'ShareInfo'),
+  ActivityTurn: lazyScreen(() => import('../rewards/activity-turn'), 'ActivityTurn'),
   UtilIndex: lazyScreen(() => import('../appraisal/util-index'), 'UtilIndex'),
   UtilHistory: lazyScreen(() => import('../appraisal/util-history'), 'UtilHistory'),
   UtilDetail: lazyScreen(() => import('../appraisal/util-detail'), 'UtilDetail'),

@@ -4,6 +4,8 @@
 import { setAlipay } from '../platform/alipay';
 import { setAnalytics } from '../platform/analytics';
 import { setClipboard } from '../platform/clipboard';
+import { setContactPicker } from '../platform/contacts';
+import { type FakeContactPicker, fakeContactPicker } from '../platform/contacts-fake';
 import { setDevice } from '../platform/device';
 import {
   type FakeAnalytics,
@@ -11,12 +13,14 @@ import {
   type FakeDevice,
   type FakeLauncher,
   type FakePreferences,
+  type FakeWebPages,
   type FakeWeChat,
   fakeAnalytics,
   fakeClipboard,
   fakeDevice,
   fakeLauncher,
   fakePreferences,
+  fakeWebPages,
   fakeWeChat,
 } from '../platform/fakes';
 import { setFiles } from '../platform/files';
@@ -35,6 +39,9 @@ import { type FakeAlipay, type FakeWeChatPay, fakeAlipay, fakeWeChatPay } from '
 import { setPermissions } from '../platform/permissions';
 import { setPhotos } from '../platform/photos';
 import { setPreferences } from '../platform/preferences';
+import { setSound } from '../platform/sound';
+import { type FakeSound, fakeSound } from '../platform/sound-fake';
+import { setWebPages } from '../platform/web-pages';
 import { setWeChat, setWeChatPay } from '../platform/wechat';
 
 export interface Fakes {
@@ -50,6 +57,9 @@ export interface Fakes {
   files: FakeFiles;
   alipay: FakeAlipay;
   wechatPay: FakeWeChatPay;
+  webPages: FakeWebPages;
+  contacts: FakeContactPicker;
+  sound: FakeSound;
 }
 
 /** Installs a fresh fake of every platform module and returns them. */
@@ -67,6 +77,9 @@ export function installFakes(): Fakes {
     files: fakeFiles(),
     alipay: fakeAlipay(),
     wechatPay: fakeWeChatPay(),
+    webPages: fakeWebPages(),
+    contacts: fakeContactPicker(),
+    sound: fakeSound(),
   };
   setDevice(fakes.device);
   setPreferences(fakes.preferences);
@@ -78,7 +91,10 @@ export function installFakes(): Fakes {
   setPhotos(fakes.photos);
   setPermissions(fakes.permissions);
   setFiles(fakes.files);
+  setWebPages(fakes.webPages);
+  setSound(fakes.sound);
   setAlipay(fakes.alipay);
   setWeChatPay(fakes.wechatPay);
+  setContactPicker(fakes.contacts);
   return fakes;
 }

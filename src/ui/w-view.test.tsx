@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationHost, navigation } from '../navigation/navigation';
+import { Toast } from '../overlays/toast';
+import type { FakeWebPages } from '../platform/fakes';
+import { installFakes } from '../test/fakes';
 import { FRAME_SANDBOX, WView, webAddress } from './w-view';
 
 function open(props: { url?: string; title?: string }) {
@@ -29,7 +32,10 @@ function load(doc: { title: string } | null | 'throws') {
 // The top bar's title sits right after its back button.
 const shownTitle = () => screen.getByRole('button', { name: '返回' }).nextElementSibling?.textContent;
 
+let pages: FakeWebPages;
+
 beforeEach(() => {
+  pages = installFakes().webPages;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   navigation.setRoot(<p>home</p>);
   render(<NavigationHost />);
@@ -102,9 +108,72 @@ describe('WView address', () => {
   it.each([
     ['http://m.quorva.test', 'http://m.quorva.test/'],
     ['HTTPS://M.Quorva.test/x', 'https://m.quorva.test/x'],
+    ['  https://m.quorva.test/x', 'https://m.quorva.test/x'],
     ['ftp://m.quorva.test/x', undefined],
+    ['https://user:pw@m.quorva.test/x', undefined],
+    // A page of the app's own origin could lift the frame's sandbox and read the app.
+    [`${location.origin}/`, undefined],
+    [`${location.origin}/api/member/logoff`, undefined],
+    [`${location.protocol}//${location.host.toUpperCase()}/x`, undefined],
   ])('webAddress(%j) is %j', (url, expected) => {
     expect(webAddress(url)).toBe(expected);
+  });
+
+  it.each([
+    ['https://localhost/', undefined],
+    ['http://localhost:8080/x', undefined],
+    ['https://a.localhost/x', undefined],
+    ['https://cdn.example/_capacitor_file_/data/user/0/x.html', undefined],
+    ['https://partner.example/x', 'https://partner.example/x'],
+  ])('on Android webAddress(%j) is %j', (url, expected) => {
+    pages.outside = true;
+    expect(webAddress(url)).toBe(expected);
+  });
+
+  it('a page of our own origin opens nothing', () => {
+    open({ url: `${location.origin}/index.html`, title: '标题' });
+    expect(frame()).toBeNull();
+  });
+});
+
+describe('WView on Android', () => {
+  beforeEach(() => {
+    pages.outside = true;
+  });
+
+  it('opens the page in the in-app browser, shows no frame, and closes when it is closed', async () => {
+    const result = open({ url: 'https://partner.example/x', title: '合作伙伴' });
+    await act(() => Promise.resolve());
+    expect(pages.opened).toEqual(['https://partner.example/x']);
+    expect(frame()).toBeNull();
+    act(() => pages.closeLast());
+    expect(await result).toBeUndefined();
+    expect(navigation.entries()).toHaveLength(1);
+  });
+
+  it('closes with a toast when the in-app browser cannot open', async () => {
+    pages.failOpen = true;
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const result = open({ url: 'https://partner.example/x' });
+    expect(await result).toBeUndefined();
+    expect(toast).toHaveBeenCalledWith({ msg: '打开页面出错' });
+  });
+
+  it('opens nothing for the local server', async () => {
+    open({ url: 'https://localhost/_capacitor_file_/x' });
+    await act(() => Promise.resolve());
+    expect(pages.opened).toEqual([]);
+  });
+});
+
+describe("WView and the frame's own history", () => {
+  it('covers each navigation of the frame after the first load, so back closes the page', () => {
+    open({ url: 'https://partner.example/x' });
+    load(null);
+    expect(pages.frameNavigations).toBe(0);
+    load(null);
+    load(null);
+    expect(pages.frameNavigations).toBe(2);
   });
 });
 

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { closeBonusPopup, expect, test } from './support';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+// The screen or dialog on top; the ones below stay mounted.
+const top = (page: Page) => page.locator('.nav-layer:not([inert])').last();
+const planTab = (page: Page) => page.locator('[data-tab="2"]');
+
+async function logIn(page: Page) {
+  await page.getByPlaceholder('请输入手机号码').tap();
+  await page.keyboard.type('13900000000');
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await page.getByPlaceholder('请输入短信验证码').tap();
+  await page.keyboard.type('1234');
+  await page.getByRole('button', { name: /^登\s+录$/ }).tap();
+  await expect(page.getByPlaceholder('请输入短信验证码')).toHaveCount(0);
+}
+
+test('a newcomer joins the plan through identity and questionnaire, wins 5 yuan, and quits again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(tab(page, '首页')).toBeVisible({ timeout: 10_000 });
+  await closeBonusPopup(page);
+
+  // The plan tab needs a login; the overlay brings the member back to the tab before it.
+  await tab(page, 'Pellavo').tap();
+  await logIn(page);
+  await tab(page, 'Pellavo').tap();
+  await expect(planTab(page).getByText('人已加入')).toBeVisible();
+  await expect(planTab(page).getByTestId('plan-count')).toHaveText('128,650');
+
+  await planTab(page).getByRole('button', { name: '免费加入' }).tap();
+  const sheet = top(page);
+  await expect(sheet.getByText('身份信息录入')).toBeVisible();
+  await expect(sheet.getByPlaceholder('请输入手机号码')).toHaveValue('13900000000');
+  await sheet.getByPlaceholder('请输入真实姓名').tap();
+  await page.keyboard.type('张三');
+  await sheet.getByPlaceholder('请输入身份证号码').tap();
+  await page.keyboard.type('11010519491231002X');
+  await sheet.getByRole('button', { name: '确认' }).tap();
+
+  const survey = top(page);
+  await expect(survey.getByText('答调查问卷')).toBeVisible();
+  await survey.getByRole('button', { name: '26-32岁' }).tap();
+  await survey.getByRole('button', { name: '大病医疗' }).tap();
+  await survey.getByRole('button', { name: '住院补贴' }).tap();
+  await expect(survey.getByRole('button', { name: '住院补贴' })).toHaveAttribute('aria-pressed', 'true');
+  await survey.getByRole('button', { name: '提交' }).tap();
+
+  const packet = top(page).getByRole('button', { name: '红包' });
+  await expect(packet).toContainText('5元现金');
+  await expect(packet).toContainText('红包已发放至我的钱包');
+  await top(page).getByRole('button', { name: '关闭' }).tap();
+
+  // Tab 2 is now the member's page, its gauge running when the tab is chosen.
+  await expect(planTab(page).getByText('我的Pellafund')).toBeVisible();
+  await expect(planTab(page).getByTestId('covered-amount')).toHaveText('12,345.50');
+  await expect(planTab(page).getByText('保障中')).toBeVisible();
+  await tab(page, '首页').tap();
+  await tab(page, 'Pellavo').tap();
+  await expect
+    .poll(async () => Number(await planTab(page).getByTestId('gauge-value').getAttribute('data-value')))
+    .toBeGreaterThan(0.01);
+
+  await planTab(page).getByRole('button', { name: '详情' }).tap();
+  const detail = top(page);
+  await expect(detail.getByText(/^计划编号：PLV/)).toBeVisible();
+  await detail.getByRole('button', { name: '放弃保障' }).tap();
+  const dialog = top(page);
+  await expect(dialog.getByText('您确定要放弃吗？')).toBeVisible();
+  await dialog.getByRole('button', { name: '坚决退出' }).tap();
+
+  await expect(page.locator('.nav-layer:not([inert])')).toHaveCount(1);
+  await expect(planTab(page).getByRole('button', { name: '免费加入' })).toBeVisible();
+  await expect(planTab(page).getByText('我的Pellafund')).toHaveCount(0);
+});

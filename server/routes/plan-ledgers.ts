@@ -1,0 +1,71 @@
+// The plan's ledgers and its ads: the Pellafund entries ("/plv/logs"), the Pellamark entries
+// ("/member/points") and the "plv_main" posters. Every member sees the same generated entries,
+// enough to page three times.
+import { ok } from '../envelope';
+import { dateTime, PLAN_BALANCE } from '../plan-store';
+import { signedIn } from '../session';
+import type { Subsystem } from './index';
+
+const PAGE = 10;
+const ROWS = 25;
+const BASE = new Date(2026, 10, 30, 20, 0, 0);
+const hoursBefore = (n: number) => new Date(BASE.getTime() - n * 3_600_000);
+
+const MESSAGES = ['充值话费获得Pellafund', '好友充值话费获得Pellafund', '退出Pellavo清零'];
+
+function moneyRows(avatar: string) {
+  return Array.from({ length: ROWS }, (_, i) => {
+    const message = MESSAGES[i % 3]!;
+    return {
+      id: String(ROWS - i),
+      money: message.startsWith('退出') ? '-100.00' : `${(i % 5) * 50 + 100}.00`,
+      created: dateTime(hoursBefore(i * 7)),
+      message,
+      user: { avatar: message.startsWith('好友') ? '/uploads/avatar-2.svg' : avatar, nickname: '好友' },
+    };
+  });
+}
+
+const POINT_REASONS: [string, string][] = [
+  ['新用户注册', '1'],
+  ['邀请用户注册', '2'],
+  ['充值50元奖励', '10'],
+  ['邀请用户充值100元奖励', '10'],
+  ['积分兑换', '-5'],
+];
+
+const pointRows = Array.from({ length: ROWS }, (_, i) => {
+  const [tob, points] = POINT_REASONS[i % POINT_REASONS.length]!;
+  return { id: String(ROWS - i), tob, created: dateTime(hoursBefore(i * 11)), points };
+});
+
+/** The rows after the one whose id is `lastId` ("0": from the start), at most `limit`. */
+export function pageAfter<T extends { id: string }>(rows: readonly T[], lastId: string, limit: number): T[] {
+  const start = lastId === '0' ? 0 : rows.findIndex((r) => r.id === lastId) + 1;
+  return start <= 0 && lastId !== '0' ? [] : rows.slice(start, start + limit);
+}
+
+const limitOf = (text: string) => Math.min(Math.max(Number.parseInt(text, 10) || PAGE, 1), 50);
+
+export const planLedgers: Subsystem = {
+  anyone(app) {
+    app.get('/poster/index/plv_main', async () =>
+      ok({
+        banner: [
+          { content: '/uploads/plv-ad-1.svg', url: '/home/pellavo/info' },
+          { content: '/uploads/plv-ad-2.svg', url: '/home/pellavo/protocol?index=1' },
+        ],
+      }),
+    );
+  },
+  members(app) {
+    app.get<{ Params: { lastId: string; limit: string } }>('/plv/logs/:lastId/:limit', async (req) => {
+      const logs = pageAfter(moneyRows(signedIn(req).avatar), req.params.lastId, limitOf(req.params.limit));
+      return ok({ balance: { ...PLAN_BALANCE }, logs });
+    });
+
+    app.get<{ Params: { lastId: string; limit: string } }>('/member/points/:lastId/:limit', async (req) =>
+      ok(pageAfter(pointRows, req.params.lastId, limitOf(req.params.limit))),
+    );
+  },
+};

@@ -1,0 +1,78 @@
+// The popup of server posters over the screen: a rounded carousel that plays once through and
+// stops on the last poster. A tap beside it closes it; a tap on a poster closes it and follows the
+// poster's link. The portal's bonus popup and the recharge coupon popup are this popup.
+import { Swiper } from 'antd-mobile';
+import { useState } from 'react';
+import { Checked } from '../core/checked';
+import { textOrNumber } from '../core/loose-json';
+import { openServerLink } from '../core/server-link';
+import { navigation, useNavEntry } from '../navigation/navigation';
+import { centredMask } from '../ui/atoms';
+import { NetImage } from '../ui/net-image';
+import { rowKeys } from '../ui/refresh/rows';
+import { du } from '../ui/units';
+
+const AUTOPLAY_MS = 3000;
+
+/** A poster: its picture ("content") and where a tap leads ("url"). */
+export interface PopupPoster {
+  content?: unknown;
+  url?: unknown;
+}
+
+export interface PosterPopupProps {
+  posters: readonly PopupPoster[];
+  /** Each poster's accessible name, before its number: "活动" gives "活动 1". */
+  itemLabel: string;
+  /** A data attribute on the mask, for tests and styles: "data-bonus-popup". */
+  marker: `data-${string}`;
+}
+
+export function PosterPopup({ posters, itemLabel, marker }: PosterPopupProps) {
+  const { id } = useNavEntry();
+  const [index, setIndex] = useState(0);
+  const close = () => navigation.close(id);
+  const keys = rowKeys(posters, (p) => textOrNumber(p.content));
+
+  return (
+    <div onClick={close} style={centredMask} {...{ [marker]: '' }}>
+      <div style={{ width: du(530), height: du(664), borderRadius: du(20), overflow: 'hidden' }}>
+        <Swiper
+          // it stops on the last page instead of wrapping
+          autoplay={index < posters.length - 1}
+          autoplayInterval={AUTOPLAY_MS}
+          loop={false}
+          indicator={false}
+          onIndexChange={setIndex}
+          style={{ '--height': du(664), '--width': du(530) }}
+        >
+          {posters.map((poster, i) => (
+            <Swiper.Item key={keys[i]}>
+              <div
+                role="link"
+                tabIndex={0}
+                aria-label={`${itemLabel} ${i + 1}`}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  openServerLink(textOrNumber(poster.url), { beforeOpen: close });
+                }}
+                style={{ width: '100%', height: '100%' }}
+              >
+                <NetImage
+                  src={Checked.getImageUrl(textOrNumber(poster.content))}
+                  fit="fill"
+                  style={{ width: '100%', height: '100%' }}
+                />
+              </div>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the popup as a modal entry named `name`; settles when it closes. */
+export function showPosterPopup(name: string, props: PosterPopupProps): Promise<unknown> {
+  return navigation.pushElement(<PosterPopup {...props} />, { kind: 'modal', name, transition: 'dialog' });
+}

@@ -1,0 +1,187 @@
+// The Pellafund ledger: the totals and their two sources, and every entry, ten at a time.
+import { type CSSProperties, useState } from 'react';
+import { Checked } from '../core/checked';
+import { RefreshStatus } from '../core/event-bus';
+import { useEvent } from '../core/use-event';
+import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeString } from '../routes/route-string';
+import { assetImage } from '../ui/assets';
+import { usePagedList } from '../ui/refresh/paged-list';
+import { Refresh } from '../ui/refresh/refresh';
+import { RefreshList } from '../ui/refresh/refresh-list';
+import { TopBar } from '../ui/top-bar';
+import { du } from '../ui/units';
+import { formatDate, groupDigits, orZero } from './plan-format';
+import { type AidMoneyLogRecord, asRows, type Balance, moneyIcon, readLogs } from './plan-ledgers';
+import { getLogs } from './plan-requests';
+import { plainButton } from './plan-style';
+
+export function HomePellavoMoneyItems({ money, created, message, avatar }: Omit<AidMoneyLogRecord, 'id'>) {
+  const icon = moneyIcon(message);
+  const src = icon === 'avatar' ? Checked.imagePath(avatar) || assetImage('default') : assetImage(icon);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: du(144), padding: `0 ${du(30)}` }}>
+      <img
+        src={src}
+        alt=""
+        data-icon={icon}
+        style={{
+          width: du(57),
+          height: du(57),
+          borderRadius: '50%',
+          background: '#F3F3F3',
+          objectFit: 'cover',
+        }}
+      />
+      <div
+        style={{
+          flex: 1,
+          height: '100%',
+          marginLeft: du(20),
+          display: 'flex',
+          alignItems: 'center',
+          borderBottom: '1px solid #EEE',
+        }}
+      >
+        <div style={{ flex: 1 }}>
+          <div style={{ fontSize: du(28), fontWeight: 500 }}>{message}</div>
+          <div style={{ marginTop: du(10), fontSize: du(24), color: '#999' }}>
+            {formatDate(created, 'MM.DD HH:mm')}
+          </div>
+        </div>
+        <div style={{ fontSize: du(40), fontWeight: 500, fontFamily: 'Din, sans-serif' }}>
+          {orZero(money)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function HomePellavoMoney() {
+  const { id } = useNavEntry();
+  const [balance, setBalance] = useState<Balance | undefined>(undefined);
+  const list = usePagedList<AidMoneyLogRecord>({
+    kind: 'cursor',
+    async getData(lastId) {
+      const answer = await getLogs(lastId);
+      if (answer.status !== 200) return answer;
+      const read = readLogs(answer.data);
+      // The totals change only with the first page.
+      if (read && lastId === '0') setBalance(read.balance);
+      return asRows(answer, read?.logs);
+    },
+  });
+
+  useEvent(RefreshStatus, (event) => {
+    if (event.isRefresh) list.controller.callRefresh();
+  });
+
+  const rows = list.rows ?? [];
+  const white = 'rgba(255, 255, 255, 0.6)';
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F3F3F3' }}>
+      <TopBar
+        title="Pellafund"
+        onBack={() => navigation.close(id)}
+        right={
+          <button
+            type="button"
+            style={{ ...plainButton, fontSize: du(26), padding: `0 ${du(30)}` }}
+            onClick={() =>
+              void navigation.push(routeString('/home/notice', { type: 'aid_money' })).catch(() => undefined)
+            }
+          >
+            规则
+          </button>
+        }
+      />
+      <div style={topCard}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <div>
+            <div style={{ fontSize: du(22), color: white }}>我的Pellafund</div>
+            <div
+              data-testid="money-total"
+              style={{ fontSize: du(40), fontWeight: 500, fontFamily: 'Din, sans-serif' }}
+            >
+              {groupDigits(orZero(balance?.coveredAmount))}
+            </div>
+          </div>
+          <button
+            type="button"
+            style={chip}
+            onClick={() => void navigation.push('/home/mutual_aid').catch(() => undefined)}
+          >
+            Pellamark
+          </button>
+        </div>
+        <div style={{ height: 1, background: 'rgba(255, 255, 255, 0.3)' }} />
+        <div
+          data-testid="money-sources"
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            fontSize: du(26),
+            fontWeight: 500,
+            fontFamily: 'Din, sans-serif',
+          }}
+        >
+          <span>{`话费充值${orZero(balance?.ownerFeeAmount)}`}</span>
+          <span>{`好友充值${orZero(balance?.lowerFeeAmount)}`}</span>
+        </div>
+      </div>
+      <div
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          margin: `${du(30)} ${du(30)} calc(${du(30)} + var(--safe-bottom, 0px))`,
+          borderRadius: du(20),
+          background: '#fff',
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <RefreshList
+          controller={list.controller}
+          onRefresh={list.onRefresh}
+          onLoad={list.onLoad}
+          firstRefresh
+          firstRefreshWidget={Refresh.firstRefreshWidget()}
+          emptyWidget={rows.length === 0 ? Refresh.emptyWidget() : undefined}
+        >
+          {rows.map((row, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: ledger entries may repeat an id across pages
+            <HomePellavoMoneyItems key={`${row.id}#${index}`} {...row} />
+          ))}
+        </RefreshList>
+      </div>
+    </div>
+  );
+}
+
+const topCard: CSSProperties = {
+  width: du(690),
+  height: du(240),
+  margin: `${du(30)} auto 0`,
+  boxSizing: 'border-box',
+  padding: du(30),
+  borderRadius: du(20),
+  color: '#fff',
+  background: `#2A97FF url(${assetImage('pellavo_detail_top_bg')}) top / 100% auto no-repeat`,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+  flexShrink: 0,
+};
+
+const chip: CSSProperties = {
+  ...plainButton,
+  width: du(100),
+  height: du(40),
+  borderRadius: du(20),
+  background: '#fff',
+  color: '#2A97FF',
+  fontSize: du(20),
+  fontWeight: 500,
+  textAlign: 'center',
+};

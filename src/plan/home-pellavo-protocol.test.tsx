@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { HomePellavoProtocol, protocolTab } from './home-pellavo-protocol';
+import { pellavoAgreements } from './pellavo-agreements';
+import { barOpacity } from './plan-style';
+
+const selected = () =>
+  screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe('the agreements page', () => {
+  it('moves from the first tab to the one asked for', async () => {
+    render(<HomePellavoProtocol index={3} />);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      '健康告知',
+      '成员规则',
+      '互助条款',
+      '扣款协议',
+    ]);
+    expect(selected()).toBe('健康告知');
+    await wait(100);
+    expect(selected()).toBe('扣款协议');
+  });
+
+  it.each`
+    index        | tab
+    ${undefined} | ${0}
+    ${2}         | ${2}
+    ${4}         | ${0}
+    ${-1}        | ${0}
+  `('opens tab $tab for the index $index', ({ index, tab }) => expect(protocolTab(index, 4)).toBe(tab));
+
+  it('names the firm and the operator, and indents every paragraph after the first', () => {
+    const [health, rules, terms, deduction] = pellavoAgreements();
+    const paragraphs = (text: string) => text.split('\n\n');
+    expect(
+      paragraphs(health!.info)
+        .slice(1)
+        .every((p) => p.startsWith('      ') && p[6] !== ' '),
+    ).toBe(true);
+    expect(
+      paragraphs(rules!.info)
+        .slice(1)
+        .every((p) => p.startsWith('        ') && p[8] !== ' '),
+    ).toBe(true);
+    expect(terms!.info).toContain('7.1.100 ');
+    expect(deduction!.info).toMatch(/^致.+：/);
+  });
+});
+
+describe('the fading title bar', () => {
+  it.each([
+    [0, 0],
+    [150, 0.5],
+    [300, 1],
+    [600, 1],
+    [-20, 0],
+  ])('at %s units of scrolling is %s opaque', (units, opacity) =>
+    expect(barOpacity(units * 0.5, 0.5)).toBe(opacity),
+  );
+});

@@ -1,0 +1,383 @@
+// Joining the plan: which step a user meets next, the two notice dialogs, the identity sheet and
+// the join itself. Everything opens on the tab frame's stack, so any screen can start it.
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { planNames } from '../config';
+import { eventBus, PlvRefresh } from '../core/event-bus';
+import { oneAtATime, useOneAtATime } from '../core/one-at-a-time';
+import { isPlvWithout, type Plv } from '../core/plv';
+import { useOnOpen } from '../core/use-on-open';
+import { navigation, useNavEntry } from '../navigation/navigation';
+import { ROOT_ID } from '../navigation/stack';
+import { onKeyboardInset } from '../platform/keyboard';
+import { assetImage } from '../ui/assets';
+import { du } from '../ui/units';
+import { HomeQuestion } from './home-question';
+import { getJoin, postIdentity } from './plan-requests';
+import { protocolRoute } from './plan-routes';
+import { dimLayer, PLAN_BLUE, pillButton, plainButton } from './plan-style';
+
+export const ADDITIONAL_TIPS_NAME = '/pellavo/additional_tips';
+export const AUTO_ESC_NAME = '/pellavo/auto_esc';
+export const ADD_INFO_NAME = '/pellavo/add_info';
+export const QUESTION_NAME = '/home/question';
+
+const isOpen = (name: string) => navigation.entries().some((e) => e.name === name);
+const hasEntry = (id: number) => navigation.entries().some((e) => e.id === id);
+
+// A tab switch reaches the plan pages twice; a dialog that is open already is not opened again.
+function openOnce(name: string, element: ReactNode, kind: 'modal' | 'page' = 'modal'): void {
+  if (isOpen(name)) return;
+  void navigation.pushElement(element, { kind, name, transition: kind === 'modal' ? 'dialog' : 'slide' });
+}
+
+export interface ShowOptions {
+  callback?: () => void;
+  isClick?: boolean;
+  isShow?: boolean;
+}
+
+export interface JoinOptions {
+  callback?: () => void;
+  /** Closes the identity sheet after the join; only that entry, never the tab frame. */
+  isBack?: boolean;
+  /** The sheet that asked for the join. */
+  sheetId?: number;
+}
+
+// One join at a time, whoever asks for it.
+const joinGuard = oneAtATime();
+
+export const PellavoAddInfoTips = {
+  show(plv: Plv | undefined, { callback, isClick = false, isShow = false }: ShowOptions = {}): void {
+    if (!plv) return;
+    const owed = (plv.steps ?? []).length > 0;
+    if (!isPlvWithout(plv)) {
+      if (owed && isShow) openOnce(ADDITIONAL_TIPS_NAME, <PellavoAdditionalTips plv={plv} />);
+      else callback?.();
+      return;
+    }
+    if (isClick) {
+      if (owed) PellavoAddInfoTips.showAdditional(plv);
+      else void PellavoAddInfoTips.join({ isBack: false });
+      return;
+    }
+    if (plv.status === 'invalid' && isShow) openOnce(AUTO_ESC_NAME, <PellavoAutoEsc />);
+  },
+
+  showAdditional(plv: Plv | undefined): void {
+    if (!plv) return;
+    if ((plv.steps ?? []).includes('user_identity')) openOnce(ADD_INFO_NAME, <PellavoAddInfo plv={plv} />);
+    else PellavoAddInfoTips.goQuestion(plv);
+  },
+
+  goQuestion(plv: Plv): void {
+    openOnce(QUESTION_NAME, <HomeQuestion plv={plv} />, 'page');
+  },
+
+  /** Sends the join once; a second call while one runs sends nothing. */
+  join({ callback, isBack = true, sheetId }: JoinOptions = {}): Promise<void> {
+    return joinGuard.run(async () => {
+      let status: number;
+      try {
+        status = (await getJoin()).status;
+      } catch {
+        return;
+      }
+      if (status !== 200) return;
+      eventBus.fire(new PlvRefresh(true));
+      if (isBack) {
+        if (sheetId !== undefined) {
+          // Closed by a back press meanwhile: nothing else is closed and nothing more opens.
+          if (!hasEntry(sheetId)) return;
+          navigation.close(sheetId);
+        } else if (!navigation.isTop(ROOT_ID)) {
+          navigation.pop();
+        }
+      }
+      callback?.();
+    });
+  },
+};
+
+function NoticeCard({
+  picture,
+  width,
+  height,
+  children,
+}: {
+  picture: string;
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  return (
+    <div style={dimLayer}>
+      <div
+        role="dialog"
+        style={{
+          width: du(width),
+          height: du(height),
+          boxSizing: 'border-box',
+          backgroundImage: `url(${assetImage(picture)})`,
+          backgroundSize: '100% 100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          color: '#333',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const noticeText: CSSProperties = { fontSize: du(24), lineHeight: du(50), color: '#666' };
+
+export function PellavoAdditionalTips({ plv }: { plv: Plv }) {
+  const { id } = useNavEntry();
+  return (
+    <NoticeCard picture="bu_bg" width={542} height={621}>
+      <div style={{ marginTop: du(100), fontSize: du(46), fontWeight: 500 }}>请补全身份信息</div>
+      <div style={{ ...noticeText, margin: `${du(30)} ${du(60)} 0` }}>
+        尊敬的用户，您已加入Pellavo，但身份信息尚未补全，补全信息才能获得免费理赔资格哟~
+      </div>
+      <button
+        type="button"
+        style={{ ...pillButton, marginTop: du(140) }}
+        onClick={() => {
+          navigation.close(id);
+          PellavoAddInfoTips.showAdditional(plv);
+        }}
+      >
+        立即补全
+      </button>
+    </NoticeCard>
+  );
+}
+
+export function PellavoAutoEsc() {
+  const { id } = useNavEntry();
+  return (
+    <NoticeCard picture="pellavo_auto_esc_bg" width={585} height={808}>
+      <div style={{ marginTop: du(242), padding: `0 ${du(64)}`, fontSize: du(46), fontWeight: 500 }}>
+        您已退出Pellavo
+      </div>
+      <div style={{ ...noticeText, margin: `${du(92)} ${du(64)} 0` }}>
+        系统未检测到本月有充值记录，按照《Pellavo成员规则》你已自动退出Pellavo，所有Pellafund及时长均已清零。如需继续享受Pellavo服务，请重新加入。感谢您的支持!
+      </div>
+      <button type="button" style={{ ...pillButton, marginTop: du(27) }} onClick={() => navigation.close(id)}>
+        知道了
+      </button>
+    </NoticeCard>
+  );
+}
+
+const SLIDE_MS = 400;
+const sheetCss = `
+@keyframes q-plan-sheet-in { from { transform: translateY(${du(700)}); } }
+.q-plan-sheet { animation: q-plan-sheet-in ${SLIDE_MS}ms ease-out; }
+@media (prefers-reduced-motion: reduce) { .q-plan-sheet { animation: none; } }
+`;
+
+const inputStyle: CSSProperties = {
+  display: 'block',
+  width: du(630),
+  height: du(90),
+  boxSizing: 'border-box',
+  marginBottom: du(40),
+  padding: `0 ${du(20)}`,
+  border: `${du(2)} solid #DDDDDD`,
+  borderRadius: du(10),
+  fontSize: du(32),
+  outline: 'none',
+};
+
+interface InputOptions {
+  callback: (text: string) => void;
+  value: string;
+  inputRef?: React.Ref<HTMLInputElement>;
+  keyboardType?: 'text' | 'tel';
+  maxLength: number;
+  onEditingComplete: () => void;
+  placeholder?: string;
+  textInputAction: 'next' | 'done';
+}
+
+function input({
+  callback,
+  value,
+  inputRef,
+  keyboardType = 'text',
+  maxLength,
+  onEditingComplete,
+  placeholder,
+  textInputAction,
+}: InputOptions) {
+  return (
+    <input
+      ref={inputRef}
+      value={value}
+      type={keyboardType}
+      inputMode={keyboardType === 'tel' ? 'tel' : 'text'}
+      maxLength={maxLength}
+      placeholder={placeholder}
+      aria-label={placeholder}
+      enterKeyHint={textInputAction}
+      autoComplete="off"
+      onChange={(e) => callback(e.target.value.slice(0, maxLength))}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          onEditingComplete();
+        }
+      }}
+      style={inputStyle}
+    />
+  );
+}
+
+const PROTOCOL_LINKS: [string, string][] = [
+  ['《健康告知》', '/home/pellavo/protocol'],
+  ['《成员规则》', protocolRoute(1)],
+  ['《互助条款》', protocolRoute(2)],
+  ['《扣款协议》', protocolRoute(3)],
+];
+
+function goProtocol({ title, url }: { title?: string; url: string }) {
+  return (
+    <button
+      key={url}
+      type="button"
+      style={{ ...plainButton, color: PLAN_BLUE }}
+      onClick={(e) => {
+        e.stopPropagation();
+        navigation.push(url).catch(() => undefined);
+      }}
+    >
+      {title ?? ''}
+    </button>
+  );
+}
+
+/** The identity sheet. What is typed lives only in this sheet's state: never logged, never stored. */
+export function PellavoAddInfo({ plv }: { plv?: Plv }) {
+  const { id } = useNavEntry();
+  const [record] = useState(plv);
+  const [realname, setRealname] = useState('');
+  const [number, setNumber] = useState('');
+  const [phone, setPhone] = useState(record?.phone ?? '');
+  const nameRef = useRef<HTMLInputElement>(null);
+  const numberRef = useRef<HTMLInputElement>(null);
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const [keyboard, setKeyboard] = useState(0);
+  const sending = useOneAtATime();
+
+  useOnOpen(() => onKeyboardInset(setKeyboard));
+
+  const blurAll = () => {
+    for (const ref of [nameRef, numberRef, phoneRef]) ref.current?.blur();
+  };
+
+  const _plvIdentity = () =>
+    sending.run(async () => {
+      blurAll();
+      let status: number;
+      try {
+        status = (await postIdentity({ realname, number, phone })).status;
+      } catch {
+        return;
+      }
+      if (status !== 200 || !record) return;
+      // Decided on the record the sheet opened with, not a reloaded one.
+      if ((record.steps ?? []).includes('survey')) {
+        await PellavoAddInfoTips.join({ sheetId: id, callback: () => PellavoAddInfoTips.goQuestion(record) });
+      } else if (record.status === 'available') {
+        eventBus.fire(new PlvRefresh(true));
+        if (hasEntry(id)) navigation.close(id);
+      } else {
+        await PellavoAddInfoTips.join({ sheetId: id });
+      }
+    });
+
+  return (
+    <div
+      data-testid="add-info-layer"
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)' }}
+      onClick={(e) => {
+        if (e.target !== e.currentTarget) return;
+        blurAll();
+        navigation.close(id);
+      }}
+    >
+      <style>{sheetCss}</style>
+      <div
+        className="q-plan-sheet"
+        role="dialog"
+        aria-label="身份信息录入"
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) blurAll();
+        }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: keyboard,
+          boxSizing: 'border-box',
+          padding: `${du(40)} ${du(60)} calc(${du(40)} + var(--safe-bottom, 0px))`,
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ fontSize: du(30), marginBottom: du(35) }}>身份信息录入</div>
+        {input({
+          callback: setRealname,
+          value: realname,
+          inputRef: nameRef,
+          maxLength: 10,
+          placeholder: '请输入真实姓名',
+          textInputAction: 'next',
+          onEditingComplete: () => numberRef.current?.focus(),
+        })}
+        {input({
+          callback: setNumber,
+          value: number,
+          inputRef: numberRef,
+          maxLength: 18,
+          placeholder: '请输入身份证号码',
+          textInputAction: 'next',
+          onEditingComplete: () => phoneRef.current?.focus(),
+        })}
+        {input({
+          callback: setPhone,
+          value: phone,
+          inputRef: phoneRef,
+          keyboardType: 'tel',
+          maxLength: 11,
+          placeholder: '请输入手机号码',
+          textInputAction: 'done',
+          onEditingComplete: () => void _plvIdentity(),
+        })}
+        <div style={{ fontSize: du(24), lineHeight: du(48), color: '#E0161E' }}>
+          以上信息将作为Pellavo申请理赔账户开通以及话费代扣使用的信用卡申请，请仔细填写并核实，填写错误将导致失去理赔资格。
+        </div>
+        <button
+          type="button"
+          style={{ ...pillButton, marginTop: du(76), marginBottom: du(28) }}
+          onClick={() => void _plvIdentity()}
+        >
+          确认
+        </button>
+        <div style={{ fontSize: du(24), lineHeight: du(36), color: '#666' }}>
+          阅读并同意Pellavo
+          {PROTOCOL_LINKS.map(([title, url]) => goProtocol({ title, url }))}
+        </div>
+        <div style={{ marginTop: du(19), fontSize: du(20), color: '#999' }}>
+          {`Pellavo服务由${planNames.firm}提供`}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+// Parts both plan tab pages use: the fading title bar, the tab and login listeners.
+import { type RefObject, useRef, useState } from 'react';
+import { ChangeModule, LoginStatus } from '../core/event-bus';
+import { useEvent } from '../core/use-event';
+import { assetImage } from '../ui/assets';
+import { DESIGN_WIDTH, du } from '../ui/units';
+import { barOpacity, PLAN_BLUE } from './plan-style';
+
+/** The bar's opacity, following the scroll area's offset. */
+export function useBarOpacity(): [number, (element: HTMLElement) => void] {
+  const [opacity, setOpacity] = useState(0);
+  const onScroll = (element: HTMLElement) =>
+    setOpacity(barOpacity(element.scrollTop, element.clientWidth / DESIGN_WIDTH || 1));
+  return [opacity, onScroll];
+}
+
+/** The fixed title bar: clear at the top, the plan blue from 300 units of scrolling on. */
+export function PlanTitleBar({ title, opacity }: { title: string; opacity: number }) {
+  const alpha = Math.trunc(opacity * 255);
+  return (
+    <div
+      data-testid="plan-title-bar"
+      data-alpha={alpha}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2,
+        padding: `calc(var(--safe-top) + ${du(37)}) ${du(30)} ${du(37)}`,
+        background: `rgba(42, 151, 255, ${alpha / 255})`,
+        color: '#fff',
+        fontSize: du(36),
+        fontWeight: 400,
+        textAlign: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {title}
+    </div>
+  );
+}
+
+/**
+ * The last login state reported (false until one arrives) and the tab events: `onPlanTab` runs on
+ * every `ChangeModule` for tab 2, `onOtherTab` on any other.
+ */
+export function usePlanTab(
+  onPlanTab: (loggedIn: boolean) => void,
+  onOtherTab: () => void = () => {},
+): RefObject<boolean> {
+  const loggedIn = useRef(false);
+  useEvent(LoginStatus, (event) => {
+    loggedIn.current = event.isLogin === true;
+  });
+  useEvent(ChangeModule, (event) => {
+    if (event.index === 2) onPlanTab(loggedIn.current);
+    else onOtherTab();
+  });
+  return loggedIn;
+}
+
+export const blueHeader = {
+  background: `${PLAN_BLUE} url(${assetImage('pellavo_top_bg')}) top / 100% auto no-repeat`,
+};

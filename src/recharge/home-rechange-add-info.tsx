@@ -1,0 +1,290 @@
+// The identity step the plan can ask for before a recharge: name, ID-card number and phone, with
+// consent to the plan's agreements. Closes with "1" once the server saved the details.
+import { Swiper } from 'antd-mobile';
+import { type CSSProperties, type KeyboardEvent, type RefObject, useRef, useState } from 'react';
+import { Checked } from '../core/checked';
+import { eventBus, PlvRefresh } from '../core/event-bus';
+import { asJsonObject } from '../core/loose-json';
+import { useOneAtATime } from '../core/one-at-a-time';
+import { openServerLink } from '../core/server-link';
+import { useLive } from '../core/use-live';
+import { useOnOpen } from '../core/use-on-open';
+import { navigation, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
+import { Toast } from '../overlays/toast';
+import { NetImage } from '../ui/net-image';
+import { colors } from '../ui/theme';
+import { TopBar } from '../ui/top-bar';
+import { du } from '../ui/units';
+import { getPhoneFeePosters, postPlvIdentity } from './recharge-requests';
+import { isControl, type PosterRecord, posterList, posterText } from './recharge-values';
+
+export interface HomeRechangeAddInfoProps {
+  phone?: string;
+}
+
+const FIELD_RED = '#E0161E';
+const TICK_RED = '#F44336';
+const BLUE = '#2A97FF';
+export const AGREE_FIRST = '请阅读并同意相关协议';
+
+const PROTOCOLS: readonly { title: string; url: string }[] = [
+  { title: '《健康告知》', url: '/home/pellavo/protocol' },
+  { title: '《成员规则》', url: '/home/pellavo/protocol?index=1' },
+  { title: '《互助条款》', url: '/home/pellavo/protocol?index=2' },
+];
+
+/** At most `max` characters (code points), so that a paste is cut as typing would be. */
+export function cut(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length > max ? chars.slice(0, max).join('') : text;
+}
+
+interface InputProps {
+  value: string;
+  onChange: (text: string) => void;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  keyboardType: 'text' | 'tel';
+  maxLength: number;
+  placeholder: string;
+  textInputAction: 'next' | 'done';
+  onEditingComplete: () => void;
+}
+
+/** `_input`: one underlined field; the limit cuts typed and pasted text, but not a running IME composition. */
+function Input(props: InputProps) {
+  const [focused, setFocused] = useState(false);
+  const composing = useRef(false);
+  const { maxLength, onChange } = props;
+  return (
+    <input
+      ref={props.inputRef}
+      aria-label={props.placeholder}
+      placeholder={props.placeholder}
+      type={props.keyboardType}
+      inputMode={props.keyboardType === 'tel' ? 'tel' : 'text'}
+      autoComplete="off"
+      enterKeyHint={props.textInputAction}
+      value={props.value}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        onChange(cut(e.currentTarget.value, maxLength));
+      }}
+      onChange={(e) => onChange(composing.current ? e.target.value : cut(e.target.value, maxLength))}
+      onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+        if (e.key === 'Enter' && !composing.current) {
+          e.preventDefault();
+          props.onEditingComplete();
+        }
+      }}
+      style={{
+        display: 'block',
+        width: '100%',
+        boxSizing: 'border-box',
+        height: du(117),
+        border: 0,
+        borderBottom: `1px solid ${focused ? FIELD_RED : '#DDDDDD'}`,
+        outline: 'none',
+        fontSize: du(40),
+        color: colors.text,
+        background: 'transparent',
+      }}
+    />
+  );
+}
+
+export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfoProps) {
+  const { id } = useNavEntry();
+  const [name, setName] = useState('');
+  const [number, setNumber] = useState('');
+  const [phone, setPhone] = useState(initialPhone ?? '');
+  const [posters, setPosters] = useState<PosterRecord[]>([]);
+  const [agree, setAgree] = useState(false);
+  const nameRef = useRef<HTMLInputElement>(null);
+  const numberRef = useRef<HTMLInputElement>(null);
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const sending = useOneAtATime();
+  const mounted = useLive();
+
+  useOnOpen(() => {
+    void getPoster();
+  });
+
+  const getPoster = async () => {
+    try {
+      const answer = await getPhoneFeePosters();
+      if (!mounted.current || answer?.status !== 200) return;
+      const banner = posterList(asJsonObject(answer.data)?.banner);
+      if (banner) setPosters(banner);
+    } catch {
+      // nothing on this page
+    }
+  };
+
+  const dropFocus = () => {
+    for (const el of [nameRef.current, numberRef.current, phoneRef.current]) el?.blur();
+  };
+
+  const _plvIdentity = async () => {
+    // The same consent test for the button and the keyboard's done key.
+    if (!agree) {
+      dropFocus();
+      Toast.show({ msg: AGREE_FIRST });
+      return;
+    }
+    await sending.run(async () => {
+      Loading.show();
+      dropFocus();
+      try {
+        const answer = await postPlvIdentity({ realname: name, number, phone });
+        if (answer?.status !== 200) return;
+        eventBus.fire(new PlvRefresh(true));
+        // Left meanwhile by back: nothing to close.
+        if (mounted.current) navigation.close(id, '1');
+      } catch {
+        // the request wrapper has told the member
+      }
+    });
+  };
+
+  const card: CSSProperties = {
+    width: du(690),
+    margin: `${du(30)} auto 0`,
+    borderRadius: du(20),
+    background: colors.white,
+    boxSizing: 'border-box',
+  };
+
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
+    >
+      <TopBar title="身份核实" onBack={() => navigation.close(id)} />
+      <div
+        onClick={(e) => {
+          if (!isControl(e.target)) dropFocus();
+        }}
+        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: du(30) }}
+      >
+        {posters.length > 0 && (
+          <div data-banner="" style={{ ...card, height: du(200), overflow: 'hidden' }}>
+            <Swiper autoplay loop={false} style={{ '--height': du(200) }}>
+              {posters.map((poster, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: posters carry no id
+                <Swiper.Item key={i}>
+                  <NetImage
+                    src={Checked.getImageUrl(posterText(poster.content))}
+                    fit="fill"
+                    onClick={() => openServerLink(posterText(poster.url))}
+                    style={{ width: '100%', height: du(200) }}
+                  />
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          </div>
+        )}
+        <div style={{ ...card, padding: `0 ${du(30)} ${du(30)}` }}>
+          <Input
+            inputRef={nameRef}
+            value={name}
+            onChange={setName}
+            keyboardType="text"
+            maxLength={10}
+            placeholder="请输入真实姓名"
+            textInputAction="next"
+            onEditingComplete={() => numberRef.current?.focus()}
+          />
+          <Input
+            inputRef={numberRef}
+            value={number}
+            onChange={setNumber}
+            keyboardType="text"
+            maxLength={18}
+            placeholder="请输入身份证号码"
+            textInputAction="next"
+            onEditingComplete={() => phoneRef.current?.focus()}
+          />
+          <Input
+            inputRef={phoneRef}
+            value={phone}
+            onChange={setPhone}
+            keyboardType="tel"
+            maxLength={11}
+            placeholder="请输入手机号码"
+            textInputAction="done"
+            onEditingComplete={() => void _plvIdentity()}
+          />
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              gap: du(8),
+              marginTop: du(30),
+              fontSize: du(24),
+              color: colors.text,
+            }}
+          >
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={agree}
+              aria-label="同意协议"
+              onClick={() => setAgree((a) => !a)}
+              style={{
+                width: du(22),
+                height: du(22),
+                padding: 0,
+                border: `1px solid ${agree ? TICK_RED : '#DDDDDD'}`,
+                borderRadius: du(4),
+                background: agree ? TICK_RED : colors.white,
+                color: colors.white,
+                fontSize: du(18),
+                lineHeight: 1,
+              }}
+            >
+              {agree ? '✓' : ''}
+            </button>
+            <span>阅读并同意Pellavo</span>
+            {PROTOCOLS.map((p) => (
+              <span
+                key={p.url}
+                role="link"
+                tabIndex={0}
+                onClick={() => void navigation.push(p.url).catch(() => undefined)}
+                style={{ color: BLUE }}
+              >
+                {p.title}
+              </span>
+            ))}
+          </div>
+        </div>
+        <div style={{ ...card, padding: du(30), fontSize: du(24), color: colors.secondary, lineHeight: 1.5 }}>
+          您的身份信息仅用于官方核实，核实成功后，话费优惠券会在5-7个工作日发放至个人账户。请注意查收！
+        </div>
+        <button
+          type="button"
+          onClick={() => void _plvIdentity()}
+          style={{
+            display: 'block',
+            width: du(690),
+            height: du(100),
+            margin: `${du(30)} auto`,
+            border: 0,
+            borderRadius: du(20),
+            background: FIELD_RED,
+            color: colors.white,
+            fontSize: du(30),
+          }}
+        >
+          确认信息并充值
+        </button>
+      </div>
+    </div>
+  );
+}

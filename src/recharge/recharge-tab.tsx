@@ -1,0 +1,36 @@
+// The recharge tab as the tab frame holds it: the page's code loads only after the first screen
+// (with a plan record, which comes after the splash, or at the first tab switch), so it stays out
+// of the start-up JavaScript. Replaced before its code arrived, it still fires the disposal event
+// the frame waits for.
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { ChangeModule, eventBus, RechargeDispose } from '../core/event-bus';
+import type { Plv } from '../core/plv';
+import { useEvent } from '../core/use-event';
+import { colors } from '../ui/theme';
+import type { DisposalToken } from './home-recharge';
+
+const HomeRechargeLazy = lazy(async () => ({ default: (await import('./home-recharge')).HomeRecharge }));
+
+export function RechargeTab({ plv }: { plv?: Plv }) {
+  const [token] = useState<DisposalToken>(() => ({ fired: false }));
+  const [load, setLoad] = useState(plv !== undefined);
+
+  useEvent(ChangeModule, () => setLoad(true));
+
+  useEffect(
+    () => () => {
+      if (token.fired) return;
+      token.fired = true;
+      eventBus.fire(new RechargeDispose(true));
+    },
+    [token],
+  );
+
+  const blank = <div style={{ height: '100%', background: colors.white }} />;
+  if (!load) return blank;
+  return (
+    <Suspense fallback={blank}>
+      <HomeRechargeLazy plv={plv} disposal={token} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,90 @@
+// The rankings' answers read loosely: a timeline of periods per section, in the answer's key order,
+// and the rows of one ranking list as the page shows them.
+import { imageBase } from '../core/checked';
+import { isJsonObject as isObject, textOrNumber as textOf } from '../core/loose-json';
+import { parseStrictInt } from '../core/number';
+import { orderedEntries } from '../core/ordered-json';
+import type { RankSection } from './reward-requests';
+
+/** A period label and its period, Unix seconds of a moment inside it. */
+export type PeriodEntry = readonly [label: string, period: number];
+
+export type TimeLines = Record<RankSection, readonly PeriodEntry[] | undefined>;
+
+function periodOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  return parseStrictInt(value);
+}
+
+/**
+ * The periods of each section from a "/rank/timeline" answer, in the order of its text (labels such
+ * as "2021" included); none when "data" is no object. A section that is missing or no object has no
+ * list; an entry whose period is no whole number is left out.
+ */
+export function readTimeLines(answer: unknown): TimeLines | undefined {
+  const data = isObject(answer) ? answer.data : undefined;
+  if (!isObject(data)) return undefined;
+  const section = (name: RankSection): PeriodEntry[] | undefined => {
+    const entries = orderedEntries(answer, ['data', `${name}s`]);
+    if (!entries) return undefined;
+    const periods: PeriodEntry[] = [];
+    for (const [label, value] of entries) {
+      const period = periodOf(value);
+      if (period !== undefined) periods.push([label, period]);
+    }
+    return periods;
+  };
+  return { week: section('week'), month: section('month'), year: section('year') };
+}
+
+/** One row of a ranking list, ready to show. */
+export interface RankingRow {
+  /** "1" to "3" show a medal picture; "--" stands for no place. */
+  ranking: string;
+  /** Set when the row came without a user: "暂无", no avatar. */
+  noUser: boolean;
+  image: string;
+  nickName: string;
+  info: string;
+  money: string;
+}
+
+export function rankingRow(record: unknown): RankingRow {
+  const r = isObject(record) ? record : {};
+  const rank = textOf(r.rank) ?? '';
+  const user = isObject(r.user) && Object.keys(r.user).length > 0 ? r.user : undefined;
+  const avatar = user ? textOf(user.avatar) : undefined;
+  const bonus = textOf(r.bonus) ?? '';
+  return {
+    ranking: rank === '' || rank === '0' ? '--' : rank,
+    noUser: user === undefined,
+    image: avatar ? imageBase() + avatar : '',
+    nickName: (user && textOf(user.nickname)) ?? '',
+    info: `${r.types === 'total' ? '邀请注册' : '邀请注册并充值'}${textOf(r.num) ?? ''}人`,
+    money: bonus === '' || bonus === '0' ? '' : `¥${bonus}`,
+  };
+}
+
+export interface RankBoard {
+  top: RankingRow[];
+  my: RankingRow | undefined;
+}
+
+/** The rows of a "/rank/index" answer's "data"; none when it is no object. */
+export function readBoard(data: unknown): RankBoard | undefined {
+  if (!isObject(data)) return undefined;
+  const top = Array.isArray(data.top) ? data.top.map(rankingRow) : [];
+  const my = isObject(data.my) ? rankingRow(data.my) : undefined;
+  return { top, my };
+}
+
+/** Keys for a list whose items may repeat: the item's own key and how often it came before. */
+export function keysOf<T>(items: readonly T[], keyOf: (item: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const key = keyOf(item);
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return `${key}#${n}`;
+  });
+}
