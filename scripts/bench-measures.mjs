@@ -93,6 +93,7 @@ function watchDetail() {
 }
 
 async function closeBonusPopup(page) {
+  await page.locator('[role="tablist"]').waitFor({ timeout: 30_000 });
   // The start-up's bonus popup covers the portal: a tap beside its poster closes it.
   const popup = page.locator('[data-bonus-popup]');
   try {
