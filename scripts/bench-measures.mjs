@@ -148,7 +148,9 @@ async function serveLongList(page, app) {
   };
   await page.route('**/api/goods/index', async (route) => {
     const form = new URLSearchParams(route.request().postData() ?? '');
-    const limit = app.kind === 'floor' ? LIST_TILES : Number(form.get('limit') ?? 10);
+    // Pages of 50 where the app asks for 10: each append draws more than the app's own would,
+    // and the scroll does not spend minutes on the footer's pauses.
+    const limit = app.kind === 'floor' ? LIST_TILES : Math.max(50, Number(form.get('limit') ?? 10));
     const pageNo = app.kind === 'floor' ? 1 : Number(form.get('page') ?? 1);
     const from = (pageNo - 1) * limit;
     const rows = [];
@@ -195,7 +197,7 @@ export const listMeasure = {
         await closeBonusPopup(page);
         await page.locator('[data-hot]').first().waitFor({ timeout: 20_000 });
         await page.getByText('请输入关键词').tap();
-        const field = page.locator('input').first();
+        const field = page.getByPlaceholder('请输入搜索内容');
         await field.waitFor({ timeout: 20_000 });
         await field.press('Enter');
         await page.locator('[data-shop-item="100000"]').waitFor({ timeout: 20_000 });
