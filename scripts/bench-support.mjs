@@ -106,11 +106,13 @@ export async function withServedBuilds(use) {
   const stop = () => {
     for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   };
-  process.once('SIGINT', () => {
-    stop();
-    rmSync(work, { recursive: true, force: true });
-    process.exit(130);
-  });
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stop();
+      rmSync(work, { recursive: true, force: true });
+      process.exit(130);
+    });
+  }
   try {
     const builds = [{ name: 'floor', kind: 'floor', root: ROOT, config: 'scripts/floor/vite.config.mjs' }];
     const before = process.env.BENCH_BEFORE;
