@@ -19,6 +19,7 @@ import { Toast } from '../overlays/toast';
 import { HomePellavo } from '../plan/home-pellavo';
 import { HomePellavoIs } from '../plan/home-pellavo-is';
 import { type Fakes, installFakes } from '../test/fakes';
+import { RefreshList } from '../ui/refresh/refresh-list';
 import { LOGIN_WAIT_MS, MainTabFrame, type TabPages, tabPages } from './main-tab-frame';
 import { SPLASH_DELAY_MS } from './start-up';
 
@@ -183,6 +184,42 @@ describe('start-up', () => {
     await started(true);
     expect(tabNames()).toEqual(['首页', '充值', 'Pellavo', '排名', '我的']);
     expect(log.filter((l) => l.startsWith('-'))).toEqual([]);
+  });
+});
+
+// Pages built as the real ones are: a subscription, and a list whose first refresh is a request.
+function ListPage({ name }: { name: string }) {
+  useEffect(() => eventBus.on(CheckView, () => log.push(`${name} heard`)), [name]);
+  return (
+    <RefreshList firstRefresh onRefresh={() => log.push(`${name} requested`)}>
+      <p>{`${name} rows`}</p>
+    </RefreshList>
+  );
+}
+
+describe('drawing the hidden tabs', () => {
+  const names = ['portal', 'recharge', 'plan', 'rewardList', 'center'];
+  const listPages = (): TabPages => ({
+    portal: <ListPage name="portal" />,
+    recharge: <ListPage name="recharge" />,
+    plan: <ListPage name="plan" />,
+    rewardList: <ListPage name="rewardList" />,
+    center: <ListPage name="center" />,
+  });
+
+  it('starts every page at creation and draws the hidden ones after the first frame', async () => {
+    navigation.setRoot(<MainTabFrame pages={listPages} />);
+    render(<NavigationHost />);
+    expect(log).toEqual(names.map((n) => `${n} requested`));
+    act(() => eventBus.fire(new CheckView(true)));
+    await act(() => Promise.resolve());
+    expect(log.slice(names.length)).toEqual(names.map((n) => `${n} heard`));
+    expect(screen.getByText('portal rows')).toBeTruthy();
+    expect(screen.queryByText('center rows')).toBeNull();
+
+    await advance(50);
+    for (const n of names) expect(screen.getByText(`${n} rows`, { selector: 'p' })).toBeTruthy();
+    expect(log.filter((l) => l.endsWith('requested'))).toHaveLength(names.length);
   });
 });
 

@@ -1,5 +1,5 @@
 // The home page "/": the splash, then five tab pages kept alive side by side under the tab bar.
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { config } from '../config';
 import { ChangeModule, eventBus, LoginStatus, PlvRefresh, RechargeDispose } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
@@ -18,6 +18,7 @@ import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { RechargeTab } from '../recharge/recharge-tab';
 import { HomeRewardList } from '../rewards/home-reward-list';
+import { TabDrawing } from '../ui/tab-drawing';
 import { SplashView } from './splash';
 import { PROTOCOL_DIALOG, StartUp, UPDATE_DIALOG } from './start-up';
 import { _bottomNavItems } from './tab-bar';
@@ -75,6 +76,9 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
     return [p.portal, p.recharge, p.plan, p.rewardList, p.center].map((page) => slot(page));
   });
   const [showTabBar, setShowTabBar] = useState(false);
+  // The first commit draws the shown page only; the hidden ones are created with it (their requests
+  // and subscriptions start) and draw their content after the first frame.
+  const [hiddenDrawn, setHiddenDrawn] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
   const isView = useIsView();
 
@@ -157,6 +161,17 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
     eventBus.fire(new ChangeModule(back));
   });
 
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setHiddenDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   useOnOpen(() => {
     analytics().start(config.analyticsKey, { crashReport: false, log: true, encrypt: true });
     analytics().pageBegin('startApp');
@@ -200,10 +215,12 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
                 overflow: 'hidden',
                 background: 'transparent',
                 // Hidden, never unmounted or display:none: pages keep their state and measure right.
+                // Not laid out or painted while hidden, so their pictures wait until first shown.
                 visibility: shown ? 'visible' : 'hidden',
+                contentVisibility: shown ? 'visible' : 'hidden',
               }}
             >
-              {page}
+              <TabDrawing.Provider value={shown || hiddenDrawn}>{page}</TabDrawing.Provider>
             </div>
           );
         })}

@@ -2,7 +2,6 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useEffect, useState } from 'react';
 import { NavigationHost, navigation } from '../navigation/navigation';
-import { PayMent } from '../payment/pay-ment';
 import type { Router } from '../routes/router';
 import { buildRouteTable, preloadLikelyScreens } from '../routes/routes';
 
@@ -18,10 +17,16 @@ export function MyApp({ home, extraRoutes }: MyAppProps) {
     const router = buildRouteTable(extraRoutes);
     navigation.setResolver((route) => router.match(route));
     navigation.setRoot(home);
-    void PayMent.wxResgister();
     document.title = 'Quorva';
     return router;
   });
+  useEffect(() => {
+    // The payment SDKs are not needed for the first screen: registered, and loaded, after it.
+    const frame = requestAnimationFrame(() => {
+      void import('../payment/pay-ment').then(({ PayMent }) => PayMent.wxResgister());
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useEffect(() => {
     // After the splash and the first requests, so it never competes with the start.
     const timer = setTimeout(preloadLikelyScreens, 4000);

@@ -444,6 +444,22 @@ describe('request bodies on the wire', () => {
   });
 });
 
+describe('sending', () => {
+  it('hands the request to the browser within the same task, without reading a cookie', async () => {
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {});
+    const cookie = vi.spyOn(document, 'cookie', 'get');
+    const request = new Request({ baseURL: location.origin, timeouts: TEST_TIMEOUTS });
+    void request
+      .get('/ping', { options: { adapter: 'xhr' } })
+      .catch(() => undefined)
+      .finally(() => undefined);
+    // microtasks only: no timer and no lookup stands between the call and the send
+    for (let i = 0; i < 20 && send.mock.calls.length === 0; i++) await Promise.resolve();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(cookie).not.toHaveBeenCalled();
+  });
+});
+
 describe('RequestClock', () => {
   beforeEach(() => {
     vi.useFakeTimers();

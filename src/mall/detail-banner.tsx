@@ -88,6 +88,7 @@ export function DetailBanner({ images, pre }: { images: ReadonlyArray<string | n
               >
                 <NetImage
                   src={path ? Checked.getImageUrl(path) : ''}
+                  eager={i === 0}
                   fit="cover"
                   style={{ width: '100%', height: '100%' }}
                 />

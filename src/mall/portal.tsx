@@ -1,6 +1,5 @@
 // The mall's home page, tab 0: banners, slogans, the share banner, hot goods and new goods under a
 // pinned bar that turns white as the page scrolls. It also opens the bonus popup once.
-import { Swiper } from 'antd-mobile';
 import { type CSSProperties, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { ChangeModule, RefreshStatus } from '../core/event-bus';
@@ -13,6 +12,7 @@ import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
 import { assetImage } from '../ui/assets';
+import { Carousel } from '../ui/carousel';
 import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
@@ -231,18 +231,17 @@ function buildBanner(banners: PosterRecord[]) {
   return (
     <div style={{ width: '100%', height: du(470), background: '#E6E6E6', flexShrink: 0 }} data-banner="">
       {banners.length > 0 && (
-        <Swiper
+        <Carousel
           key={banners.length}
           autoplay
           autoplayInterval={BANNER_MS}
           loop
           style={{ '--height': du(470) }}
-        >
-          {banners.map((poster, i) => {
-            const key = keys[i];
+          pages={banners.map((poster, i) => {
             const content = textOrNumber(poster.content);
-            return (
-              <Swiper.Item key={key}>
+            return {
+              key: keys[i]!,
+              node: (
                 <div
                   role="link"
                   tabIndex={0}
@@ -258,10 +257,10 @@ function buildBanner(banners: PosterRecord[]) {
                     />
                   ) : null}
                 </div>
-              </Swiper.Item>
-            );
+              ),
+            };
           })}
-        </Swiper>
+        />
       )}
     </div>
   );

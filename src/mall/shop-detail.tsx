@@ -23,7 +23,7 @@ import { buildBottom } from './detail-bottom-bar';
 import { buildMoneyInfo, buildTitle } from './detail-price';
 import { buildQuestion } from './detail-questions';
 import { type GoodsDetailRecord, readGoodsDetail, sliderImagesPre } from './goods-detail-record';
-import { favouriteRequest, getGoodsDetail, getReplies } from './mall-requests';
+import { favouriteRequest, getGoodsDetail, getReplies, takeDetailOpening } from './mall-requests';
 import { buildPhoneInfo } from './phone-info';
 import { DiffBox, getDiff, getMax, NO_COMPARISON, ShopDiff } from './price-compare';
 import type { ReplyRecord } from './reply-record';
@@ -79,8 +79,8 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
 
   const requestDetail = () => getGoodsDetail(goodsId);
   const requestReplies = () => getReplies(goodsId, 0, 10);
-  // The first requests leave with the page's first render, not a frame later with the first refresh.
-  const [opening] = useState(() => ({ detail: started(requestDetail), replies: started(requestReplies) }));
+  // The first requests left with the tap that opened the page, or leave with its first render.
+  const [opening] = useState(() => takeDetailOpening(goodsId));
   const firstAnswers = useRef<typeof opening | undefined>(opening);
 
   const getReply = async (request: Promise<ResponseEnvelope>) => {

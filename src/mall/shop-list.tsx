@@ -1,6 +1,6 @@
 // The goods list and search page: a search row, three sorts and a two-column grid of tiles, ten
 // goods a page. Focusing the field turns the page into search mode until a search is submitted.
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, memo, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
 import { useIsView } from '../core/use-is-view';
@@ -230,22 +230,36 @@ export function ShopList(props: ShopListProps) {
     return (
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
         {goods.map((g, i) => (
-          <div key={keys[i]} style={{ aspectRatio: isView ? '375 / 520' : '375 / 480' }}>
-            <ShopItem
-              isBorder
-              height={28 / 24}
-              maxLines={2}
-              id={textOrNumber(g.id)}
-              coverImg={Checked.getImageUrl(textOrNumber(g.cover_img))}
-              title={textOrNumber(g.title)}
-              price={textOrNumber(g.price)}
-              market={textOrNumber(g.market) ?? '--'}
-              cost={textOrNumber(g.cost) ?? '--'}
-              otherStorePrices={storePrices(g.other_store_prices)}
-            />
-          </div>
+          <ListTile key={keys[i]} goods={g} isView={isView} />
         ))}
       </div>
     );
   }
 }
+
+// A page appended to a long list draws only its own tiles, and tiles out of view are neither laid
+// out nor painted; a refreshed record is a new object, so its tile draws again.
+const ListTile = memo(function ListTile({ goods: g, isView }: { goods: GoodsRecord; isView: boolean }) {
+  return (
+    <div
+      style={{
+        aspectRatio: isView ? '375 / 520' : '375 / 480',
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 50vw auto 64vw',
+      }}
+    >
+      <ShopItem
+        isBorder
+        height={28 / 24}
+        maxLines={2}
+        id={textOrNumber(g.id)}
+        coverImg={Checked.getImageUrl(textOrNumber(g.cover_img))}
+        title={textOrNumber(g.title)}
+        price={textOrNumber(g.price)}
+        market={textOrNumber(g.market) ?? '--'}
+        cost={textOrNumber(g.cost) ?? '--'}
+        otherStorePrices={storePrices(g.other_store_prices)}
+      />
+    </div>
+  );
+});

@@ -229,6 +229,7 @@ export function HomeCenter() {
         }}
       >
         <img
+          loading="lazy"
           src={src}
           alt="头像"
           onError={(e) => {
@@ -263,6 +264,7 @@ export function HomeCenter() {
 
   const topInfoIcon = () => (
     <img
+      loading="lazy"
       src={assetImage('assets/images/home_set.png')}
       alt="设置"
       style={{ width: du(44), height: du(44) }}
@@ -314,7 +316,12 @@ export function HomeCenter() {
         gap: du(20),
       }}
     >
-      <img src={assetImage(p.image)} alt="" style={{ width: du(p.imageWidth), height: du(p.imageHeight) }} />
+      <img
+        loading="lazy"
+        src={assetImage(p.image)}
+        alt=""
+        style={{ width: du(p.imageWidth), height: du(p.imageHeight) }}
+      />
       <span style={{ display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
         <span style={{ fontSize: du(26), color: colors.text }}>{p.title}</span>
         <span style={{ marginTop: du(6), fontSize: du(32), fontWeight: 600, color: p.color }}>{p.info}</span>
@@ -376,7 +383,12 @@ export function HomeCenter() {
         style={{ ...plainButton, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <span style={{ position: 'relative' }}>
-          <img src={assetImage(p.image)} alt="" style={{ display: 'block', width: du(56), height: du(56) }} />
+          <img
+            loading="lazy"
+            src={assetImage(p.image)}
+            alt=""
+            style={{ display: 'block', width: du(56), height: du(56) }}
+          />
           {badge !== undefined && (
             <span
               data-testid="order-badge"
@@ -457,7 +469,12 @@ export function HomeCenter() {
         borderBottom: `1px solid ${colors.line}`,
       }}
     >
-      <img src={assetImage(item.image)} alt="" style={{ flexShrink: 0, width: du(64), height: du(64) }} />
+      <img
+        loading="lazy"
+        src={assetImage(item.image)}
+        alt=""
+        style={{ flexShrink: 0, width: du(64), height: du(64) }}
+      />
       <span style={{ minWidth: 0, marginLeft: du(18), display: 'flex', flexDirection: 'column' }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: du(8) }}>
           <span style={{ fontSize: du(28), color: colors.text }}>{item.title}</span>

@@ -7,6 +7,8 @@ export interface FakeImageCache extends ImageCache {
   /** Bytes per cached address. */
   stored: Map<string, number>;
   requested: string[];
+  /** Addresses stored in the background by `fill`. */
+  filled: string[];
   released: string[];
   clears: number;
 }
@@ -15,12 +17,18 @@ export function fakeImageCache(stored: Record<string, number> = {}): FakeImageCa
   const fake: FakeImageCache = {
     stored: new Map(Object.entries(stored)),
     requested: [],
+    filled: [],
     released: [],
     clears: 0,
     async get(url) {
       fake.requested.push(url);
       if (!fake.stored.has(url)) fake.stored.set(url, 0);
       return url;
+    },
+    isStored: (url) => fake.stored.has(url),
+    fill(url) {
+      fake.filled.push(url);
+      fake.stored.set(url, fake.stored.get(url) ?? 0);
     },
     release(src) {
       fake.released.push(src);

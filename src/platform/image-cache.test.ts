@@ -50,6 +50,20 @@ beforeEach(() => {
 });
 
 describe('the web picture cache', () => {
+  it('knows what it holds once its index is read, and fills in the background', async () => {
+    await caches.open(IMAGE_CACHE_NAME).then((c) => c.put(PNG, picture(10)));
+    const other = 'http://img.test/uploads/b.png';
+    expect(cache.isStored(PNG)).toBeUndefined(); // the index is being read
+    await vi.waitFor(() => expect(cache.isStored(PNG)).toBe(true));
+    expect(cache.isStored(other)).toBe(false);
+
+    cache.fill(other);
+    cache.fill(other);
+    await vi.waitFor(() => expect(cache.isStored(other)).toBe(true));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(urls).toBe(0); // no object URL made for a picture nobody shows
+  });
+
   it('fetches a picture once, keeps it, measures it and clears it', async () => {
     const [a, b] = await Promise.all([cache.get(PNG), cache.get(PNG)]);
     expect(a).toMatch(/^blob:/);

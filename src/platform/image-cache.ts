@@ -10,6 +10,13 @@ export interface ImageCache {
    */
   get(url: string): Promise<string>;
   release(src: string): void;
+  /**
+   * Whether the picture is stored, as far as known without waiting: undefined until the cache's
+   * index has been read (it is read in the background from the first use on).
+   */
+  isStored(url: string): boolean | undefined;
+  /** Stores the picture in the background, unless it is stored or on its way already. */
+  fill(url: string): void;
   /** Bytes held by the cached pictures. */
   size(): Promise<number>;
   clear(): Promise<void>;
@@ -37,6 +44,23 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
   const shown = new Set<string>();
 
   const open = () => caches!.open(IMAGE_CACHE_NAME);
+  const absolute = (url: string) => {
+    try {
+      return new URL(url, globalThis.location?.href).href;
+    } catch {
+      return url;
+    }
+  };
+  // The stored addresses, read once in the background.
+  let index: Set<string> | undefined;
+  let indexing: Promise<void> | undefined;
+  const readIndex = () => {
+    if (!caches || indexing) return;
+    indexing = (async () => {
+      const keys = await (await open()).keys();
+      index = new Set(keys.map((r) => r.url));
+    })().catch(() => undefined);
+  };
 
   async function fetchAndStore(url: string): Promise<Blob | undefined> {
     const cache = await open();
@@ -51,20 +75,37 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
       url,
       new Response(blob, { headers: { 'content-type': blob.type, [SIZE_HEADER]: String(blob.size) } }),
     );
+    index?.add(absolute(url));
     return blob;
   }
 
+  const job = (url: string) => {
+    let running = pending.get(url);
+    if (!running) {
+      running = fetchAndStore(url).finally(() => pending.delete(url));
+      pending.set(url, running);
+    }
+    return running;
+  };
+
   return {
+    isStored(url) {
+      if (!caches || !isCacheable(url)) return false;
+      readIndex();
+      return index?.has(absolute(url));
+    },
+
+    fill(url) {
+      if (!caches || !isCacheable(url)) return;
+      job(url).catch(() => undefined);
+    },
+
     async get(url) {
       if (!caches || !isCacheable(url)) return url;
+      readIndex();
       let blob: Blob | undefined;
       try {
-        let job = pending.get(url);
-        if (!job) {
-          job = fetchAndStore(url).finally(() => pending.delete(url));
-          pending.set(url, job);
-        }
-        blob = await job;
+        blob = await job(url);
       } catch {
         // Offline, refused by CORS, storage full: the plain address may still load.
         blob = undefined;

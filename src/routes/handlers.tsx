@@ -5,6 +5,7 @@ import type { UtilCheckProps } from '../appraisal/util-check';
 import type { UtilDetailProps } from '../appraisal/util-detail';
 import { parseStrictInt } from '../core/number';
 import type { Plv } from '../core/plv';
+import { sendDetailOpening } from '../mall/mall-requests';
 import type { ShopDetailProps } from '../mall/shop-detail';
 import type { ShopEvaluateProps } from '../mall/shop-evaluate';
 import type { ShopListProps } from '../mall/shop-list';
@@ -142,10 +143,12 @@ export const shopListHandler = screenHandler('ShopList', (q) => ({
   isKeyword: value(q, 'is_keyword'),
   cate: value(q, 'cate'),
 }));
-export const shopDetailHandler = screenHandler('ShopDetail', (q) => ({
-  id: value(q, 'id'),
-  index: integer(q, 'index'),
-}));
+export const shopDetailHandler = screenHandler('ShopDetail', (q) => {
+  const id = value(q, 'id');
+  // The data leaves on the tap, while the screen's code and first render are still to come.
+  sendDetailOpening(id ?? '');
+  return { id, index: integer(q, 'index') };
+});
 export const shopEvaluateHandler = screenHandler('ShopEvaluate', (q) => ({ id: value(q, 'id') }));
 export const shopQuestionHandler = screenHandler('ShopQuestion', none);
 export const shopSubmitHandler = screenHandler('ShopSubmit', (q) => ({

@@ -44,10 +44,26 @@ afterEach(() => {
   globalThis.IntersectionObserver = realObserver;
 });
 
+const URL_A = 'http://img.test/uploads/a.png';
 const placeholder = (c: HTMLElement) => c.querySelector('img[src$="/images/placeholder.svg"]');
 const picture = (c: HTMLElement) => c.querySelector<HTMLImageElement>('img[alt="封面"]');
 
 describe('NetImage', () => {
+  it.each([
+    ['not stored: shown from its address at once, the cache filled beside it', false, [], [URL_A]],
+    ['stored: shown from the cache, nothing fetched for it', true, [URL_A], []],
+  ])('an eager picture %s', async (_, stored, requested, filled) => {
+    if (stored) cache.stored.set(URL_A, 10);
+    const { container } = render(
+      <NetImage src={URL_A} alt="封面" eager style={{ width: 100, height: 100 }} />,
+    );
+    await act(async () => {});
+    expect(observers).toEqual([]);
+    expect(picture(container)?.getAttribute('src')).toBe(URL_A);
+    expect(cache.requested).toEqual(requested);
+    expect(cache.filled).toEqual(filled);
+  });
+
   it('loads only once in view, shows the placeholder until the picture is in and releases it when gone', async () => {
     const url = 'http://img.test/uploads/a.png';
     const { container, unmount } = render(

@@ -15,18 +15,28 @@ export interface NetImageProps {
   /** The view's box: give it a width and a height. */
   style?: CSSProperties;
   onClick?: () => void;
+  /**
+   * Loads at once, without waiting to come into view; a picture the cache does not hold shows from
+   * its address while the cache fills in the background.
+   */
+  eager?: boolean;
 }
 
 type Status = 'loading' | 'loaded' | 'failed';
 
-export function NetImage({ src, fit = 'cover', alt = '', style, onClick }: NetImageProps) {
+// An eager picture not in the cache is shown from its own address.
+const direct = (eager: boolean, src: string) =>
+  eager && src !== '' && imageCache().isStored(src) === false ? { url: src, src } : undefined;
+
+export function NetImage({ src, fit = 'cover', alt = '', style, onClick, eager = false }: NetImageProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(false);
-  const [shown, setShown] = useState<{ url: string; src: string } | undefined>();
+  const [near, setNear] = useState(eager);
+  const [shown, setShown] = useState<{ url: string; src: string } | undefined>(() => direct(eager, src));
   const [status, setStatus] = useState<{ url: string; status: Status } | undefined>();
 
   useEffect(() => {
     const el = box.current;
+    if (eager) return;
     if (!el || typeof IntersectionObserver === 'undefined') {
       setNear(true);
       return;
@@ -42,11 +52,17 @@ export function NetImage({ src, fit = 'cover', alt = '', style, onClick }: NetIm
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [eager]);
 
   useEffect(() => {
     if (!near || !src) return;
     const cache = imageCache();
+    const fromAddress = direct(eager, src);
+    if (fromAddress) {
+      setShown((s) => (s?.url === src && s.src === src ? s : fromAddress));
+      cache.fill(src);
+      return;
+    }
     let current: string | undefined;
     let cancelled = false;
     void cache.get(src).then((address) => {
@@ -61,7 +77,7 @@ export function NetImage({ src, fit = 'cover', alt = '', style, onClick }: NetIm
       cancelled = true;
       if (current) cache.release(current);
     };
-  }, [near, src]);
+  }, [near, src, eager]);
 
   // Only what belongs to the current address counts; a new address starts over.
   const img = shown?.url === src ? shown.src : undefined;

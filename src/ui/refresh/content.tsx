@@ -1,7 +1,6 @@
 // The header's and footer's content views: an icon place (arrow or spinner) and the status text,
 // centred together as one group. Their lengths are logical (CSS) pixels, not design units.
 import './refresh.css';
-import dayjs from 'dayjs';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { argbToCss } from '../theme';
 import {
@@ -106,13 +105,17 @@ function arrowBase(kind: 'header' | 'footer', axis: AxisDirection): number {
   return (kind === 'header') !== reversed ? 0 : 180;
 }
 
+// "HH:mm" without a date library on the start path.
+const hoursMinutes = (d: Date) =>
+  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+
 function IndicatorView(props: IndicatorViewProps) {
   const { kind, look, pulledExtent, triggerDistance, indicatorExtent, axisDirection } = props;
   const over = isOverTriggerDistance(props.state, pulledExtent, triggerDistance);
   // 1.0 at rest, 0.5 once the pull has reached the trigger distance; the change is animated.
   const [turn, setTurn] = useState(1);
   useEffect(() => setTurn(over ? 0.5 : 1), [over]);
-  const [finishTime] = useState(() => dayjs());
+  const [finishTime] = useState(() => hoursMinutes(new Date()));
 
   const color = argbToCss(look.textColor);
   const icon = indicatorIcon(props);
@@ -148,7 +151,7 @@ function IndicatorView(props: IndicatorViewProps) {
           <span style={{ fontSize: 16, lineHeight: 1.2, color }}>{text}</span>
           {look.showInfo && (
             <span style={{ marginTop: 2, fontSize: 12, lineHeight: 1.2, color: argbToCss(look.infoColor) }}>
-              {look.infoText.replace('%T', finishTime.format('HH:mm'))}
+              {look.infoText.replace('%T', finishTime)}
             </span>
           )}
         </div>

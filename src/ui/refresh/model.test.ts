@@ -36,6 +36,19 @@ describe('RefreshModel', () => {
     expect(header().state).toBe('idle');
   });
 
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])('sends the first refresh at once, %s a first-load view', (_, underFirstLoadView) => {
+    model.start(true, underFirstLoadView);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(header().state).toBe('refreshing');
+    model.finishRefresh();
+    vi.advanceTimersByTime(2000);
+    expect(header().state).toBe('idle');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('ends a refresh whose callback rejects as failed', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     onRefresh.mockRejectedValue(new Error('boom'));

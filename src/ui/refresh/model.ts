@@ -90,7 +90,11 @@ export class RefreshModel {
   start(firstRefresh: boolean, underFirstLoadView: boolean): void {
     if (!firstRefresh || !this.options.onRefresh || this.snapshot.header.state !== 'idle') return;
     if (!underFirstLoadView) {
-      this.callRefresh();
+      // The header shows at its extent, but the request leaves now: the first answer is what the
+      // start-up waits for, and no finger needs the settle time.
+      this.onStartByCall?.();
+      this.setHeader({ state: 'refreshing', pulledExtent: this.options.extent, dragging: false });
+      this.runRefresh();
       return;
     }
     this.set({ firstLoading: true, header: { ...this.snapshot.header, state: 'refreshing' } });

@@ -1,6 +1,7 @@
 // The one pull-to-refresh and load-more list of the app. It is its own scroll area and fills the
 // room its parent gives it (a flex column, or a box with a height).
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useTabDrawn } from '../tab-drawing';
 import type { RefreshController } from './controller';
 import { RefreshModel } from './model';
 import { Refresh, type RefreshFooter, type RefreshHeader } from './refresh';
@@ -133,6 +134,8 @@ export function RefreshList(props: RefreshListProps) {
   }, [model, hasRefresh]);
 
   const { header: head, footer: foot, firstLoading } = snapshot;
+  // A hidden tab's list starts its refresh now and draws its rows once the frame lets it.
+  const drawn = useTabDrawn();
   const offset = hasRefresh ? head.pulledExtent : 0;
 
   return (
@@ -177,7 +180,7 @@ export function RefreshList(props: RefreshListProps) {
               })}
             </div>
           )}
-          {emptyWidget != null ? (
+          {!drawn ? null : emptyWidget != null ? (
             <div
               style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
@@ -186,7 +189,7 @@ export function RefreshList(props: RefreshListProps) {
           ) : (
             <div>{props.children}</div>
           )}
-          {hasFooter && (
+          {hasFooter && drawn && (
             // Never the scroll anchor: rows added above it must push it down, out of view.
             <div ref={setFooterElement} style={{ flexShrink: 0, overflowAnchor: 'none' }}>
               {footer.contentBuilder({

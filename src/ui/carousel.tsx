@@ -1,0 +1,25 @@
+// antd-mobile's Swiper, loaded after the first screen: it brings its spring and gesture libraries,
+// which nothing else on the first screen needs. Until it is there, the first page stands in place.
+import type { SwiperProps } from 'antd-mobile';
+import { lazy, type ReactNode, Suspense } from 'react';
+
+export interface CarouselPage {
+  key: string;
+  node: ReactNode;
+}
+
+export interface CarouselProps extends Omit<SwiperProps, 'children'> {
+  pages: readonly CarouselPage[];
+}
+
+const LoadedCarousel = lazy(() => import('./carousel-swiper'));
+
+export function Carousel(props: CarouselProps) {
+  const first = props.pages[0];
+  const fallback = first ? <div style={{ width: '100%', height: '100%' }}>{first.node}</div> : null;
+  return (
+    <Suspense fallback={fallback}>
+      <LoadedCarousel {...props} />
+    </Suspense>
+  );
+}
