@@ -142,16 +142,16 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
     }
     if (answer.status === 200) {
       const record = buildPlv(answer.data);
-      if (!record) {
-        refreshController.finishRefresh({ success: false });
-        return;
-      }
-      setPlv(record);
-    } else if (answer.status === 401) {
+      if (record) setPlv(record);
+      refreshController.finishRefresh({ success: record !== undefined });
+      return;
+    }
+    if (answer.status === 401) {
       Login.delta = 1;
       Login.show();
     }
-    refreshController.finishRefresh({ success: true });
+    // Nothing was loaded: the header never says "刷新成功" for a refused answer.
+    refreshController.finishRefresh({ success: false });
   };
 
   const onScroll = (top: number) => {
