@@ -91,10 +91,13 @@ function Answer({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
+// The fold has keyframes of its own: a new name restarts the animation, a reversed direction alone
+// would jump to the end.
 const answerCss = `
 @keyframes q-answer-in { from { transform: scaleY(0); } to { transform: scaleY(1); } }
 .q-answer-in { animation: q-answer-in 300ms cubic-bezier(0.175, 0.885, 0.32, 1.275) both; }
-.q-answer-out { animation: q-answer-in 300ms cubic-bezier(0.175, 0.885, 0.32, 1.275) reverse both; }
+@keyframes q-answer-out { from { transform: scaleY(0); } to { transform: scaleY(1); } }
+.q-answer-out { animation: q-answer-out 300ms cubic-bezier(0.175, 0.885, 0.32, 1.275) reverse both; }
 `;
 
 export function HomePellavoIs({ plv: given }: { plv: Plv }) {
