@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support';
+import { control, expect, test } from './support';
 
 const UNPAID = '20240501120000001';
 const SHIPPED = '20240424110000041';
@@ -19,17 +19,37 @@ const tile = (page: Page, sn: string): Locator =>
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).tap();
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
 
+/** Pulls the shown list down past its trigger with a finger. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 60, y: 130 }] });
+  // A finger's pace: one move a frame.
+  for (let step = 1; step <= 30; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 60, y: 130 + step * 10 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Opens the order list on a tab; the list asks for a login, which the member gives. */
-async function openOrders(page: Page, index: number) {
+async function openOrders(
+  page: Page,
+  index: number,
+  press: (target: Locator) => Promise<void> = (t) => t.tap(),
+) {
   await page.goto(`/#/__test/order/list?index=${index}`);
   const phone = page.getByPlaceholder('请输入手机号码');
   await expect(phone).toBeVisible();
-  await phone.tap();
+  await press(phone);
   await page.keyboard.type('13800000000');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await page.getByPlaceholder('请输入短信验证码').tap();
+  await press(page.getByRole('button', { name: '获取验证码' }));
+  await press(page.getByPlaceholder('请输入短信验证码'));
   await page.keyboard.type('1234');
-  await page.getByRole('button', { name: '登 录' }).tap();
+  await press(page.getByRole('button', { name: '登 录' }));
   await expect(phone).toHaveCount(0);
   await expect(page.getByText('全部订单')).toBeVisible();
 }
@@ -109,4 +129,63 @@ test('a refund of one piece is applied for and found in the refund list', async 
   await expect(newest).toContainText('星耀 Note 9 Pro');
   await back(page);
   await expect(page.getByText('全部订单')).toHaveCount(0);
+});
+
+test('an order the server cancelled reads "已取消" after a pull, without "付款"', async ({
+  page,
+  request,
+}) => {
+  await openOrders(page, 0);
+  const order = tile(page, UNPAID);
+  await expect(order.getByText('待付款')).toBeVisible();
+  await control(request, 'order-status', { sn: UNPAID, status: 'canceled' });
+  // The reload that followed the login has settled before the member pulls.
+  await page.waitForTimeout(2500);
+  await pullDown(page);
+  await expect(order.getByText('已取消')).toBeVisible();
+  await expect(order.getByRole('button', { name: '付款' })).toHaveCount(0);
+  await expect(order.getByRole('button', { name: '删除订单' })).toBeVisible();
+});
+
+test('a photo still uploading when "提交" is tapped goes with the evaluation', async ({ page, request }) => {
+  await openOrders(page, 3);
+  const order = tile(page, SHIPPED);
+  await order.getByRole('button', { name: '确认收货' }).tap();
+  await order.getByRole('button', { name: '评价' }).tap();
+  await expect(page.getByText('商品评价')).toBeVisible();
+  await page.getByRole('textbox').tap();
+  await page.keyboard.type('照片上传慢也不丢');
+
+  await control(request, 'force', { path: '/reply/pic', kind: 'delay', ms: 1500, times: 1 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).tap();
+  await page.getByText('我的相册').tap();
+  await (await chooser).setFiles({ name: 'IMG_0002.png', mimeType: 'image/png', buffer: PHOTO });
+  const upload = page.waitForRequest((r) => r.url().includes('/reply/pic'));
+  await upload;
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByText('全部订单')).toBeVisible({ timeout: 10_000 });
+
+  // The goods' evaluations show the new one with its photo.
+  // A new load of the app (a change of the hash alone opens nothing).
+  await page.goto('/?again#/__test/evaluate?id=2');
+  const mine = page.locator('[data-reply]', { hasText: '照片上传慢也不丢' });
+  await expect(mine).toBeVisible({ timeout: 10_000 });
+  await expect(mine.locator('[data-tag]')).toHaveCount(1);
+});
+
+test.describe('with a mouse, as in a desktop browser', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('the evaluation stars take clicks', async ({ page }) => {
+    await openOrders(page, 3, (target) => target.click());
+    const order = tile(page, SHIPPED);
+    await order.getByRole('button', { name: '确认收货' }).click();
+    await order.getByRole('button', { name: '评价' }).click();
+    await expect(page.getByText('商品评价')).toBeVisible();
+    const star = page.getByRole('radio', { name: '2星' });
+    await star.click();
+    await expect(star).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: '5星' })).toHaveAttribute('aria-checked', 'false');
+  });
 });

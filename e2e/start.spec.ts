@@ -17,6 +17,8 @@ test('the first start: the splash, then the tab bar and the consent, which is no
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);
+  // A tap on the splash where the portal's search field lies under it reaches nothing.
+  await page.touchscreen.tap(150, 25);
 
   // The splash stays two seconds after the first login report.
   await expect(tabs(page)).toHaveText(['首页', '充值', 'Pellavo', '排名', '我的'], { timeout: 10_000 });
@@ -36,6 +38,7 @@ test('the first start: the splash, then the tab bar and the consent, which is no
   await expect(consent).toHaveCount(0);
   await closeBonusPopup(page);
   await expect(page.getByText('新品上架')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入搜索内容')).toHaveCount(0);
 
   const release = page.waitForResponse((r) => r.url().includes('/api/portal/release/'));
   await page.reload();

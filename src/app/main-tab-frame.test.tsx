@@ -142,11 +142,14 @@ describe('start-up', () => {
 
     await advance(5000);
     expect(screen.queryByRole('img', { name: 'Quorva' })).toBeTruthy();
+    const pages = document.querySelector<HTMLElement>('[data-tab-pages]')!;
+    expect(pages.hasAttribute('inert')).toBe(true);
     await fire(new LoginStatus(false));
     await advance(SPLASH_DELAY_MS - 10);
     expect(tabNames()).toEqual([]);
     await advance(10);
     expect(screen.queryByRole('img', { name: 'Quorva' })).toBeNull();
+    expect(pages.hasAttribute('inert')).toBe(false);
     expect(tabNames()).toEqual(['首页', '充值', '排名', '我的']);
     expect(selectedTab()).toBe('首页');
     expect(shownPage()).toBe('portal(none)');

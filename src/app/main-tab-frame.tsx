@@ -181,7 +181,12 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
 
   return (
     <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+      {/* While the splash shows, the pages take no touch and their layers stay under it. */}
+      <div
+        data-tab-pages=""
+        inert={!showTabBar}
+        style={{ position: 'relative', flex: '1 1 0', minHeight: 0, isolation: 'isolate' }}
+      >
         {slots.map(({ key, page }, index) => {
           const shown = index === currentIndex;
           return (

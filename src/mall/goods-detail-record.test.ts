@@ -3,8 +3,8 @@ import { imageBase } from '../core/checked';
 import { GoodsDetailError, readGoodsDetail, sliderImagesPre } from './goods-detail-record';
 
 describe('the goods record of the detail', () => {
-  it('reads absent and null values as empty', () => {
-    const record = readGoodsDetail({ title: null, specs: [], favorite: null });
+  it('reads absent and null values, and empty lists of specifications and store prices, as empty', () => {
+    const record = readGoodsDetail({ title: null, specs: [], other_store_prices: [], favorite: null });
     expect(record).toMatchObject({ cost: '', title: '', coverImg: '', sliderImages: [], favorite: false });
     expect(record.specs.size).toBe(0);
     expect(record.otherStorePrices.size).toBe(0);
@@ -29,7 +29,7 @@ describe('the goods record of the detail', () => {
     ['slider_images', '/uploads/a.svg'],
     ['slider_images', ['/uploads/a.svg', 3]],
     ['specs', ['屏幕']],
-    ['other_store_prices', []],
+    ['other_store_prices', ['6999']],
     ['favorite', 'true'],
     ['data', ['cost']],
   ])('refuses the whole answer for a wrong %s: %j', (key, bad) => {

@@ -45,10 +45,10 @@ function text(data: Json, key: string): string {
 }
 
 // PHP back-ends send an empty object as an empty list, so an empty list is an empty map too.
-function map(data: Json, key: string, emptyList: boolean): Map<string, unknown> {
+function map(data: Json, key: string): Map<string, unknown> {
   const value = data[key];
   if (value === undefined || value === null) return new Map();
-  if (emptyList && Array.isArray(value) && value.length === 0) return new Map();
+  if (Array.isArray(value) && value.length === 0) return new Map();
   if (!isJsonObject(value)) throw new GoodsDetailError(key);
   return new Map(Object.entries(value));
 }
@@ -92,8 +92,8 @@ export function readGoodsDetail(data: unknown): GoodsDetailRecord {
     daigouFee: text(data, 'daigou_fee'),
     sales: text(data, 'sales'),
     description: text(data, 'description'),
-    specs: map(data, 'specs', true),
-    otherStorePrices: map(data, 'other_store_prices', false),
+    specs: map(data, 'specs'),
+    otherStorePrices: map(data, 'other_store_prices'),
     favorite: flag(data, 'favorite'),
   };
 }

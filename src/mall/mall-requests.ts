@@ -1,6 +1,6 @@
 // The mall's requests. Goods ids come from route queries, which server links can fill, so each goes
 // into the path as one encoded segment; a value that cannot be one throws before anything is sent.
-import type { FormFields } from '../core/form';
+import type { FormFields, FormValue } from '../core/form';
 import { apiPath } from '../core/path';
 import { Request, type ResponseEnvelope } from '../core/request';
 
@@ -49,6 +49,16 @@ export function getDefaultAddress(): Promise<ResponseEnvelope> {
 }
 
 /** Creates the order; the fields carry the idempotency key. */
-export function addOrder(fields: FormFields): Promise<ResponseEnvelope> {
-  return Request.getInstance().post('/order/add', { data: fields, isRefresh: false });
+/**
+ * Every order carries an idempotency key: sent again with the same key (after a time-out, whose
+ * outcome is unknown), the server gives the order it made instead of making another.
+ */
+export function addOrder(
+  fields: ReadonlyArray<readonly [string, FormValue]>,
+  idempotencyKey: string,
+): Promise<ResponseEnvelope> {
+  return Request.getInstance().post('/order/add', {
+    data: [...fields, ['idempotency_key', idempotencyKey]],
+    isRefresh: false,
+  });
 }

@@ -20,12 +20,12 @@ describe('the comparison chart', () => {
       ],
     ],
     [
-      'stores out of order: the bars follow the prices, the heights the places',
+      'stores out of order: bars and heights follow the prices',
       stores(['A', '6599'], ['B', '6999']),
       '5999',
       [
-        ['B', '6999.0', 0.6667, r],
-        ['A', '6599.0', 1, r],
+        ['B', '6999.0', 1, r],
+        ['A', '6599.0', 0.6667, r],
         ['Quorva', '5999.0', 0.3333, g],
       ],
     ],
@@ -44,9 +44,20 @@ describe('the comparison chart', () => {
       stores(['A', '5999'], ['B', '5899.5']),
       '6999',
       [
-        ['Quorva', '6999.0', 0.3333, g],
-        ['A', '5999.0', 1, r],
-        ['B', '5899.5', 0.6667, r],
+        ['Quorva', '6999.0', 1, g],
+        ['A', '5999.0', 0.6667, r],
+        ['B', '5899.5', 0.3333, r],
+      ],
+    ],
+    [
+      'ties out of order share the first of their ranks',
+      stores(['A', '6599'], ['B', '6999'], ['C', '6599']),
+      '5999',
+      [
+        ['B', '6999.0', 1, r],
+        ['A', '6599.0', 0.75, r],
+        ['C', '6599.0', 0.75, r],
+        ['Quorva', '5999.0', 0.25, g],
       ],
     ],
     [
@@ -74,8 +85,8 @@ describe('the comparison chart', () => {
       '5999',
       [
         ['A', '6999.0', 1, r],
-        ['B', '6599.0', 0.3333, r],
-        ['Quorva', '5999.0', 0.6667, g],
+        ['B', '6599.0', 0.6667, r],
+        ['Quorva', '5999.0', 0.3333, g],
       ],
     ],
   ])('%s', (_, prices, cost, expected) => {

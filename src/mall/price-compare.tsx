@@ -24,7 +24,7 @@ export interface BarGroup {
   label: string;
   /** The price as the chart writes it. */
   figure: string;
-  /** Share of the full bar, 1/n to 1. */
+  /** Share of the full bar by price rank, 1/n to 1. */
   height: number;
   color: string;
 }
@@ -77,13 +77,14 @@ export function getDiff(
   const n = storePrices.length;
   // Array.prototype.sort is stable: equal prices keep their order.
   const order = storePrices.map((_, i) => i).sort((a, b) => storePrices[b]! - storePrices[a]!);
+  const ranked = order.map((entry) => storePrices[entry]!);
   const chartGroups = order.map((entry): BarGroup => {
-    // Equal prices share the height of the first of them.
-    const first = storePrices.indexOf(storePrices[entry]!);
+    // Heights by price rank, the dearest tallest; equal prices share the first of their ranks.
+    const rank = ranked.indexOf(storePrices[entry]!);
     return {
       label: storeNames[entry]!,
       figure: priceFigure(storePrices[entry]!),
-      height: 1 - first / n,
+      height: 1 - rank / n,
       color: keys[entry] === OWN_STORE ? BAR_GREEN : BAR_RED,
     };
   });

@@ -7,7 +7,18 @@ import { parseStrictInt } from '../core/number';
 import type { ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
-import { clearStack, fakeApi, mountStack, ok, open, routeNames, type Sent, settle } from '../test/harness';
+import {
+  clearStack,
+  fakeApi,
+  mountStack,
+  ok,
+  open,
+  refused,
+  routeNames,
+  type Sent,
+  settle,
+  wait,
+} from '../test/harness';
 import { reachedMore } from './reply-strip';
 import { ShopDetail, titleBarOpacity } from './shop-detail';
 
@@ -98,11 +109,11 @@ describe('the goods detail before its first answer', () => {
     expect(within(buyButton()!).getByText('¥')).toBeTruthy();
   });
 
-  it('takes nothing of an answer that holds a value of the wrong type', async () => {
+  it('takes nothing of an answer that holds a value of the wrong type, and shows the load failed', async () => {
     answers['/goods/detail/7'] = () => ok(detail({ specs: ['屏幕'] }));
     await openDetail();
     expect(screen.queryByText('澜图 L60 Pro')).toBeNull();
-    expect(screen.getByText('1/1')).toBeTruthy();
+    expect(screen.getByText('加载失败，下拉刷新重试')).toBeTruthy();
     expect(buyButton()).toBeNull();
   });
 
@@ -113,6 +124,37 @@ describe('the goods detail before its first answer', () => {
       ['/goods/detail/7', quiet],
       ['/reply/index/7/0/10', quiet],
     ]);
+  });
+});
+
+/** Pulls the page down by 300 px with one finger. */
+async function pull() {
+  const list = document.querySelector('[data-refresh-list]')!.firstElementChild!;
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  for (let y = 120; y <= 400; y += 20)
+    fireEvent.touchMove(list, { touches: [{ clientY: y }], cancelable: true });
+  fireEvent.touchEnd(list, { touches: [] });
+  await wait(600);
+}
+
+describe('a load the server refuses', () => {
+  it.each([500, 401])('ends a first load answered %i as failed, with a failure view', async (status) => {
+    answers['/goods/detail/7'] = () => refused(status);
+    await openDetail();
+    await wait(300);
+    expect(screen.getByText('加载失败，下拉刷新重试')).toBeTruthy();
+    expect(screen.queryByText('刷新成功')).toBeNull();
+  });
+
+  it('ends a pull answered 500 as failed and keeps the goods shown', async () => {
+    await openDetail();
+    await wait(1500);
+    answers['/goods/detail/7'] = () => refused(500);
+    await pull();
+    expect(sent.filter((s) => s.url === '/goods/detail/7')).toHaveLength(2);
+    expect(screen.queryByText('刷新成功')).toBeNull();
+    expect(screen.getByText('- 开发小哥哥开小差了哦 -')).toBeTruthy();
+    expect(screen.getByText('澜图 L60 Pro')).toBeTruthy();
   });
 });
 

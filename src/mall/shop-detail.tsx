@@ -65,6 +65,8 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   const controller = useRefreshController();
   const isView = useIsView();
   const [record, setRecord] = useState<GoodsDetailRecord>();
+  // The last load failed; without a record yet the page shows that instead of empty values.
+  const [failed, setFailed] = useState(false);
   const [favorite, setFavorite] = useState(false);
   const [replies, setReplies] = useState<ReplyRecord[]>();
   const [barOpacity, setBarOpacity] = useState(0);
@@ -92,6 +94,11 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
     }
   };
 
+  const fail = () => {
+    setFailed(true);
+    controller.finishRefresh({ success: false });
+  };
+
   const onRefresh = async () => {
     const first = firstAnswers.current;
     firstAnswers.current = undefined;
@@ -101,20 +108,24 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
     try {
       answer = await detail;
     } catch {
-      controller.finishRefresh({ success: false });
+      fail();
       return;
     }
-    if (answer.status === 200) {
-      try {
-        const read = readGoodsDetail(answer.data);
-        setRecord(read);
-        setFavorite(read.favorite);
-      } catch (error) {
-        devWarn(error);
-        controller.finishRefresh({ success: false });
-        return;
-      }
+    // Any other status is a failed load too (the wrapper has shown its "msg"); what is shown stays.
+    if (answer.status !== 200) {
+      fail();
+      return;
     }
+    try {
+      const read = readGoodsDetail(answer.data);
+      setRecord(read);
+      setFavorite(read.favorite);
+    } catch (error) {
+      devWarn(error);
+      fail();
+      return;
+    }
+    setFailed(false);
     controller.finishRefresh({ success: true });
   };
 
@@ -171,6 +182,11 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
         firstRefresh
         onScroll={(top) => setBarOpacity(titleBarOpacity(top, (root.current?.clientWidth ?? 750) / 750))}
         firstRefreshWidget={Refresh.firstRefreshWidget()}
+        emptyWidget={
+          record === undefined && failed
+            ? Refresh.emptyWidget({ title: '加载失败，下拉刷新重试' })
+            : undefined
+        }
       >
         <DetailBanner images={record?.sliderImages ?? ['']} pre={pre} />
         {buildTitle(record, isView)}

@@ -72,6 +72,24 @@ describe('the goods request', () => {
     expect(tab('销量').getAttribute('aria-selected')).toBe('true');
   });
 
+  it('a sort tapped while a refresh runs sends the new sort, and the older answer is dropped', async () => {
+    await open({});
+    const answers: Array<(rows: unknown[]) => void> = [];
+    post.mockImplementation(
+      () => new Promise((resolve) => answers.push((rows) => resolve({ status: 200, msg: 'ok', data: rows }))),
+    );
+    fireEvent.click(tab('价格'));
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    fireEvent.click(tab('销量'));
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
+    expect(bodies().at(-1)).toBe('page=1&limit=10&cate=&keyword=&by=sales&order=desc');
+    await act(async () => answers[1]!([goods(3)]));
+    await act(async () => answers[0]!([goods(2)]));
+    await screen.findByText('星耀 X3');
+    expect(screen.queryByText('星耀 X2')).toBeNull();
+    expect(tab('销量').getAttribute('aria-selected')).toBe('true');
+  });
+
   it.each([
     ['a keyword', 'X12 Pro', 'page=1&limit=10&cate=&keyword=X12+Pro&by=&order='],
     ['an empty field', '', 'page=1&limit=10&cate=&keyword=&by=&order='],

@@ -42,24 +42,29 @@ export function ShopList(props: ShopListProps) {
   const [lastKeyword, setLastKeyword] = useState<string | undefined>(undefined);
   const input = useRef<HTMLInputElement>(null);
 
-  const sort = SORTS[sortIndex]!;
+  // The sort a request sends, set at the tap: a refresh already running starts again at once,
+  // before the next render, and must send the new choice.
+  const sortChosen = useRef(0);
+  sortChosen.current = sortIndex;
   const list = usePagedList<GoodsRecord>({
     kind: 'page',
-    getData: (page) =>
-      getGoodsList([
+    getData: (page) => {
+      const sort = SORTS[sortChosen.current]!;
+      return getGoodsList([
         ['page', page],
         ['limit', PAGE_LIMIT],
         ['cate', cate],
         ['keyword', text],
         ['by', sort.k],
         ['order', sort.v],
-      ]),
+      ]);
+    },
   });
 
   const chooseSort = (i: number) => {
     if (i === sortIndex) return;
+    sortChosen.current = i;
     setSortIndex(i);
-    // the refresh runs after this render, so it sends the new sort
     list.controller.callRefresh();
   };
 

@@ -97,6 +97,9 @@ const addressLines = () => {
   const lines = document.querySelector('[data-address]')!.children;
   return [lines[0]!.textContent, lines[1]!.textContent];
 };
+// The order forms without their idempotency key, and the keys on their own.
+const orderBodies = () => bodies('/order/add').map((b) => b!.replace(/&idempotency_key=[0-9a-f]{32}$/, ''));
+const orderKeys = () => bodies('/order/add').map((b) => new URLSearchParams(b).get('idempotency_key'));
 const submit = () => fireEvent.click(screen.getAllByRole('button', { name: '提交订单' })[0]!);
 const cart = (n: number) => `cart%5B7%5D=${n}`;
 
@@ -113,7 +116,7 @@ describe('the delivery address', () => {
     expect(addressLines()).toEqual(['选择收货地址', '点击新增收货地址']);
     submit();
     await settle();
-    expect(bodies('/order/add')).toEqual([`realname=&phone=&address=&pay_type=alipay&${cart(2)}`]);
+    expect(orderBodies()).toEqual([`realname=&phone=&address=&pay_type=alipay&${cart(2)}`]);
   });
 
   it('takes the address chosen in the list, and the one the editor reports', async () => {
@@ -139,7 +142,7 @@ describe('the delivery address', () => {
     await settle();
     submit();
     await settle();
-    expect([...new URLSearchParams(bodies('/order/add')[0])]).toEqual([
+    expect([...new URLSearchParams(orderBodies()[0])]).toEqual([
       ['realname', '王芳'],
       ['phone', '13700000000'],
       ['address', '广东省深圳市南山区科技园 1 号'],
@@ -160,6 +163,17 @@ describe('the delivery address', () => {
     await settle();
     expect(addressLines()[0]).toBe('林晓雨  13800000000');
   });
+
+  it('drops the address it held when a reload finds none, and sends what the card shows', async () => {
+    await openSubmit();
+    answers['/address/get'] = () => ok({});
+    eventBus.fire(new RefreshStatus(true));
+    await settle();
+    expect(addressLines()).toEqual(['选择收货地址', '点击新增收货地址']);
+    submit();
+    await settle();
+    expect(orderBodies()).toEqual([`realname=&phone=&address=&pay_type=alipay&${cart(2)}`]);
+  });
 });
 
 describe('quantity, total and payment kind', () => {
@@ -172,7 +186,7 @@ describe('quantity, total and payment kind', () => {
     fireEvent.click(screen.getByRole('radio', { name: '微信' }));
     submit();
     await settle();
-    expect(bodies('/order/add')[0]).toContain(`pay_type=wxpay&${cart(3)}`);
+    expect(orderBodies()[0]).toContain(`pay_type=wxpay&${cart(3)}`);
   });
 
   it('orders the count it was given while that is above the stock, until the member lowers it', async () => {
@@ -180,7 +194,7 @@ describe('quantity, total and payment kind', () => {
     fireEvent.click(screen.getByRole('button', { name: '增加数量' }));
     submit();
     await settle();
-    expect(bodies('/order/add')[0]).toContain(cart(5));
+    expect(orderBodies()[0]).toContain(cart(5));
   });
 
   it('shows "--" for a total it cannot work out', async () => {
@@ -232,7 +246,7 @@ describe('submitting', () => {
     submit();
     answer(ok({ order_no: ORDER_NO }));
     await settle();
-    expect(bodies('/order/add')).toHaveLength(1);
+    expect(orderBodies()).toHaveLength(1);
   });
 
   it('after a hand-off that failed pays the same order again, and makes a new one once the form changes', async () => {
@@ -242,14 +256,14 @@ describe('submitting', () => {
     await settle();
     submit();
     await settle();
-    expect(bodies('/order/add')).toHaveLength(1);
+    expect(orderBodies()).toHaveLength(1);
     expect(bodies('/payment/index')).toHaveLength(2);
 
     fireEvent.click(screen.getByRole('button', { name: '减少数量' }));
     submit();
     await settle();
-    expect(bodies('/order/add')).toHaveLength(2);
-    expect(bodies('/order/add')[1]).toContain(cart(1));
+    expect(orderBodies()).toHaveLength(2);
+    expect(orderBodies()[1]).toContain(cart(1));
     expect(routeNames()).toEqual(['/shop/detail?id=7', route()]);
   });
 
@@ -260,7 +274,63 @@ describe('submitting', () => {
     await settle();
     submit();
     await settle();
-    expect(bodies('/order/add')).toHaveLength(2);
+    expect(orderBodies()).toHaveLength(2);
     expect(bodies('/payment/index')).toHaveLength(0);
+  });
+
+  it('makes a new order when the member comes back after paying from the amount sheet', async () => {
+    await openSubmit();
+    fireEvent.click(screen.getByRole('button', { name: /金额明细/ }));
+    const sheet = screen.getAllByTestId('slide-up-card').at(-1)!;
+    fireEvent.click(within(sheet).getByRole('button', { name: '提交订单' }));
+    await settle();
+    act(() => navigation.pop());
+    await settle();
+    expect(routeNames()).toEqual(['/shop/detail?id=7', route()]);
+    answers['/order/add'] = () => ok({ order_no: '20250101120000002' });
+    submit();
+    await settle();
+    expect(orderBodies()).toHaveLength(2);
+    expect(bodies('/payment/index')[1]).toContain('order_no=20250101120000002');
+  });
+
+  it('takes a 200 without an order number for a failure: no payment, the page stays', async () => {
+    answers['/order/add'] = () => ok({});
+    await openSubmit();
+    submit();
+    await settle();
+    expect(bodies('/payment/index')).toEqual([]);
+    expect(routeNames()).toEqual(['/shop/detail?id=7', route()]);
+    expect(document.body.textContent).toContain('下单失败，请重试');
+  });
+
+  it.each([
+    ['a time-out', 'same', () => new Error('timeout of 30000ms exceeded')],
+    ['an answer without an order number', 'same', () => ok({})],
+    ['a refusal', 'new', () => ({ status: 400, msg: '库存不足' })],
+  ])('after %s the same form goes again with the %s idempotency key', async (_, expected, first) => {
+    const replies = [first, () => ok({ order_no: ORDER_NO })];
+    answers['/order/add'] = () => replies.shift()!();
+    await openSubmit();
+    submit();
+    await settle();
+    submit();
+    await settle();
+    const [a, b] = orderKeys();
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(a === b ? 'same' : 'new').toBe(expected);
+    expect(orderBodies()[0]).toBe(orderBodies()[1]);
+  });
+
+  it('gives a changed form a new idempotency key after a time-out', async () => {
+    answers['/order/add'] = () => new Error('timeout of 30000ms exceeded');
+    await openSubmit();
+    submit();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '减少数量' }));
+    submit();
+    await settle();
+    const [a, b] = orderKeys();
+    expect(a).not.toBe(b);
   });
 });

@@ -4,11 +4,11 @@
 import { Decimal } from 'decimal.js';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { RefreshStatus } from '../core/event-bus';
-import type { FormFields } from '../core/form';
 import { devError } from '../core/log';
 import { isJsonObject, textOrNumber } from '../core/loose-json';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
+import { newRequestKey } from '../core/request-key';
 import { SelectedAddress } from '../core/selected-address';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
@@ -16,6 +16,7 @@ import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
+import { Toast } from '../overlays/toast';
 import { PayMent, type PayWay } from '../payment/pay-ment';
 import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
@@ -61,7 +62,7 @@ export function orderFields(
   payType: PayWay,
   goodsId: string,
   quantity: string,
-): FormFields {
+): Array<readonly [string, string]> {
   return [
     ['realname', address.realName ?? ''],
     ['phone', address.phone ?? ''],
@@ -104,8 +105,12 @@ export function ShopSubmit(props: ShopSubmitProps) {
   const latest = useRef({ address, payType, quantity });
   latest.current = { address, payType, quantity };
   const guard = useOneAtATime();
-  // The order made from a form; the same form again pays that order instead of making another.
+  // An order whose hand-off failed before calling back: the same form pays it instead of making
+  // another. Once the hand-off has called back, the next submit makes a new order.
   const placed = useRef<{ form: string; orderNo: string } | undefined>(undefined);
+  // A submit whose outcome is unknown (a time-out, an answer without an order number): the same
+  // form goes again with the same key, so the server makes at most one order of it.
+  const attempt = useRef<{ form: string; key: string } | undefined>(undefined);
 
   const getAddress = async () => {
     Loading.show();
@@ -114,6 +119,8 @@ export function ShopSubmit(props: ShopSubmitProps) {
       if (answer.status !== 200 || !isJsonObject(answer.data)) return;
       const data = answer.data;
       if (data.phone === undefined || data.phone === null) {
+        // What is posted is what the card shows: no address.
+        setAddress({});
         setHasAddress(false);
         return;
       }
@@ -162,7 +169,10 @@ export function ShopSubmit(props: ShopSubmitProps) {
   const handOff = (orderNo: string, way: PayWay, from: number) => {
     PayMent.getPayData(orderNo, way, {
       from,
-      callback: (back) => back.replace(orderDetailRoute(orderNo)),
+      callback: (back) => {
+        if (placed.current?.orderNo === orderNo) placed.current = undefined;
+        back.replace(orderDetailRoute(orderNo));
+      },
     });
   };
 
@@ -176,16 +186,27 @@ export function ShopSubmit(props: ShopSubmitProps) {
         handOff(placed.current.orderNo, payType, from);
         return;
       }
+      placed.current = undefined;
+      const key = attempt.current?.form === form ? attempt.current.key : newRequestKey();
+      attempt.current = { form, key };
       Loading.show();
       try {
-        const answer = await addOrder(fields);
-        if (answer.status !== 200) return;
-        const data = isJsonObject(answer.data) ? answer.data : {};
-        const orderNo = textOrNumber(data.order_no) ?? '';
+        const answer = await addOrder(fields, key);
+        if (answer.status !== 200) {
+          // A definite refusal: the next submit is a new attempt.
+          attempt.current = undefined;
+          return;
+        }
+        const orderNo = isJsonObject(answer.data) ? textOrNumber(answer.data.order_no) : undefined;
+        if (!orderNo) {
+          Toast.show({ msg: '下单失败，请重试' });
+          return;
+        }
+        attempt.current = undefined;
         placed.current = { form, orderNo };
         handOff(orderNo, payType, from);
       } catch {
-        // the request wrapper has told the member; the button works again
+        // the request wrapper has told the member; the button works again, with the same key
       }
     });
 

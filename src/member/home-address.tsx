@@ -71,9 +71,8 @@ export function HomeAddress({ isSelected }: HomeAddressProps) {
     let success = true;
     try {
       const answer = await getAddressList();
-      if (answer.status === 200) {
-        setRows(Array.isArray(answer.data) ? answer.data : []);
-      }
+      if (answer.status === 200) setRows(Array.isArray(answer.data) ? answer.data : []);
+      else success = false;
     } catch {
       success = false;
     }

@@ -170,6 +170,8 @@ export function HomeCenter() {
         const next = applyMemberIndex(latest.current, answer.data);
         latest.current = next;
         setValues(next);
+      } else {
+        success = false;
       }
     } catch (error) {
       // Transport failures have been told by the wrapper; an answer that cannot be applied has not.

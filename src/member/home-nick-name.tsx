@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
+import { Login } from '../overlays/login';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -24,7 +25,7 @@ export function HomeNickName({ nickname }: HomeNickNameProps) {
       Loading.show();
       input.current?.blur();
       try {
-        const answer = await setNickname(text);
+        const answer = await Login.submitting(() => setNickname(text));
         if (answer.status === 200) navigation.close(id, text);
       } catch {
         // the request wrapper has told the member

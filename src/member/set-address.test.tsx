@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AddressRefresh, eventBus } from '../core/event-bus';
 import { SelectedAddress } from '../core/selected-address';
 import { navigation } from '../navigation/navigation';
+import { Login } from '../overlays/login';
 import {
   clearStack,
   fakeApi,
@@ -149,6 +150,20 @@ describe('an existing address', () => {
   });
 });
 
+describe('an id that cannot be a path segment', () => {
+  it.each(['.', '..'])(
+    '"%s" sends nothing, lifts the loading layer and leaves the form usable',
+    async (id) => {
+      void open(`/home/set/address?id=${encodeURIComponent(id)}`);
+      await settle();
+      expect(sent).toEqual([]);
+      expect(document.querySelector('[data-layer="loading"] [aria-busy="true"]')).toBeNull();
+      await userEvent.type(screen.getByPlaceholderText('请填写收货人'), '王小明');
+      expect(screen.getByPlaceholderText<HTMLInputElement>('请填写收货人').value).toBe('王小明');
+    },
+  );
+});
+
 describe('the region data', () => {
   const options = regionOptions({
     province_list: { '110000': '北京市', '710000': '台湾省' },
@@ -173,5 +188,25 @@ describe('the region data', () => {
       city: '台北市',
       district: undefined,
     });
+  });
+});
+
+describe('a save that meets a 401', () => {
+  it('keeps the form and what was typed when the login overlay is closed', async () => {
+    answer = (r) => {
+      if (r.method !== 'POST') return undefined;
+      Login.show();
+      return refused(401, '请登录');
+    };
+    void open('/home/set/address');
+    await settle();
+    await userEvent.type(screen.getByPlaceholderText('请填写收货人'), '王小明');
+    await confirm();
+    await settle();
+    expect(routeNames()).toEqual(['/home/set/address', '/login']);
+    act(() => Login.hide());
+    await settle();
+    expect(routeNames()).toEqual(['/home/set/address']);
+    expect(screen.getByPlaceholderText<HTMLInputElement>('请填写收货人').value).toBe('王小明');
   });
 });

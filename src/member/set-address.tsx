@@ -7,6 +7,7 @@ import { useOneAtATime } from '../core/one-at-a-time';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
+import { Login } from '../overlays/login';
 import { pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
@@ -123,7 +124,7 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
         isDefault,
       };
       try {
-        const answer = await saveAddress(id, form);
+        const answer = await Login.submitting(() => saveAddress(id, form));
         if (answer.status === 200) {
           eventBus.fire(new AddressRefresh(true));
           eventBus.fire(selectedFromForm(form));

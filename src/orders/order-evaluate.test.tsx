@@ -184,6 +184,28 @@ describe('OrderEvaluate', () => {
     expect(addSlots()).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'sends it with the photo once the upload answers',
+      ok({ pic: '/u/1.jpg' }),
+      ['goods_id=7&sn=SN1&pics%5B%5D=%2Fu%2F1.jpg&score=5&comment='],
+    ],
+    ['sends nothing and stays open when the upload fails', refused(400, '图片过大'), []],
+  ])('waits for a photo still uploading at submit: %s', async (_, reply, sent) => {
+    const pending = deferred();
+    answer = (r) => (r.url === '/reply/pic' ? pending.promise : ok());
+    const page = await open();
+    await addPhoto();
+    fireEvent.click(screen.getByText('提交'));
+    await settle();
+    expect(comments()).toEqual([]);
+    pending.resolve(reply);
+    await settle();
+    expect(comments()).toEqual(sent);
+    if (sent.length) await expect(page.closed()).resolves.toBe('done');
+    else expect(routeNames()).toEqual(['/order/evaluate?goodsId=7&sn=SN1']);
+  });
+
   it('stays open after a refused submit and sends the same photos again', async () => {
     const page = await open();
     await addPhoto();
@@ -211,6 +233,23 @@ describe('OrderEvaluate', () => {
     expect(field.getAttribute('placeholder')).toBe('超高的性价比，顺丰到货，全新正品！！！');
     expect((field as HTMLTextAreaElement).value).toBe('不错');
   });
+});
+
+describe('the score by a click', () => {
+  it.each(['mouse', 'touch'])(
+    'takes a %s press on a star, whose click the captured row receives',
+    async (kind) => {
+      await open();
+      const star = screen.getByRole('radio', { name: '2星' });
+      fireEvent.pointerDown(star, { pointerType: kind, pointerId: 1 });
+      fireEvent.pointerUp(screen.getByRole('radiogroup'), { pointerType: kind, pointerId: 1 });
+      fireEvent.click(screen.getByRole('radiogroup'));
+      expect(star.getAttribute('aria-checked')).toBe('true');
+      fireEvent.click(screen.getByText('提交'));
+      await settle();
+      expect(comments()).toEqual(['goods_id=7&sn=SN1&score=2&comment=']);
+    },
+  );
 });
 
 describe('the score by dragging', () => {

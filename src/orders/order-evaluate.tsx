@@ -57,10 +57,17 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
       Loading.show();
       blurField();
       try {
+        // A photo still on its way is waited for; one that failed stops the submit.
+        const slots = await photo.settled();
+        if (slots === undefined) {
+          Loading.hide();
+          return;
+        }
+        Loading.show();
         const answer = await addReply([
           ['goods_id', goodsId ?? ''],
           ['sn', sn ?? ''],
-          ['pics', sentPics(photo.slots)],
+          ['pics', sentPics(slots)],
           ['score', score],
           ['comment', comment],
         ]);
@@ -113,6 +120,8 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
                 aria-checked={Number(score) === i}
                 aria-label={`${i}星`}
                 onPointerDown={(e) => {
+                  // The row captures the pointer, so a mouse's click lands on the row, not here.
+                  setScore(String(i));
                   dragging.current = true;
                   row.current?.setPointerCapture?.(e.pointerId);
                 }}

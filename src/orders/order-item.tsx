@@ -1,6 +1,6 @@
 // The order tile: one order (or one refund case) as a card, with the state's label and the actions
-// the state allows. It carries out the actions itself and keeps the status they lead to; callers
-// key it by the order number, so that this status stays with its order whatever the list does.
+// the state allows. It carries out the actions itself and keeps the status they lead to until a
+// load brings its order anew; callers key it by the order number.
 import { type CSSProperties, useRef, useState } from 'react';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useLive } from '../core/use-live';
@@ -67,17 +67,17 @@ const greyLine: CSSProperties = {
 };
 
 export function OrderItem(props: OrderItemProps) {
-  // Taken once for the tile's key; later only its own actions change the status.
-  const [fixed] = useState(() => ({
-    adjust: readAdjust(props.adjust) ?? 'normal',
-    tempAdjust: readAdjust(props.tempAdjust) ?? 'normal',
-    isBottom: props.isBottom ?? true,
-  }));
-  const [status, setStatus] = useState(props.status ?? '');
-  const { adjust, tempAdjust, isBottom } = fixed;
-  const entry = useNavEntry();
+  const adjust = readAdjust(props.adjust) ?? 'normal';
+  const tempAdjust = readAdjust(props.tempAdjust) ?? 'normal';
+  const isBottom = props.isBottom ?? true;
   const latest = useRef(props);
   latest.current = props;
+  // A status the tile's own actions led to holds only until a load brings the order with
+  // another status: then the server's record wins.
+  const [own, setOwn] = useState<{ over: string | undefined; status: string }>();
+  const status = own !== undefined && own.over === props.status ? own.status : (props.status ?? '');
+  const setStatus = (next: string) => setOwn({ over: latest.current.status, status: next });
+  const entry = useNavEntry();
   const alive = useLive();
   const guard = useOneAtATime();
 

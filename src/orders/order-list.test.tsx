@@ -153,4 +153,20 @@ describe('OrderList', () => {
     await afterCalledRefresh();
     expect(listRequests()).toEqual(['page=1&limit=10&status=', 'page=1&limit=10&status=']);
   });
+
+  it('takes the refreshed state of rows already shown', async () => {
+    answer = () => ok([row(1, 'wait'), row(2, 'delivered')]);
+    open();
+    await settle();
+    const labelOf = (sn: string) =>
+      document.querySelector(`[data-order-item="${sn}"] [data-order-label]`)?.textContent;
+    expect(labelOf('SN1')).toBe('待付款');
+    answer = () => ok([row(1, 'canceled'), row(2, 'received')]);
+    act(() => eventBus.fire(new RefreshStatus(true)));
+    await settle();
+    await afterCalledRefresh();
+    expect([labelOf('SN1'), labelOf('SN2')]).toEqual(['已取消', '交易成功']);
+    const card = document.querySelector<HTMLElement>('[data-order-item="SN1"]')!;
+    expect(within(card).queryByText('付款')).toBeNull();
+  });
 });

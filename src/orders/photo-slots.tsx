@@ -1,7 +1,7 @@
 // Up to three photos for an evaluation or a refund application: pick from the gallery or the
 // camera, compress, upload, and keep the server's path beside the picked file. `files` and `pics`
 // always have the same length; the empty entry at the end is the add slot.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { oneAtATime, useOneAtATime } from '../core/one-at-a-time';
 import { useLive } from '../core/use-live';
 import { navigation } from '../navigation/navigation';
@@ -48,16 +48,25 @@ export interface PhotoSlotsState {
   pending: boolean;
   /** Opens the source sheet for the add slot at `index`. */
   add(index: number): void;
+  /**
+   * The slots once no upload runs any more; undefined when an upload that was waited for ended
+   * without its photo, so that a form is not sent without it.
+   */
+  settled(): Promise<Slots | undefined>;
 }
 
 /** The photo flow of one screen; `base` starts the upload's file name ("reply." or "adjust."). */
 export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
   const [slots, setSlots] = useState<Slots>(EMPTY_SLOTS);
   const [pending, setPending] = useState(false);
+  const current = useRef<Slots>(EMPTY_SLOTS);
+  // The upload under way, for a submit that must wait for it.
+  const running = useRef<Promise<boolean>>(undefined);
   const guard = useOneAtATime();
   const alive = useLive();
 
-  async function upload(index: number, source: PhotoSource) {
+  /** Whether the photo reached its slot. */
+  async function upload(index: number, source: PhotoSource): Promise<boolean> {
     Loading.show();
     let file: File | undefined;
     try {
@@ -66,34 +75,36 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
       file = undefined;
     }
     Loading.hide();
-    if (!file || !alive.current) return;
+    if (!file || !alive.current) return false;
     Loading.show();
     let compressed: File;
     try {
       compressed = await photos().compress(file, { quality: 0.5, scale: 0.5 });
     } catch {
       Loading.hide();
-      return;
+      return false;
     }
     Loading.hide();
-    if (!alive.current) return;
+    if (!alive.current) return false;
     try {
       const answer = await uploadPic(uploadForm('pic', uploadFileName(base, compressed), compressed));
       const pic = answer.data?.pic;
       if (answer.status === 200 && typeof pic === 'string' && pic !== '' && alive.current) {
-        const picked = file;
-        setSlots((s) => fillSlot(s, index, picked, pic));
+        current.current = fillSlot(current.current, index, file, pic);
+        setSlots(current.current);
+        return true;
       }
     } catch {
       // the request wrapper has told the member
     }
+    return false;
   }
 
   // From the tap on the add slot until the sheet has closed and its upload, if any, has ended.
   const add = (index: number) =>
     void guard.run(async () => {
       setPending(true);
-      let uploading: Promise<void> | undefined;
+      let uploading: Promise<boolean> | undefined;
       // One permission check at a time; a choice made while one runs is dropped.
       const checking = oneAtATime();
       const choose = (source: PhotoSource, sheetId: number) =>
@@ -107,6 +118,7 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
           navigation.close(sheetId);
           // Set before the sheet's closing is seen below.
           uploading = upload(index, source);
+          running.current = uploading;
         });
       try {
         await showActionSheet('/photo/source', [
@@ -115,11 +127,18 @@ export function usePhotoSlots(base: 'reply.' | 'adjust.'): PhotoSlotsState {
         ]);
         await uploading;
       } finally {
+        if (running.current === uploading) running.current = undefined;
         if (alive.current) setPending(false);
       }
     });
 
-  return { slots, pending, add };
+  const settled = async () => {
+    const work = running.current;
+    if (work && !(await work)) return undefined;
+    return current.current;
+  };
+
+  return { slots, pending, add, settled };
 }
 
 /** A square picture for a picked file; the address is released with the thumbnail. */

@@ -5,6 +5,7 @@ import { setPermissions } from '../platform/permissions';
 import { setPhotos } from '../platform/photos';
 import {
   clearStack,
+  deferred,
   fakeApi,
   mountStack,
   ok,
@@ -18,7 +19,7 @@ import {
 import { RefundApply, refundTotal } from './refund-apply';
 import { refundApplyRoute } from './route-query';
 
-let answer: (r: Sent) => ReturnType<typeof ok> | undefined;
+let answer: (r: Sent) => ReturnType<typeof ok> | Promise<ReturnType<typeof ok>> | undefined;
 let api: ReturnType<typeof fakeApi>;
 
 beforeEach(() => {
@@ -158,6 +159,25 @@ describe('RefundApply', () => {
     await settle();
     expect(routeNames()).toHaveLength(2);
     expect(applications()[0]).toContain('reason=%E4%B8%8D%E6%83%B3%E8%A6%81%E4%BA%86&num=2');
+  });
+
+  it('waits for a photo still uploading before it sends the application', async () => {
+    const upload = deferred();
+    answer = (r) => (r.url === '/reply/pic' ? upload.promise : ok({ sn: 'TK9' }));
+    const page = await open();
+    fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    await settle();
+    fireEvent.click(within(topLayer()).getByText('我的相册'));
+    await settle(5);
+    fireEvent.click(screen.getByRole('button', { name: '申请退款' }));
+    await settle();
+    expect(applications()).toEqual([]);
+    upload.resolve(ok({ pic: '/u/9.jpg' }));
+    await settle();
+    expect(applications()).toEqual([
+      'order_no=SN1&pics%5B%5D=%2Fu%2F9.jpg&types=refunding&reason=&num=1&goods_id=3',
+    ]);
+    await expect(page.closed()).resolves.toBe('TK9');
   });
 
   it('shows the placeholders of absent values', async () => {

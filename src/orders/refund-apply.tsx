@@ -11,6 +11,7 @@ import { CountSet } from '../mall/count-set';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
+import { Login } from '../overlays/login';
 import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { oneLine, pillButton } from '../ui/atoms';
@@ -57,23 +58,32 @@ export function RefundApply(props: RefundApplyProps) {
   const photo = usePhotoSlots('adjust.');
   const guard = useOneAtATime();
   const total = refundTotal(props.goodsPrice, quantity);
-  const latest = useRef({ quantity, reason, slots: photo.slots });
-  latest.current = { quantity, reason, slots: photo.slots };
+  const latest = useRef({ quantity, reason });
+  latest.current = { quantity, reason };
 
   const submitAdjust = () =>
     guard.run(async () => {
       Loading.show();
       blurField();
-      const { quantity: num, reason: text, slots } = latest.current;
       try {
-        const answer = await applyRefund([
-          ['order_no', props.sn ?? ''],
-          ['pics', sentPics(slots)],
-          ['types', 'refunding'],
-          ['reason', text],
-          ['num', num],
-          ['goods_id', props.goodsId ?? ''],
-        ]);
+        // A photo still on its way is waited for; one that failed stops the submit.
+        const slots = await photo.settled();
+        if (slots === undefined) {
+          Loading.hide();
+          return;
+        }
+        Loading.show();
+        const { quantity: num, reason: text } = latest.current;
+        const answer = await Login.submitting(() =>
+          applyRefund([
+            ['order_no', props.sn ?? ''],
+            ['pics', sentPics(slots)],
+            ['types', 'refunding'],
+            ['reason', text],
+            ['num', num],
+            ['goods_id', props.goodsId ?? ''],
+          ]),
+        );
         if (answer.status !== 200) return;
         const sn = typeof answer.data?.sn === 'string' ? answer.data.sn : undefined;
         closeSheetAbove(id);

@@ -94,4 +94,14 @@ describe('RefundList', () => {
     expect(urls()[before]).toBe('/adjust/index/0/10');
     expect(tiles()).toHaveLength(4);
   });
+
+  it('takes the refreshed state of cases already shown', async () => {
+    await open([[refund(1, 'refunding')]]);
+    expect(tiles()[0]?.querySelector('[data-order-label]')?.textContent).toBe('退款处理中');
+    answer = () => ok([refund(1, 'refunded')]);
+    act(() => eventBus.fire(new RefreshStatus(true)));
+    await settle();
+    await afterCalledRefresh();
+    expect(tiles()[0]?.querySelector('[data-order-label]')?.textContent).toBe('退款成功');
+  });
 });

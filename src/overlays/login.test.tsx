@@ -93,20 +93,31 @@ describe('closing the overlay', () => {
     expect(Login.delta).toBe(2);
   });
 
-  it('after a login with a callback, delta stays 1 until the next close without one', async () => {
+  it('after a login with a callback, the next overlay closes the screen under it again', async () => {
     const callback = vi.fn();
     Login.callback = callback;
     show();
     await logIn();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['/']);
-    expect(Login.delta).toBe(1);
+    expect(Login.delta).toBe(2);
     await animationsDone();
 
     openScreen('/order/list');
     show();
     tap('关闭');
-    expect(names()).toEqual(['/', '/order/list']);
+    expect(names()).toEqual(['/']);
+  });
+
+  it.each([
+    ['a login', () => logIn(), ['/', '/order/list', '/networkError']],
+    ['a close', async () => act(() => Login.hide()), ['/', '/networkError']],
+  ])('leaves a page pushed above the overlay open after %s', async (_, close, left) => {
+    openScreen('/order/list');
+    show();
+    openScreen('/networkError');
+    await close();
+    expect(names()).toEqual(left);
     expect(Login.delta).toBe(2);
   });
 
@@ -132,6 +143,26 @@ describe('closing the overlay', () => {
     resolve({ status: 200, msg: 'ok' });
     await settle();
     expect(names()).toEqual(['/', '/shop/detail']);
+    expect(Login.delta).toBe(2);
+  });
+});
+
+describe('a form sent through Login.submitting', () => {
+  it('stays with what was typed when the overlay its 401 opened is closed', async () => {
+    openScreen('/home/address/set');
+    answer = async () => {
+      Login.show();
+      return { status: 401, msg: '请登录' };
+    };
+    await act(() => Login.submitting(() => Request.getInstance().post('/address/add')));
+    expect(overlays()).toHaveLength(1);
+    tap('关闭');
+    expect(names()).toEqual(['/', '/home/address/set']);
+    expect(Login.delta).toBe(2);
+  });
+
+  it('leaves the count at 2 when the answer needs no login', async () => {
+    await act(() => Login.submitting(() => Request.getInstance().post('/address/add')));
     expect(Login.delta).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 // The SMS login overlay: a modal entry of the navigation stack that any code opens when a member
-// must log in. Closing it closes `Login.delta` entries from the top, or runs a one-shot callback.
+// must log in. Closing it closes its own entry and `Login.delta - 1` entries below it, or runs a
+// one-shot callback and closes only itself.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
 import { devError } from '../core/log';
@@ -21,7 +22,7 @@ const READY_TEXT = '获取验证码';
 const CODE_BLUE = '#2D7FF9';
 
 export const Login = {
-  /** How many entries closing the overlay removes from the top (the overlay first). */
+  /** How many entries closing the overlay removes: itself and those directly below it. */
   delta: 2,
   /** Run, once, instead of counting: closing then removes only the overlay. */
   callback: undefined as (() => void) | undefined,
@@ -38,19 +39,39 @@ export const Login = {
   },
 
   hide(): void {
+    // Counted from the overlay's own entry, not from the top: a page pushed above it meanwhile
+    // (the network-error page) is not the overlay's to close.
+    const entries = navigation.entries();
+    const at = entries.findIndex((e) => e.name === LOGIN_NAME);
     const callback = Login.callback;
     if (callback) {
       Login.callback = undefined;
       try {
         callback();
       } finally {
-        navigation.pop();
+        if (at > 0) navigation.remove(entries[at]!.id);
       }
       return;
     }
-    // The tab frame at the root stays, whatever the count says.
-    for (let n = 0; n < Login.delta && navigation.entries().length > 1; n++) navigation.pop();
+    if (at > 0) {
+      // The tab frame at the root stays, whatever the count says.
+      const closing = entries.slice(Math.max(1, at - Login.delta + 1), at + 1).reverse();
+      for (const entry of closing) navigation.remove(entry.id);
+    }
     Login.delta = 2;
+  },
+
+  /**
+   * Sends a form's submission so that a 401 it meets opens the overlay over the form and closing
+   * the overlay keeps the form with what was typed.
+   */
+  async submitting<T>(send: () => Promise<T>): Promise<T> {
+    Login.delta = 1;
+    try {
+      return await send();
+    } finally {
+      if (!navigation.entries().some((e) => e.name === LOGIN_NAME)) Login.delta = 2;
+    }
   },
 };
 
@@ -174,6 +195,8 @@ export function LoginOverlayEntry() {
         if (!isOpen()) return;
         Login.delta = 1;
         Login.hide();
+        // Also when a callback took the overlay's place, the next overlay counts from 2 again.
+        Login.delta = 2;
       } catch (error) {
         // The request wrapper has told the user. A code the server refused at the HTTP level (too
         // large, malformed) is dropped, so that the next try logs in.

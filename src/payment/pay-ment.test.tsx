@@ -288,6 +288,20 @@ describe('PayMent.pay', () => {
     expect(names()).toEqual(['/', '/order/detail?sn=SN1&modules=normal']);
   });
 
+  it('starts one hand-off for three clicks in one task', async () => {
+    answer({ status: 200, msg: 'ok', data: { uri: 'alipay_sdk=quorva&sign=x' } });
+    const callback = vi.fn();
+    await openSheet(callback);
+    const alipayAction = screen.getByText('支付宝');
+    fireEvent.click(alipayAction);
+    fireEvent.click(alipayAction);
+    fireEvent.click(screen.getByText('微信'));
+    await settle();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(sdkCalls()).toEqual(['pay alipay_sdk=quorva&sign=x', 'version']);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
   it('"取消" closes the sheet without a request', async () => {
     const sheet = await openSheet();
     fireEvent.click(screen.getByText('取消'));

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { devDebug, devError } from '../core/log';
 import { isJsonObject } from '../core/loose-json';
+import { oneAtATime } from '../core/one-at-a-time';
 import { Request } from '../core/request';
 import { type NavEntry, navigation } from '../navigation/navigation';
 import { ROOT_ID } from '../navigation/stack';
@@ -118,6 +119,27 @@ async function handOff(way: string, data: unknown, options: GetPayDataOptions, b
   }
 }
 
+/** `getPayData`, settling once the hand-off has ended one way or another. */
+function payData(
+  orderNo: string | null | undefined,
+  payMethod: string | null | undefined,
+  options: GetPayDataOptions,
+): Promise<void> {
+  const way = payMethod ?? '';
+  const back = payReturn(options.from ?? navigation.top().id);
+  Loading.show();
+  return Request.getInstance()
+    .post('/payment/index', {
+      data: { way, order_no: orderNo ?? '', order_type: options.orderType ?? 'goods' },
+      isRefresh: false,
+    })
+    .then(
+      (answer) => (answer.status === 200 ? handOff(way, answer.data, options, back) : undefined),
+      // The request wrapper has told the member.
+      () => undefined,
+    );
+}
+
 export const PayMent = {
   /**
    * Lets the member choose the payment kind in an action sheet, then hands the order off. `context`
@@ -131,12 +153,16 @@ export const PayMent = {
     options: { callback?: PayCallback } = {},
   ): Promise<void> {
     const from = context?.id ?? navigation.top().id;
+    // One hand-off at a time: choices made while one runs start nothing.
+    const guard = oneAtATime();
     const onChoose = (way: PayWay, sheetId: number) =>
-      PayMent.getPayData(orderNo, way, {
-        callback: options.callback,
-        selfCallback: () => navigation.close(sheetId),
-        from,
-      });
+      void guard.run(() =>
+        payData(orderNo, way, {
+          callback: options.callback,
+          selfCallback: () => navigation.close(sheetId),
+          from,
+        }),
+      );
     await showActionSheet('/payment/way', [
       { text: '支付宝', onPress: (sheetId) => onChoose('alipay', sheetId) },
       { text: '微信', onPress: (sheetId) => onChoose('wxpay', sheetId) },
@@ -153,19 +179,7 @@ export const PayMent = {
     payMethod: string | null | undefined,
     options: GetPayDataOptions = {},
   ): void {
-    const way = payMethod ?? '';
-    const back = payReturn(options.from ?? navigation.top().id);
-    Loading.show();
-    Request.getInstance()
-      .post('/payment/index', {
-        data: { way, order_no: orderNo ?? '', order_type: options.orderType ?? 'goods' },
-        isRefresh: false,
-      })
-      .then(
-        (answer) => (answer.status === 200 ? handOff(way, answer.data, options, back) : undefined),
-        // The request wrapper has told the member.
-        () => undefined,
-      );
+    void payData(orderNo, payMethod, options);
   },
 
   /** Hands the order string to Alipay; true when the payment and version calls returned. */
