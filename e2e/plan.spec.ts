@@ -63,6 +63,16 @@ test('a newcomer joins the plan through identity and questionnaire, wins 5 yuan,
     .poll(async () => Number(await planTab(page).getByTestId('gauge-value').getAttribute('data-value')))
     .toBeGreaterThan(0.01);
 
+  // An answer folds away in an animation of its own instead of vanishing at once.
+  const question = planTab(page).getByRole('button', { name: /^Pellavo不是保险/ });
+  await question.tap();
+  const answer = planTab(page).getByText(/^保险是保险公司经营的商业产品/);
+  const running = () => answer.evaluate((el) => el.getAnimations().some((a) => a.playState === 'running'));
+  await expect.poll(running).toBe(false);
+  await question.tap();
+  expect(await running()).toBe(true);
+  await expect(answer).toHaveCount(0);
+
   await planTab(page).getByRole('button', { name: '详情' }).tap();
   const detail = top(page);
   await expect(detail.getByText(/^计划编号：PLV/)).toBeVisible();

@@ -114,6 +114,16 @@ describe('pulling to refresh', () => {
     expect(screen.getByText('- 开发小哥哥开小差了哦 -')).toBeTruthy();
   });
 
+  it('shows a refused answer as failed, keeping the record', async () => {
+    answers['/plv/index'] = refused(500, '稍后再试');
+    render(<HomePellavoIs plv={member()} />);
+    await settle();
+    await pull();
+    expect(screen.getByText('小王')).toBeTruthy();
+    expect(screen.queryByText('刷新成功')).toBeNull();
+    expect(screen.getByText('- 开发小哥哥开小差了哦 -')).toBeTruthy();
+  });
+
   it('opens the login over the page for a 401, closing only itself', async () => {
     answers['/plv/index'] = refused(401, '请登录');
     render(<HomePellavoIs plv={member()} />);

@@ -91,10 +91,13 @@ function Answer({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
+// The fold has keyframes of its own: a new name restarts the animation, a reversed direction alone
+// would jump to the end.
 const answerCss = `
 @keyframes q-answer-in { from { transform: scaleY(0); } to { transform: scaleY(1); } }
 .q-answer-in { animation: q-answer-in 300ms cubic-bezier(0.175, 0.885, 0.32, 1.275) both; }
-.q-answer-out { animation: q-answer-in 300ms cubic-bezier(0.175, 0.885, 0.32, 1.275) reverse both; }
+@keyframes q-answer-out { from { transform: scaleY(0); } to { transform: scaleY(1); } }
+.q-answer-out { animation: q-answer-out 300ms cubic-bezier(0.175, 0.885, 0.32, 1.275) reverse both; }
 `;
 
 export function HomePellavoIs({ plv: given }: { plv: Plv }) {
@@ -142,16 +145,16 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
     }
     if (answer.status === 200) {
       const record = buildPlv(answer.data);
-      if (!record) {
-        refreshController.finishRefresh({ success: false });
-        return;
-      }
-      setPlv(record);
-    } else if (answer.status === 401) {
+      if (record) setPlv(record);
+      refreshController.finishRefresh({ success: record !== undefined });
+      return;
+    }
+    if (answer.status === 401) {
       Login.delta = 1;
       Login.show();
     }
-    refreshController.finishRefresh({ success: true });
+    // Nothing was loaded: the header never says "刷新成功" for a refused answer.
+    refreshController.finishRefresh({ success: false });
   };
 
   const onScroll = (top: number) => {

@@ -74,9 +74,12 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
     if (event.isRefresh) void getData();
   });
 
+  // The plan has changed on the server: the tab frame and the member centre reload even when the
+  // page was closed by a back press meanwhile; only an open page closes and shows the red packet.
   const finish = () => {
     eventBus.fire(new PlvRefresh(true));
     eventBus.fire(new CenterRefreshStatus(true));
+    if (!navigation.entries().some((e) => e.id === id)) return;
     navigation.close(id);
     LuckyMoneys.show({ money: '5' });
   };
@@ -87,11 +90,11 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
         const reply = await postReply(replyItems(answers));
         if (reply.status !== 200) return;
         if (!isPlvWithout(record)) {
-          if (open.current) finish();
+          finish();
           return;
         }
         const joined = await getJoin();
-        if (joined.status === 200 && open.current) finish();
+        if (joined.status === 200) finish();
       } catch {
         // the wrapper has reported it; the page keeps its answers
       }

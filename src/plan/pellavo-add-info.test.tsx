@@ -11,6 +11,7 @@ import {
 } from '../core/event-bus';
 import { buildPlv, type Plv } from '../core/plv';
 import type { ResponseEnvelope } from '../core/request';
+import { navigation } from '../navigation/navigation';
 import { Toast } from '../overlays/toast';
 import { LUCKY_MONEY_NAME } from '../rewards/lucky-money';
 import {
@@ -219,6 +220,20 @@ describe('the questionnaire', () => {
     await settle();
     await answerAndSubmit();
     expect(routeNames()).toEqual([QUESTION_NAME]);
+  });
+
+  it('still reloads the plan when the page was closed while the join ran', async () => {
+    const join = deferred();
+    answers['/plv/join'] = join.promise;
+    act(() => PellavoAddInfoTips.goQuestion(plan('without', ['survey'])));
+    await settle();
+    await answerAndSubmit();
+    act(() => navigation.back());
+    expect(routeNames()).toEqual([]);
+    act(() => join.resolve(ok()));
+    await settle();
+    expect(fired).toEqual(['plv:true', 'center:true']);
+    expect(routeNames()).toEqual([]);
   });
 
   it('keeps the choices when a reload brings one more question', async () => {
