@@ -125,7 +125,7 @@ export function ActivityTurn() {
   const playAudio = () => {
     const audio = live.current.audioUrl;
     if (audio === undefined) return;
-    const url = imageBase() + audio;
+    const url = Checked.imagePath(audio);
     if (!Checked.isAudio(url)) return;
     player.current ??= sound().player();
     player.current.loop(url);
@@ -253,7 +253,7 @@ export function ActivityTurn() {
             {cells.map((prize, i) => (
               <div key={cellKeys[i]} style={cell} data-cell={i} data-lit={i === position}>
                 <NetImage
-                  src={imageBase() + prize.pic}
+                  src={Checked.imagePath(prize.pic)}
                   fit="fill"
                   style={{ width: '100%', height: '100%' }}
                 />

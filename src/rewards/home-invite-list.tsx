@@ -1,7 +1,7 @@
 // The people the member has invited, in the server's order, ten at a time after the last shown row:
 // when each registered, and whether and when each has recharged.
 import { type CSSProperties, useEffect } from 'react';
-import { imageBase } from '../core/checked';
+import { Checked } from '../core/checked';
 import { RefreshStatus } from '../core/event-bus';
 import { asJsonObject, textOrNumber } from '../core/loose-json';
 import { useEvent } from '../core/use-event';
@@ -51,7 +51,7 @@ function readInvite(row: unknown): InviteRow {
   const activated = r.at_activated;
   return {
     id: textOrNumber(r.id) ?? '',
-    avatar: avatar ? imageBase() + avatar : '',
+    avatar: Checked.imagePath(avatar),
     nickname: textOrNumber(user.nickname) ?? '',
     created: inviteTime(r.created),
     activated: activated === null || activated === undefined ? undefined : inviteTime(activated),

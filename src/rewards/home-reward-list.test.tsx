@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { imageBase } from '../core/checked';
 import { ChangeModule, CheckView, eventBus, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { parseKeepingOrder } from '../core/ordered-json';
@@ -247,6 +248,17 @@ describe('a ranking row', () => {
       noUser: false,
       nickName: '-1',
     });
+  });
+
+  it.each([
+    ['/a/1.png', true],
+    ['@evil.test/x.png', true],
+    ['.evil.test/x.png', true],
+    ['//evil.test/x.png', false],
+    ['', false],
+  ])('reads the avatar path %s as a picture on the image host or none', (avatar, kept) => {
+    const { image } = rankingRow({ user: { nickname: 'n', avatar } });
+    expect(image === '' ? false : new URL(image).host === new URL(`${imageBase()}/`).host).toBe(kept);
   });
 
   it('draws medals, "暂无" and the bottom lines of the rows', async () => {

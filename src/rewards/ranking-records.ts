@@ -1,6 +1,6 @@
 // The rankings' answers read loosely: a timeline of periods per section, in the answer's key order,
 // and the rows of one ranking list as the page shows them.
-import { imageBase } from '../core/checked';
+import { Checked } from '../core/checked';
 import { isJsonObject as isObject, textOrNumber as textOf } from '../core/loose-json';
 import { parseStrictInt } from '../core/number';
 import { orderedEntries } from '../core/ordered-json';
@@ -58,7 +58,7 @@ export function rankingRow(record: unknown): RankingRow {
   return {
     ranking: rank === '' || rank === '0' ? '--' : rank,
     noUser: user === undefined,
-    image: avatar ? imageBase() + avatar : '',
+    image: Checked.imagePath(avatar),
     nickName: (user && textOf(user.nickname)) ?? '',
     info: `${r.types === 'total' ? '邀请注册' : '邀请注册并充值'}${textOf(r.num) ?? ''}人`,
     money: bonus === '' || bonus === '0' ? '' : `¥${bonus}`,
