@@ -6,9 +6,8 @@ const phoneInput = (page: Page) => page.getByPlaceholder('请输入手机号码'
 
 async function expectOnTab(page: Page, name: string) {
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-  if (name === '首页') await expect(page.getByText('新品上架')).toBeVisible();
-  else if (name === '排名') await expect(page.getByText('排行榜', { exact: true })).toBeVisible();
-  else await expect(page.getByText(`${name}页面即将开放`)).toBeVisible();
+  const marks: Record<string, string> = { 首页: '新品上架', 排名: '排行榜' };
+  await expect(page.getByText(marks[name]!, { exact: true })).toBeVisible();
 }
 
 // Past the splash; the consent was given before.

@@ -19,10 +19,10 @@ import { device } from '../platform/device';
 import { RechargeTab } from '../recharge/recharge-tab';
 import { HomeRewardList } from '../rewards/home-reward-list';
 import { TabDrawing } from '../ui/tab-drawing';
+import { InertTabPage } from './inert-tab-page';
 import { SplashView } from './splash';
 import { PROTOCOL_DIALOG, StartUp, UPDATE_DIALOG } from './start-up';
 import { _bottomNavItems } from './tab-bar';
-import { InertTabPage } from './tab-placeholder';
 
 export interface TabPages {
   portal: ReactNode;
