@@ -16,6 +16,7 @@ import { Toast } from '../overlays/toast';
 import { type SoundPlayer, sound } from '../platform/sound';
 import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
+import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { du } from '../ui/units';
@@ -283,7 +284,7 @@ export function ActivityTurn() {
           })}
         </div>
       </div>
-      <button type="button" aria-label="返回" onClick={() => navigation.close(id)} style={backButton}>
+      <button type="button" aria-label="返回" onClick={() => navigation.close(id)} style={roundBackButton}>
         <Icon code={Glyph.back} size={36} color="#fff" />
       </button>
       <button
@@ -434,22 +435,6 @@ const taskButton: CSSProperties = {
   background: '#E0161E',
   color: '#fff',
   fontSize: du(24),
-  cursor: 'pointer',
-};
-
-const backButton: CSSProperties = {
-  position: 'absolute',
-  top: `calc(var(--safe-top) + ${du(30)})`,
-  left: du(30),
-  width: du(64),
-  height: du(64),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 0,
-  borderRadius: '50%',
-  background: 'rgba(0, 0, 0, 0.3)',
   cursor: 'pointer',
 };
 

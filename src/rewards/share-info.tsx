@@ -11,6 +11,7 @@ import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
+import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { du } from '../ui/units';
 import { RShare } from './r-share';
@@ -138,7 +139,7 @@ export function ShareInfo() {
           </div>
         </div>
       </div>
-      <button type="button" aria-label="返回" onClick={() => navigation.close(id)} style={backButton}>
+      <button type="button" aria-label="返回" onClick={() => navigation.close(id)} style={roundBackButton}>
         <Icon code={Glyph.back} size={36} color="#fff" />
       </button>
       <button type="button" onClick={() => RShare.show()} style={shareButton}>
@@ -263,22 +264,6 @@ const page: CSSProperties = {
   flexDirection: 'column',
   height: '100%',
   background: 'linear-gradient(#FF8A3D, #E0161E)',
-};
-
-const backButton: CSSProperties = {
-  position: 'absolute',
-  top: `calc(var(--safe-top) + ${du(30)})`,
-  left: du(30),
-  width: du(64),
-  height: du(64),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 0,
-  borderRadius: '50%',
-  background: 'rgba(0, 0, 0, 0.3)',
-  cursor: 'pointer',
 };
 
 const shareButton: CSSProperties = {

@@ -34,3 +34,20 @@ export function pillButton(height: number): CSSProperties {
     fontSize: du(30),
   };
 }
+
+/** The round, dimmed back button floating over a screen's top picture. */
+export const roundBackButton: CSSProperties = {
+  position: 'absolute',
+  top: `calc(var(--safe-top) + ${du(30)})`,
+  left: du(30),
+  width: du(64),
+  height: du(64),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  border: 0,
+  borderRadius: '50%',
+  background: 'rgba(0, 0, 0, 0.3)',
+  cursor: 'pointer',
+};
