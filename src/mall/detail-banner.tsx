@@ -1,7 +1,7 @@
 // The goods detail's carousel: the pictures in turn, and the picture viewer on a tap, which brings
 // the carousel back at the picture it closed on.
 import { Swiper } from 'antd-mobile';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { devError } from '../core/log';
 import { parseStrictInt } from '../core/number';
@@ -15,11 +15,35 @@ import { du } from '../ui/units';
 
 const BANNER_MS = 10000;
 
-export function DetailBanner({ images, pre }: { images: ReadonlyArray<string | null>; pre: ImageEntry[] }) {
+const FIRST_PICTURE = '[data-tag="shop_detail_0"] [data-image-status]';
+
+export interface DetailBannerProps {
+  images: ReadonlyArray<string | null>;
+  pre: ImageEntry[];
+  /** Called when the first picture is shown, or could not be had (also when it has no address). */
+  onFirstShown?: () => void;
+}
+
+export function DetailBanner({ images, pre, onFirstShown }: DetailBannerProps) {
+  const box = useRef<HTMLDivElement>(null);
   const [autoplay, setAutoplay] = useState(true);
   // The carousel is built anew at a position to jump there without sliding.
   const [start, setStart] = useState({ index: 0, generation: 0 });
   const keys = rowKeys(images, (path) => path ?? '');
+
+  // The picture view tells its state only on its element, which a new first picture replaces.
+  useEffect(() => {
+    const el = box.current;
+    if (!el || !onFirstShown) return;
+    const check = () => {
+      const status = el.querySelector(FIRST_PICTURE)?.getAttribute('data-image-status');
+      if (status === 'loaded' || status === 'failed') onFirstShown();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(el, { subtree: true, childList: true, attributeFilter: ['data-image-status'] });
+    check();
+    return () => observer.disconnect();
+  }, [onFirstShown]);
 
   const open = async (i: number) => {
     setAutoplay(false);
@@ -43,6 +67,7 @@ export function DetailBanner({ images, pre }: { images: ReadonlyArray<string | n
 
   return (
     <div
+      ref={box}
       style={{ position: 'relative', width: '100%', height: du(750), background: colors.lightGrey }}
       data-banner=""
     >

@@ -20,7 +20,7 @@ import {
   wait,
 } from '../test/harness';
 import { reachedMore } from './reply-strip';
-import { ShopDetail, titleBarOpacity } from './shop-detail';
+import { REST_WAIT_MS, ShopDetail, titleBarOpacity } from './shop-detail';
 
 const SPECS = {
   屏幕: '6.78英寸',
@@ -80,9 +80,11 @@ afterEach(() => {
 });
 
 // The close value comes wrapped, since an async function would wait for a promise it returns.
-async function openDetail(route = '/shop/detail?id=7') {
+// No picture loads here: the page is drawn whole once the wait for its first picture is over.
+async function openDetail(route = '/shop/detail?id=7', { whole = true } = {}) {
   const closed = open<number>(route);
   await settle();
+  if (whole) await wait(REST_WAIT_MS);
   return { closed };
 }
 
@@ -124,6 +126,36 @@ describe('the goods detail before its first answer', () => {
       ['/goods/detail/7', quiet],
       ['/reply/index/7/0/10', quiet],
     ]);
+  });
+});
+
+describe('the goods first, the rest after', () => {
+  const firstPicture = () =>
+    document.querySelector<HTMLImageElement>('[data-tag="shop_detail_0"] img:not([aria-hidden])')!;
+  const restShown = () => screen.queryByText('100W') !== null && screen.queryByText('机友评价') !== null;
+
+  it.each([
+    ['is shown', () => fireEvent.load(firstPicture())],
+    ['cannot be had', () => fireEvent.error(firstPicture())],
+    ['takes long', () => wait(REST_WAIT_MS)],
+  ])(
+    'draws the picture, the price and the bottom bar, and the rest once the first picture %s',
+    async (_, next) => {
+      await openDetail('/shop/detail?id=7', { whole: false });
+      expect(firstPicture().getAttribute('src')).toBe(`${imageBase()}/uploads/a.svg`);
+      expect(document.querySelector('[data-price-block]')!.textContent).toContain('¥5999.00');
+      expect(within(buyButton()!).getByText('¥5999.00')).toBeTruthy();
+      expect(restShown()).toBe(false);
+      await next();
+      await settle();
+      expect(restShown()).toBe(true);
+    },
+  );
+
+  it('draws the rest at once when the first picture has no address', async () => {
+    answers['/goods/detail/7'] = () => ok(detail({ slider_images: [''] }));
+    await openDetail('/shop/detail?id=7', { whole: false });
+    expect(restShown()).toBe(true);
   });
 });
 

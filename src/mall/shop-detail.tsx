@@ -1,7 +1,7 @@
 // The goods detail: carousel, prices, the comparison with other stores, the phone's file, the first
 // evaluations, the common questions and the description, under a title bar that fades in as the
 // page scrolls and over a bar with the favourite, the comparison and the buy-now button.
-import { useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { devError, devWarn } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
 import type { ResponseEnvelope } from '../core/request';
@@ -25,7 +25,7 @@ import { buildQuestion } from './detail-questions';
 import { type GoodsDetailRecord, readGoodsDetail, sliderImagesPre } from './goods-detail-record';
 import { favouriteRequest, getGoodsDetail, getReplies, takeDetailOpening } from './mall-requests';
 import { buildPhoneInfo } from './phone-info';
-import { DiffBox, getDiff, getMax, NO_COMPARISON, ShopDiff } from './price-compare';
+import { type Comparison, DiffBox, getDiff, getMax, NO_COMPARISON, ShopDiff } from './price-compare';
 import type { ReplyRecord } from './reply-record';
 import { ReplyStrip } from './reply-strip';
 import { SectionHeader } from './section-header';
@@ -40,6 +40,9 @@ export interface ShopDetailProps {
 
 /** The title bar is fully shown after this much scroll, in design units. */
 const BAR_FADE_UNITS = 750;
+
+/** The longest the rest of the page waits for the first picture once the goods are in, in ms. */
+export const REST_WAIT_MS = 500;
 
 const push = (route: string) => {
   navigation.push(route).catch(devError);
@@ -70,6 +73,9 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   const [favorite, setFavorite] = useState(false);
   const [replies, setReplies] = useState<ReplyRecord[]>();
   const [barOpacity, setBarOpacity] = useState(0);
+  // The goods' first commit holds only what the tap came for (the first picture, the price, the
+  // bottom bar); the rest is drawn once that picture is shown, so that it never holds it back.
+  const [restShown, setRestShown] = useState(false);
   const popIndex = useRef<number | undefined>(undefined);
   const favouriteGuard = useOneAtATime();
   const root = useRef<HTMLDivElement>(null);
@@ -153,16 +159,29 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
       }
     });
 
+  const showRest = useCallback(() => startTransition(() => setRestShown(true)), []);
+  useEffect(() => {
+    if (!record || restShown) return;
+    const timer = setTimeout(showRest, REST_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [record, restShown, showRest]);
+
   const pre = useMemo(() => (record ? sliderImagesPre(record.sliderImages) : []), [record]);
-  const comparison = useMemo(
-    () => (record ? getDiff(record.otherStorePrices, record.cost) : NO_COMPARISON),
-    [record],
-  );
-  const saving = getMax(comparison.prices, record?.cost);
-  const diffBox = (inPanel: boolean) => (
-    <DiffBox groups={comparison.chartGroups} saving={saving} inPanel={inPanel} />
-  );
-  const specs = record?.specs ?? new Map<string, unknown>();
+  // Worked out when first shown, which is never in the goods' first commit.
+  const comparison = useMemo(() => {
+    let made: { diff: Comparison; saving: string } | undefined;
+    return () => {
+      if (!made) {
+        const diff = record ? getDiff(record.otherStorePrices, record.cost) : NO_COMPARISON;
+        made = { diff, saving: getMax(diff.prices, record?.cost) };
+      }
+      return made;
+    };
+  }, [record]);
+  const diffBox = (inPanel: boolean) => {
+    const { diff, saving } = comparison();
+    return <DiffBox groups={diff.chartGroups} saving={saving} inPanel={inPanel} />;
+  };
 
   return (
     <div
@@ -188,23 +207,31 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
             : undefined
         }
       >
-        <DetailBanner images={record?.sliderImages ?? ['']} pre={pre} />
+        <DetailBanner
+          images={record?.sliderImages ?? ['']}
+          pre={pre}
+          onFirstShown={record ? showRest : undefined}
+        />
         {buildTitle(record, isView)}
-        {buildMoneyInfo(record, isView)}
-        {isView ? diffBox(false) : null}
-        {buildPhoneInfo(specs)}
-        <section style={{ margin: `${du(30)} ${du(30)} 0` }}>
-          <SectionHeader
-            picture="assets/images/shop_pingjia.png"
-            title="机友评价"
-            more="更多评价"
-            onMore={() => push(evaluateRoute(goodsId))}
-          />
-          <ReplyStrip replies={replies} onMore={() => push(evaluateRoute(goodsId))} />
-        </section>
-        {buildQuestion()}
-        <Description html={record?.description ?? ''} />
-        <div style={{ height: du(30) }} />
+        {record && restShown && (
+          <>
+            {buildMoneyInfo(record, isView)}
+            {isView ? diffBox(false) : null}
+            {buildPhoneInfo(record.specs)}
+            <section style={{ margin: `${du(30)} ${du(30)} 0` }}>
+              <SectionHeader
+                picture="assets/images/shop_pingjia.png"
+                title="机友评价"
+                more="更多评价"
+                onMore={() => push(evaluateRoute(goodsId))}
+              />
+              <ReplyStrip replies={replies} onMore={() => push(evaluateRoute(goodsId))} />
+            </section>
+            {buildQuestion()}
+            <Description html={record.description} />
+            <div style={{ height: du(30) }} />
+          </>
+        )}
       </RefreshList>
       {record &&
         buildBottom({
