@@ -15,6 +15,30 @@ import { du } from '../ui/units';
 
 const BANNER_MS = 10000;
 
+function counter(total: number, current: number) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        right: du(30),
+        bottom: du(30),
+        width: du(72),
+        height: du(40),
+        borderRadius: du(20),
+        background: 'rgba(0, 0, 0, 0.3)',
+        color: colors.white,
+        fontSize: du(22),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+      data-counter=""
+    >
+      {current + 1}/{total}
+    </div>
+  );
+}
+
 const FIRST_PICTURE = '[data-tag="shop_detail_0"] [data-image-status]';
 
 export interface DetailBannerProps {
@@ -65,62 +89,52 @@ export function DetailBanner({ images, pre, onFirstShown }: DetailBannerProps) {
     setStart((s) => ({ index: shown, generation: s.generation + 1 }));
   };
 
+  const page = (path: string | null, i: number) => (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={`查看图片 ${i + 1}`}
+      data-tag={`shop_detail_${i}`}
+      onClick={() => void open(i)}
+      style={{ width: '100%', height: '100%' }}
+    >
+      <NetImage
+        src={path ? Checked.getImageUrl(path) : ''}
+        eager={i === 0}
+        fit="cover"
+        style={{ width: '100%', height: '100%' }}
+      />
+    </div>
+  );
+
   return (
     <div
       ref={box}
       style={{ position: 'relative', width: '100%', height: du(750), background: colors.lightGrey }}
       data-banner=""
     >
-      {images.length > 0 && (
-        <Swiper
-          key={start.generation}
-          defaultIndex={Math.min(start.index, images.length - 1)}
-          autoplay={autoplay}
-          autoplayInterval={BANNER_MS}
-          loop
-          indicator={(total, current) => (
-            <div
-              style={{
-                position: 'absolute',
-                right: du(30),
-                bottom: du(30),
-                width: du(72),
-                height: du(40),
-                borderRadius: du(20),
-                background: 'rgba(0, 0, 0, 0.3)',
-                color: colors.white,
-                fontSize: du(22),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-              data-counter=""
-            >
-              {current + 1}/{total}
-            </div>
-          )}
-          style={{ '--height': du(750) }}
-        >
-          {images.map((path, i) => (
-            <Swiper.Item key={keys[i]}>
-              <div
-                role="button"
-                tabIndex={0}
-                aria-label={`查看图片 ${i + 1}`}
-                data-tag={`shop_detail_${i}`}
-                onClick={() => void open(i)}
-                style={{ width: '100%', height: '100%' }}
-              >
-                <NetImage
-                  src={path ? Checked.getImageUrl(path) : ''}
-                  eager={i === 0}
-                  fit="cover"
-                  style={{ width: '100%', height: '100%' }}
-                />
-              </div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
+      {images.length === 1 ? (
+        // One picture does not slide: no carousel to build, which also keeps the first commit small.
+        <>
+          {page(images[0]!, 0)}
+          {counter(1, 0)}
+        </>
+      ) : (
+        images.length > 1 && (
+          <Swiper
+            key={start.generation}
+            defaultIndex={Math.min(start.index, images.length - 1)}
+            autoplay={autoplay}
+            autoplayInterval={BANNER_MS}
+            loop
+            indicator={counter}
+            style={{ '--height': du(750) }}
+          >
+            {images.map((path, i) => (
+              <Swiper.Item key={keys[i]}>{page(path, i)}</Swiper.Item>
+            ))}
+          </Swiper>
+        )
       )}
     </div>
   );
