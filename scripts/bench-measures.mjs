@@ -116,6 +116,9 @@ export const detailMeasure = {
       await closeBonusPopup(page);
       const tile = page.locator('[data-hot]').getByText(GOODS_TITLE);
       await tile.waitFor({ state: 'visible', timeout: 20_000 });
+      // Playwright evaluates its own page script on the first wait for a function; done now, that
+      // evaluation (about 40 ms at this slowdown) does not land between the tap and the detail.
+      await page.waitForFunction(() => true, null, { polling: 50 });
       // What the first screen fetches (and preloads) has come before the tap.
       await sleep(1000);
       await page.evaluate(() => {

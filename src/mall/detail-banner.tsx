@@ -1,7 +1,7 @@
 // The goods detail's carousel: the pictures in turn, and the picture viewer on a tap, which brings
 // the carousel back at the picture it closed on.
 import { Swiper } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { devError } from '../core/log';
 import { parseStrictInt } from '../core/number';
@@ -48,7 +48,8 @@ export interface DetailBannerProps {
   onFirstShown?: () => void;
 }
 
-export function DetailBanner({ images, pre, onFirstShown }: DetailBannerProps) {
+// Drawn again only for new pictures, not for every answer or scroll of the page around it.
+export const DetailBanner = memo(function DetailBanner({ images, pre, onFirstShown }: DetailBannerProps) {
   const box = useRef<HTMLDivElement>(null);
   const [autoplay, setAutoplay] = useState(true);
   // The carousel is built anew at a position to jump there without sliding.
@@ -138,4 +139,4 @@ export function DetailBanner({ images, pre, onFirstShown }: DetailBannerProps) {
       )}
     </div>
   );
-}
+});

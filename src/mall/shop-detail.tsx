@@ -41,6 +41,8 @@ export interface ShopDetailProps {
 /** The title bar is fully shown after this much scroll, in design units. */
 const BAR_FADE_UNITS = 750;
 
+const NO_PICTURE = [''];
+
 /** The longest the rest of the page waits for the first picture once the goods are in, in ms. */
 export const REST_WAIT_MS = 500;
 
@@ -208,7 +210,7 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
         }
       >
         <DetailBanner
-          images={record?.sliderImages ?? ['']}
+          images={record?.sliderImages ?? NO_PICTURE}
           pre={pre}
           onFirstShown={record ? showRest : undefined}
         />
