@@ -1,7 +1,8 @@
 // antd-mobile's Swiper, loaded after the first screen: it brings its spring and gesture libraries,
 // which nothing else on the first screen needs. Until it is there, the first page stands in place.
 import type { SwiperProps } from 'antd-mobile';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
+import { lazyComponent } from './lazy-component';
 
 export interface CarouselPage {
   key: string;
@@ -12,7 +13,7 @@ export interface CarouselProps extends Omit<SwiperProps, 'children'> {
   pages: readonly CarouselPage[];
 }
 
-const LoadedCarousel = lazy(() => import('./carousel-swiper'));
+const LoadedCarousel = lazyComponent(async () => (await import('./carousel-swiper')).default);
 
 export function Carousel(props: CarouselProps) {
   const first = props.pages[0];
