@@ -2,6 +2,7 @@
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { config } from '../config';
 import { ChangeModule, eventBus, LoginStatus, PlvRefresh, RechargeDispose } from '../core/event-bus';
+import { firstScreen } from '../core/first-screen';
 import { GlobalData } from '../core/global-data';
 import { devError } from '../core/log';
 import { isPlvWithout, type Plv } from '../core/plv';
@@ -16,8 +17,9 @@ import { Toast } from '../overlays/toast';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { RechargeTab } from '../recharge/recharge-tab';
+import { FirstScreenShown } from '../ui/first-screen-shown';
 import { lazyComponent } from '../ui/lazy-component';
-import { FirstScreenShown, LazyTabPage } from '../ui/lazy-tab-page';
+import { LazyTabPage } from '../ui/lazy-tab-page';
 import { TabDrawing } from '../ui/tab-drawing';
 import { InertTabPage } from './inert-tab-page';
 import { SplashView } from './splash';
@@ -183,8 +185,10 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   }, []);
 
   useEffect(() => {
+    if (!showTabBar) return;
+    firstScreen.markShown();
     // Its first opening should not wait for its code.
-    if (showTabBar) Login.preload().catch((error: unknown) => devError(error));
+    Login.preload().catch((error: unknown) => devError(error));
   }, [showTabBar]);
 
   useOnOpen(() => {

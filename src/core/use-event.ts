@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { eventBus } from './event-bus';
 import { devError } from './log';
 
@@ -58,12 +58,16 @@ export class EventReplay {
 
 export const EventReplayContext = createContext<EventReplay | null>(null);
 
-/** Subscribes once for the component's life; the handler always sees the latest render's values. */
+/**
+ * Subscribes once for the component's life; the handler always sees the latest render's values.
+ * Subscribed as the component is committed, before the first paint: lists send their first
+ * requests then, and their answers' records must find every listener there.
+ */
 export function useEvent<T>(type: RecordType<T>, handler: (record: T) => void): void {
   const ref = useRef(handler);
   ref.current = handler;
   const replay = useContext(EventReplayContext);
-  useEffect(() => {
+  useLayoutEffect(() => {
     // A record may come both from the bus and from a replay; it is handled once.
     const seen = new WeakSet<object>();
     const take = (record: T) => {

@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeModule, eventBus, LoginStatus, RefreshStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
+import { FirstScreenShown } from './first-screen-shown';
 import { lazyComponent } from './lazy-component';
-import { FirstScreenShown, LazyTabPage } from './lazy-tab-page';
+import { LazyTabPage } from './lazy-tab-page';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

@@ -1,16 +1,14 @@
 // A tab page whose code loads after the first screen (or at the first tab switch, if sooner), so
 // that the start-up JavaScript holds only what the first screen runs. The page still counts as
 // created with the frame: the records fired in between are handed to it once it has subscribed.
-import { type ComponentType, createContext, useContext, useEffect, useState } from 'react';
+import { type ComponentType, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { ChangeModule } from '../core/event-bus';
 import { devError } from '../core/log';
 import { EventReplay, EventReplayContext, useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
+import { FirstScreenShown } from './first-screen-shown';
 import type { LazyComponent } from './lazy-component';
 import { colors } from './theme';
-
-/** Whether the first screen is on screen: the tab frame says so once its splash has gone. */
-export const FirstScreenShown = createContext(true);
 
 export function LazyTabPage<P extends object>({ code, props }: { code: LazyComponent<P>; props: P }) {
   const firstScreenShown = useContext(FirstScreenShown);
@@ -19,7 +17,7 @@ export function LazyTabPage<P extends object>({ code, props }: { code: LazyCompo
   const [replay] = useState(() => new EventReplay());
   const live = useLive();
 
-  useEffect(() => replay.watch(), [replay]);
+  useLayoutEffect(() => replay.watch(), [replay]);
   useEvent(ChangeModule, () => setAsks((n) => n + 1));
   useEffect(() => {
     if (Page || !(firstScreenShown || asks > 0)) return;
@@ -31,7 +29,7 @@ export function LazyTabPage<P extends object>({ code, props }: { code: LazyCompo
     );
   }, [Page, code, firstScreenShown, asks, live]);
   // Runs after the page's own effects: its listeners are there to take what was held.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (Page) replay.start();
   }, [Page, replay]);
 
