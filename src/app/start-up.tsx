@@ -56,8 +56,13 @@ export class StartUp {
 
   constructor(private readonly frame: StartUpFrame) {}
 
+  // When the first login state came: the splash's two seconds count from then, not from the end
+  // of the clipboard step.
+  private splashFrom: number | undefined;
+
   /** Looks for a referral link on the clipboard, then ends the splash whatever happened. */
   async _getCode(): Promise<void> {
+    this.splashFrom ??= Date.now();
     let referralCallback: ReferralCallback | undefined;
     try {
       const prefs = preferences();
@@ -82,7 +87,8 @@ export class StartUp {
 
   /** Two seconds later: the tab bar, then the plan record, the update check and the review switch. */
   _hideSplash(referralCallback?: ReferralCallback): void {
-    this.later(SPLASH_DELAY_MS, () => {
+    const spent = this.splashFrom === undefined ? 0 : Math.max(0, Date.now() - this.splashFrom);
+    this.later(Math.max(0, SPLASH_DELAY_MS - spent), () => {
       this.frame.endSplash();
       void this.getPlv();
       void this.checkVersion(referralCallback);
