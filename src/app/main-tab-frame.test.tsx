@@ -208,7 +208,7 @@ describe('drawing the hidden tabs', () => {
     center: <ListPage name="center" />,
   });
 
-  it('starts every page at creation and draws the hidden ones after the first frame', async () => {
+  it('starts every page at creation and draws the hidden ones once the splash has gone', async () => {
     navigation.setRoot(<MainTabFrame pages={listPages} />);
     render(<NavigationHost />);
     expect(log).toEqual(names.map((n) => `${n} requested`));
@@ -219,6 +219,9 @@ describe('drawing the hidden tabs', () => {
     expect(screen.queryByText('center rows')).toBeNull();
 
     await advance(50);
+    expect(screen.queryByText('center rows')).toBeNull();
+    await fire(new LoginStatus(false));
+    await advance(SPLASH_DELAY_MS + 50);
     for (const n of names) expect(screen.getByText(`${n} rows`, { selector: 'p' })).toBeTruthy();
     expect(log.filter((l) => l.endsWith('requested'))).toHaveLength(names.length);
   });

@@ -89,7 +89,8 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   });
   const [showTabBar, setShowTabBar] = useState(false);
   // The first commit draws the shown page only; the hidden ones are created with it (their requests
-  // and subscriptions start) and draw their content after the first frame.
+  // and subscriptions start) but draw their content only once the splash has gone, so that nothing
+  // no one can see competes with the first answers.
   const [hiddenDrawn, setHiddenDrawn] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
   const isView = useIsView();
@@ -174,15 +175,9 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   });
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setHiddenDrawn(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+    // After the tab bar's commit, as a transition: a tap meanwhile comes first.
+    if (showTabBar) startTransition(() => setHiddenDrawn(true));
+  }, [showTabBar]);
 
   useEffect(() => {
     if (!showTabBar) return;
