@@ -143,6 +143,8 @@ describe('the saving', () => {
     ['nothing when the cost does not read', '', [['A', '6999']], '0元'],
     ['halves rounded up', '5999.50', [['A', '6999']], '1000元'],
     ['just under a half rounded down', '5999.51', [['A', '6999']], '999元'],
+    ['exact with more digits after the point than the cost', '5999.5', [['A', '6000.005']], '1元'],
+    ['exact beyond the digits of a float', '1', [['A', '9007199254740993.5']], '9007199254740993元'],
   ])('is %s', (_, cost, entries, saving) => {
     expect(getMax(getDiff(stores(...entries), cost).prices, cost)).toBe(saving);
   });

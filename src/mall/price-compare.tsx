@@ -1,7 +1,6 @@
 // The price comparison: the shop's own entry among the other stores' prices, the bars of the chart,
 // the most a member saves by buying here, and the views that show them on the goods detail and in
 // the comparison panel.
-import { Decimal } from 'decimal.js';
 import type { CSSProperties, ReactNode } from 'react';
 import { parseStrictNumber } from '../core/number';
 import { showSlideUpPanel } from '../overlays/slide-up-panel';
@@ -91,19 +90,32 @@ export function getDiff(
   return { prices, storeNames, storePrices, chartGroups };
 }
 
+/** Digits after the point of a plain decimal text. */
+const fractionDigits = (text: string) => text.split('.')[1]?.length ?? 0;
+
+/** A plain decimal text, exactly, in units of 10^-scale (scale at least its fraction digits). */
+function scaled(text: string, scale: number): bigint {
+  const [whole = '', fraction = ''] = text.split('.');
+  const negative = whole.startsWith('-');
+  const units = BigInt(whole.replace(/^[+-]/, '') + fraction.padEnd(scale, '0'));
+  return negative ? -units : units;
+}
+
 /** The most a member saves here: the largest store price above the cost, whole yuan, halves up. */
 export function getMax(prices: ReadonlyMap<string, unknown>, cost: string | undefined): string {
-  let most = new Decimal(0);
-  if (readable(cost)) {
-    const own = new Decimal(cost);
-    for (const value of prices.values()) {
-      // An unreadable price says nothing about the others.
-      if (!readable(value)) continue;
-      const difference = new Decimal(value).minus(own);
-      if (difference.greaterThan(most)) most = difference;
-    }
+  if (!readable(cost)) return '0元';
+  // An unreadable price says nothing about the others.
+  const others = [...prices.values()].filter(readable);
+  const scale = Math.max(fractionDigits(cost), ...others.map(fractionDigits));
+  const own = scaled(cost, scale);
+  let most = 0n;
+  for (const value of others) {
+    const difference = scaled(value, scale) - own;
+    if (difference > most) most = difference;
   }
-  return `${most.toFixed(0, Decimal.ROUND_HALF_UP)}元`;
+  // Never below 0, so halves up is adding half a yuan and cutting.
+  const yuan = 10n ** BigInt(scale);
+  return `${(2n * most + yuan) / (2n * yuan)}元`;
 }
 
 // The chart is drawn in design units: 650 wide and 300 high.
