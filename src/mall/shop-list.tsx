@@ -249,6 +249,11 @@ const DRAW_SLICE = 4;
 export function useGradualCount(total: number, slice = DRAW_SLICE): number {
   const [drawn, setDrawn] = useState(slice);
   useEffect(() => {
+    // A refresh that brought fewer rows starts counting anew, so that its later pages draw in slices too.
+    if (drawn > Math.max(total, slice)) {
+      setDrawn(Math.max(total, slice));
+      return;
+    }
     if (drawn >= total) return;
     const timer = setTimeout(() => setDrawn((n) => n + slice), 0);
     return () => clearTimeout(timer);
