@@ -246,7 +246,7 @@ export function ShopList(props: ShopListProps) {
 const DRAW_SLICE = 4;
 
 /** How many of `total` rows to draw: the first slice at once, rows beyond it a slice per task. */
-export function useGradualCount(total: number, slice = DRAW_SLICE): number {
+function useGradualCount(total: number, slice = DRAW_SLICE): number {
   const [drawn, setDrawn] = useState(slice);
   useEffect(() => {
     // A refresh that brought fewer rows starts counting anew, so that its later pages draw in slices too.
@@ -277,7 +277,7 @@ const TileRow = memo(function TileRow({
       style={{
         display: 'flex',
         contentVisibility: 'auto',
-        containIntrinsicSize: `auto 100vw auto ${isView ? 138.7 : 128}vw`,
+        containIntrinsicSize: `auto ${du(750)} auto ${du(isView ? 1040 : 960)}`,
       }}
     >
       <ListTile goods={first} isView={isView} />
