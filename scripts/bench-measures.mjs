@@ -41,15 +41,25 @@ export const startMeasure = {
         timeout: 60_000,
         polling: 50,
       });
-      const { tabBarAt, goodsAt, requests } = await page.evaluate(() => ({
+      const { tabBarAt, goodsAt, requests, scriptsBefore } = await page.evaluate(() => ({
         tabBarAt: window.__tabBarAt,
         goodsAt: window.__goodsAt,
         requests: performance
           .getEntriesByType('resource')
           .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
           .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+        // asked for before the tab bar showed, in the page's own clock
+        scriptsBefore: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < window.__tabBarAt)
+          .map((e) => new URL(e.name).pathname),
       }));
-      const { gzipBytes } = await scripts.gzip();
+      const before = new Set(scriptsBefore);
+      const { gzipBytes, files } = await scripts.gzip((path) => before.has(path));
+      if (process.env.BENCH_FILES)
+        console.log(
+          `  ${app.name}: ${files.map((f) => `${f.path} ${(f.size / 1000).toFixed(1)} kB`).join(', ')}`,
+        );
       const first = Math.min(...requests.map((r) => r.at));
       const login = requests.find((r) => r.path === '/api/member/index')?.at;
       if (app.kind === 'floor') {

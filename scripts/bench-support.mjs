@@ -212,9 +212,11 @@ export function scriptsOf(page) {
       open = false;
     },
     pictures: () => pictures,
-    async gzip() {
+    /** The gzip size of the scripts collected, of those whose path `counts` if given. */
+    async gzip(counts = () => true) {
       const files = [];
       for (const r of responses) {
+        if (!counts(new URL(r.url()).pathname)) continue;
         const body = await r.body().catch(() => Buffer.alloc(0));
         files.push({ path: new URL(r.url()).pathname, size: gzipSync(body).length });
       }

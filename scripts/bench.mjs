@@ -5,6 +5,7 @@
 // floor's ratios need).
 //   API_PORT / APP_PORT: the ports of the development API and of the app under test.
 //   BENCH_RUNS: runs of each measure (at least and by default 5).
+//   BENCH_FILES=1: also lists, for each start-up run, the scripts counted before the tab bar.
 import {
   detailFigures,
   detailMeasure,

@@ -19,6 +19,7 @@ import { Toast } from '../overlays/toast';
 import { HomePellavo } from '../plan/home-pellavo';
 import { HomePellavoIs } from '../plan/home-pellavo-is';
 import { type Fakes, installFakes } from '../test/fakes';
+import type { LazyComponent } from '../ui/lazy-component';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { LOGIN_WAIT_MS, MainTabFrame, type TabPages, tabPages } from './main-tab-frame';
 import { SPLASH_DELAY_MS } from './start-up';
@@ -207,7 +208,7 @@ describe('drawing the hidden tabs', () => {
     center: <ListPage name="center" />,
   });
 
-  it('starts every page at creation and draws the hidden ones after the first frame', async () => {
+  it('starts every page at creation and draws the hidden ones once the splash has gone', async () => {
     navigation.setRoot(<MainTabFrame pages={listPages} />);
     render(<NavigationHost />);
     expect(log).toEqual(names.map((n) => `${n} requested`));
@@ -218,6 +219,9 @@ describe('drawing the hidden tabs', () => {
     expect(screen.queryByText('center rows')).toBeNull();
 
     await advance(50);
+    expect(screen.queryByText('center rows')).toBeNull();
+    await fire(new LoginStatus(false));
+    await advance(SPLASH_DELAY_MS + 50);
     for (const n of names) expect(screen.getByText(`${n} rows`, { selector: 'p' })).toBeTruthy();
     expect(log.filter((l) => l.endsWith('requested'))).toHaveLength(names.length);
   });
@@ -417,10 +421,11 @@ describe('the plan tab page', () => {
     ${'invalid'}   | ${HomePellavo}
     ${'available'} | ${HomePellavoIs}
     ${'pending'}   | ${HomePellavoIs}
-  `('is $page.name for the status $status', ({ status, page }) => {
+  `('is $page.name for the status $status', async ({ status, page }) => {
     const plv = status === undefined ? undefined : buildPlv({ status, steps: [], user });
     const { plan } = tabPages(plv);
-    expect((plan as { type: unknown }).type).toBe(page);
-    expect((plan as { props: { plv?: Plv } }).props.plv).toBe(plv);
+    const { code, props } = (plan as { props: { code: LazyComponent<object>; props: { plv?: Plv } } }).props;
+    expect(await code.preload()).toBe(page);
+    expect(props.plv).toBe(plv);
   });
 });

@@ -2,7 +2,9 @@
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { config } from '../config';
 import { ChangeModule, eventBus, LoginStatus, PlvRefresh, RechargeDispose } from '../core/event-bus';
+import { firstScreen } from '../core/first-screen';
 import { GlobalData } from '../core/global-data';
+import { devError } from '../core/log';
 import { isPlvWithout, type Plv } from '../core/plv';
 import { useEvent, useEventBeforeChildren } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
@@ -12,12 +14,12 @@ import { HomeCenter } from '../member/home-center';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
-import { HomePellavo } from '../plan/home-pellavo';
-import { HomePellavoIs } from '../plan/home-pellavo-is';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { RechargeTab } from '../recharge/recharge-tab';
-import { HomeRewardList } from '../rewards/home-reward-list';
+import { FirstScreenShown } from '../ui/first-screen-shown';
+import { lazyComponent } from '../ui/lazy-component';
+import { LazyTabPage } from '../ui/lazy-tab-page';
 import { TabDrawing } from '../ui/tab-drawing';
 import { InertTabPage } from './inert-tab-page';
 import { SplashView } from './splash';
@@ -32,6 +34,11 @@ export interface TabPages {
   center: ReactNode;
 }
 
+// Hidden at start: their code loads once the first screen is shown.
+const planCode = lazyComponent(async () => (await import('../plan/home-pellavo')).HomePellavo);
+const planMemberCode = lazyComponent(async () => (await import('../plan/home-pellavo-is')).HomePellavoIs);
+const rankingsCode = lazyComponent(async () => (await import('../rewards/home-reward-list')).HomeRewardList);
+
 /**
  * The five tab pages. The frame builds them all once at start without a plan record, and the
  * recharge and plan pages again with each new plan record.
@@ -41,8 +48,13 @@ export function tabPages(plv: Plv | undefined): TabPages {
     portal: <Portal />,
     recharge: <RechargeTab plv={plv} />,
     // the member's plan page once joined, the non-member page otherwise
-    plan: plv && !isPlvWithout(plv) ? <HomePellavoIs plv={plv} /> : <HomePellavo plv={plv} />,
-    rewardList: <HomeRewardList />,
+    plan:
+      plv && !isPlvWithout(plv) ? (
+        <LazyTabPage code={planMemberCode} props={{ plv }} />
+      ) : (
+        <LazyTabPage code={planCode} props={{ plv }} />
+      ),
+    rewardList: <LazyTabPage code={rankingsCode} props={{}} />,
     center: <HomeCenter />,
   };
 }
@@ -77,7 +89,8 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   });
   const [showTabBar, setShowTabBar] = useState(false);
   // The first commit draws the shown page only; the hidden ones are created with it (their requests
-  // and subscriptions start) and draw their content after the first frame.
+  // and subscriptions start) but draw their content only once the splash has gone, so that nothing
+  // no one can see competes with the first answers.
   const [hiddenDrawn, setHiddenDrawn] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
   const isView = useIsView();
@@ -162,15 +175,16 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   });
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setHiddenDrawn(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+    // After the tab bar's commit, as a transition: a tap meanwhile comes first.
+    if (showTabBar) startTransition(() => setHiddenDrawn(true));
+  }, [showTabBar]);
+
+  useEffect(() => {
+    if (!showTabBar) return;
+    firstScreen.markShown();
+    // Its first opening should not wait for its code.
+    Login.preload().catch((error: unknown) => devError(error));
+  }, [showTabBar]);
 
   useOnOpen(() => {
     analytics().start(config.analyticsKey, { crashReport: false, log: true, encrypt: true });
@@ -195,38 +209,40 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   });
 
   return (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {/* While the splash shows, the pages take no touch and their layers stay under it. */}
-      <div
-        data-tab-pages=""
-        inert={!showTabBar}
-        style={{ position: 'relative', flex: '1 1 0', minHeight: 0, isolation: 'isolate' }}
-      >
-        {slots.map(({ key, page }, index) => {
-          const shown = index === currentIndex;
-          return (
-            <div
-              key={key}
-              data-tab={index}
-              inert={!shown}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                overflow: 'hidden',
-                background: 'transparent',
-                // Hidden, never unmounted or display:none: pages keep their state and measure right.
-                // Not laid out or painted while hidden, so their pictures wait until first shown.
-                visibility: shown ? 'visible' : 'hidden',
-                contentVisibility: shown ? 'visible' : 'hidden',
-              }}
-            >
-              <TabDrawing.Provider value={shown || hiddenDrawn}>{page}</TabDrawing.Provider>
-            </div>
-          );
-        })}
+    <FirstScreenShown.Provider value={showTabBar}>
+      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {/* While the splash shows, the pages take no touch and their layers stay under it. */}
+        <div
+          data-tab-pages=""
+          inert={!showTabBar}
+          style={{ position: 'relative', flex: '1 1 0', minHeight: 0, isolation: 'isolate' }}
+        >
+          {slots.map(({ key, page }, index) => {
+            const shown = index === currentIndex;
+            return (
+              <div
+                key={key}
+                data-tab={index}
+                inert={!shown}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  overflow: 'hidden',
+                  background: 'transparent',
+                  // Hidden, never unmounted or display:none: pages keep their state and measure right.
+                  // Not laid out or painted while hidden, so their pictures wait until first shown.
+                  visibility: shown ? 'visible' : 'hidden',
+                  contentVisibility: shown ? 'visible' : 'hidden',
+                }}
+              >
+                <TabDrawing.Provider value={shown || hiddenDrawn}>{page}</TabDrawing.Provider>
+              </div>
+            );
+          })}
+        </div>
+        {showTabBar && _bottomNavItems({ currentIndex, isView, onTap: _onTap })}
+        {!showTabBar && <SplashView />}
       </div>
-      {showTabBar && _bottomNavItems({ currentIndex, isView, onTap: _onTap })}
-      {!showTabBar && <SplashView />}
-    </div>
+    </FirstScreenShown.Provider>
   );
 }

@@ -1,9 +1,12 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useEffect, useState } from 'react';
+import { firstScreen } from '../core/first-screen';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import type { Router } from '../routes/router';
 import { buildRouteTable, preloadLikelyScreens } from '../routes/routes';
+
+const PRELOAD_AFTER_MS = 1000;
 
 interface MyAppProps {
   home: ReactNode;
@@ -22,15 +25,20 @@ export function MyApp({ home, extraRoutes }: MyAppProps) {
   });
   useEffect(() => {
     // The payment SDKs are not needed for the first screen: registered, and loaded, after it.
-    const frame = requestAnimationFrame(() => {
+    return firstScreen.whenShown(() => {
       void import('../payment/pay-ment').then(({ PayMent }) => PayMent.wxResgister());
     });
-    return () => cancelAnimationFrame(frame);
   }, []);
   useEffect(() => {
-    // After the splash and the first requests, so it never competes with the start.
-    const timer = setTimeout(preloadLikelyScreens, 4000);
-    return () => clearTimeout(timer);
+    // After the first screen's own requests, so it never competes with the start.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = firstScreen.whenShown(() => {
+      timer = setTimeout(preloadLikelyScreens, PRELOAD_AFTER_MS);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
   }, []);
   return (
     <ConfigProvider locale={zhCN}>

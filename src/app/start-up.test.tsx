@@ -153,6 +153,22 @@ describe('_getCode', () => {
 });
 
 describe('_hideSplash', () => {
+  it('counts the two seconds from the first login state, not from the end of the clipboard step', async () => {
+    vi.useFakeTimers();
+    try {
+      stubApi();
+      const read = fakes.clipboard.readText.bind(fakes.clipboard);
+      fakes.clipboard.readText = () => new Promise((done) => setTimeout(() => done(read()), 500));
+      void startUp._getCode();
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(frame.endSplash).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(frame.endSplash).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('two seconds later ends the splash and asks for the plan, the update and the review switch', async () => {
     vi.useFakeTimers();
     try {

@@ -1,24 +1,24 @@
 // The start-up checks of the tab frame: the referral code on the clipboard, the end of the splash,
 // the plan record, the forced update, the privacy consent and the review switch.
-import type { ReactNode } from 'react';
+import { Suspense } from 'react';
 import { config } from '../config';
-import { webLinkAddress } from '../core/checked';
 import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { devError } from '../core/log';
 import { isJsonObject } from '../core/loose-json';
-import { useOneAtATime } from '../core/one-at-a-time';
 import { apiPath } from '../core/path';
 import { buildPlv, type Plv } from '../core/plv';
 import { referralCodeOf, uidOf } from '../core/referral';
 import { Request } from '../core/request';
-import { navigation, useNavEntry } from '../navigation/navigation';
-import { ACTION_BLUE, Alert, DESTRUCTIVE_RED } from '../overlays/alert';
-import { Toast } from '../overlays/toast';
+import { navigation } from '../navigation/navigation';
 import { clipboard } from '../platform/clipboard';
 import { device } from '../platform/device';
-import { launcher } from '../platform/launcher';
 import { type PreferenceStore, preferences } from '../platform/preferences';
+import { lazyComponent } from '../ui/lazy-component';
+
+// Shown on few starts: their code loads when they open.
+const SystemUpdateDialog = lazyComponent(async () => (await import('./start-up-dialogs')).SystemUpdateDialog);
+const ProtocolDialog = lazyComponent(async () => (await import('./start-up-dialogs')).ProtocolDialog);
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -56,8 +56,13 @@ export class StartUp {
 
   constructor(private readonly frame: StartUpFrame) {}
 
+  // When the first login state came: the splash's two seconds count from then, not from the end
+  // of the clipboard step.
+  private splashFrom: number | undefined;
+
   /** Looks for a referral link on the clipboard, then ends the splash whatever happened. */
   async _getCode(): Promise<void> {
+    this.splashFrom ??= Date.now();
     let referralCallback: ReferralCallback | undefined;
     try {
       const prefs = preferences();
@@ -82,7 +87,8 @@ export class StartUp {
 
   /** Two seconds later: the tab bar, then the plan record, the update check and the review switch. */
   _hideSplash(referralCallback?: ReferralCallback): void {
-    this.later(SPLASH_DELAY_MS, () => {
+    const spent = this.splashFrom === undefined ? 0 : Math.max(0, Date.now() - this.splashFrom);
+    this.later(Math.max(0, SPLASH_DELAY_MS - spent), () => {
       this.frame.endSplash();
       void this.getPlv();
       void this.checkVersion(referralCallback);
@@ -115,7 +121,9 @@ export class StartUp {
     if (this.disposed) return;
     if (update) {
       void navigation.pushElement(
-        <SystemUpdateDialog link={update.link} description={update.description} />,
+        <Suspense fallback={null}>
+          <SystemUpdateDialog link={update.link} description={update.description} />
+        </Suspense>,
         {
           kind: 'modal',
           name: UPDATE_DIALOG,
@@ -145,7 +153,9 @@ export class StartUp {
       await prefs.setInt('is_protocol', 1);
     };
     void navigation.pushElement(
-      <ProtocolDialog onAgree={agree} onAgreed={() => followUp(referralCallback)} />,
+      <Suspense fallback={null}>
+        <ProtocolDialog onAgree={agree} onAgreed={() => followUp(referralCallback)} />
+      </Suspense>,
       { kind: 'modal', name: PROTOCOL_DIALOG, transition: 'dialog', onBack: () => {} },
     );
   }
@@ -194,98 +204,4 @@ function requiredUpdate(status: number, data: unknown): { link: string; descript
   const { description } = data;
   const text = description === undefined || description === null ? 'null' : String(description);
   return { link, description: text };
-}
-
-async function openUpdateLink(link: string): Promise<void> {
-  const address = webLinkAddress(link);
-  if (address && (await launcher().canOpen(address)) && (await launcher().open(address))) return;
-  Toast.show({ msg: '打开下载链接出错' });
-}
-
-// iOS-style alert colours.
-/** The forced update: "确认" hands the link to the system and the dialog stays, whatever happens. */
-export function SystemUpdateDialog({ link, description }: { link: string; description: string }) {
-  return (
-    <Alert
-      title="系统更新"
-      align="left"
-      actions={[{ text: '确认', isDefault: true, onPress: () => void openUpdateLink(link) }]}
-    >
-      <div style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{description}</div>
-    </Alert>
-  );
-}
-
-/** One tappable agreement link of the consent dialog; the agreement opens above the dialog. */
-export function goProtocol({ title, url }: { title: string; url: string }): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={() => {
-        navigation.push(url).catch((error: unknown) => devError(error));
-      }}
-      style={{
-        display: 'inline',
-        padding: 0,
-        border: 0,
-        background: 'none',
-        font: 'inherit',
-        color: ACTION_BLUE,
-        cursor: 'pointer',
-      }}
-    >
-      {title}
-    </button>
-  );
-}
-
-const PROTOCOL_LINES = [
-  '欢迎来到Quorva！',
-  '1.为了更好的提供浏览推荐、购买商品、交流沟通、注册认证等相关服务，我们会根据您使用服务的具体功能需要，搜集必要的用户信息（可能涉及账户、交易、设备等相关信息）；',
-  '2.未经您同意，我们不会从第三方获取、共享或对外提供您的信息；',
-  '3.您可以访问、更正、删除您的个人信息、我们也将提供注销、投诉方式；',
-];
-
-/** The privacy consent. "同意" closes it once the consent is stored; "不同意" leaves the app. */
-export function ProtocolDialog({
-  onAgree,
-  onAgreed,
-}: {
-  onAgree: () => Promise<void>;
-  onAgreed: () => void;
-}) {
-  const { id } = useNavEntry();
-  const guard = useOneAtATime();
-  const agree = () =>
-    guard.run(async () => {
-      try {
-        await onAgree();
-      } catch (error) {
-        // Not stored: the dialog stays, so the consent can be given again.
-        devError(error);
-        return;
-      }
-      navigation.close(id);
-      onAgreed();
-    });
-  return (
-    <Alert
-      title="温馨提示"
-      align="left"
-      actions={[
-        { text: '不同意', color: DESTRUCTIVE_RED, onPress: () => device().exitApp() },
-        { text: '同意', isDefault: true, onPress: () => void agree() },
-      ]}
-    >
-      {PROTOCOL_LINES.map((line) => (
-        <p key={line} style={{ margin: 0 }}>
-          {line}
-        </p>
-      ))}
-      <p style={{ margin: 0 }}>
-        您可以阅读完整版的{goProtocol({ title: '《用户协议》', url: '/home/notice?type=user' })}和
-        {goProtocol({ title: '《隐私协议》', url: '/home/notice?type=privacy' })}
-      </p>
-    </Alert>
-  );
 }

@@ -6,8 +6,17 @@ import { devError } from './log';
 type RecordType<T> = abstract new (...args: any[]) => T;
 type Listener<T> = (record: T) => void;
 
+function serve<T>(listener: Listener<T>, record: T): void {
+  try {
+    listener(record);
+  } catch (error) {
+    devError(error);
+  }
+}
+
 class EventBus {
   private listeners = new Map<unknown, Set<Listener<unknown>>>();
+  private anyListeners = new Set<Listener<object>>();
   private queue: Array<() => void> = [];
   private scheduled = false;
 
@@ -15,15 +24,11 @@ class EventBus {
     const set = this.listeners.get(record.constructor);
     // The listeners present now are the ones that get it.
     const targets = set ? [...set] : [];
+    const watchers = [...this.anyListeners];
     this.queue.push(() => {
-      for (const listener of targets) {
-        if (!set?.has(listener)) continue; // cancelled before delivery
-        try {
-          listener(record);
-        } catch (error) {
-          devError(error);
-        }
-      }
+      // cancelled before delivery: skipped
+      for (const listener of targets) if (set?.has(listener)) serve(listener, record);
+      for (const watcher of watchers) if (this.anyListeners.has(watcher)) serve(watcher, record);
     });
     if (!this.scheduled) {
       this.scheduled = true;
@@ -41,6 +46,14 @@ class EventBus {
     set.add(entry);
     return () => {
       set.delete(entry);
+    };
+  }
+
+  /** Every record, of whatever type, after its own listeners were served. */
+  onAny(listener: Listener<object>): () => void {
+    this.anyListeners.add(listener);
+    return () => {
+      this.anyListeners.delete(listener);
     };
   }
 

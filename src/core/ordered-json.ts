@@ -2,14 +2,8 @@
 // Where the server's own key order carries meaning (face-value cards, ranking periods, appraisal
 // models), read it from the answer's text instead.
 import { findNodeAtLocation, getNodeValue, type Node, parseTree } from 'jsonc-parser';
+import { answerText, rememberText } from './answer-text';
 import { isJsonObject } from './loose-json';
-
-const texts = new WeakMap<object, string>();
-
-/** Remembers the text a parsed answer came from, so that its key order can be read later. */
-export function rememberText(value: unknown, text: string): void {
-  if (typeof value === 'object' && value !== null) texts.set(value, text);
-}
 
 export type JsonPath = (string | number)[];
 
@@ -34,7 +28,7 @@ function entriesOfNode(node: Node): [string, unknown][] {
 export function orderedEntries(root: unknown, path: JsonPath = []): [string, unknown][] | undefined {
   const plain = plainAt(root, path);
   if (!isJsonObject(plain)) return undefined;
-  const text = typeof root === 'object' && root !== null ? texts.get(root) : undefined;
+  const text = answerText(root);
   if (text !== undefined) {
     const tree = parseTree(text);
     const node = tree && (path.length === 0 ? tree : findNodeAtLocation(tree, path));
@@ -84,7 +78,7 @@ function entriesOfNodes(node: Node): [string, Node][] {
 export function orderedJson(root: unknown, path: JsonPath = []): string | undefined {
   const plain = plainAt(root, path);
   if (plain === undefined) return undefined;
-  const text = typeof root === 'object' && root !== null ? texts.get(root) : undefined;
+  const text = answerText(root);
   if (text !== undefined) {
     const tree = parseTree(text);
     const node = tree && (path.length === 0 ? tree : findNodeAtLocation(tree, path));

@@ -19,9 +19,9 @@ import axios, {
 } from 'axios';
 import { config } from '../config';
 import { httpTransport, NativeTimeout } from '../platform/native-http';
+import { rememberText } from './answer-text';
 import { eventBus, LoginStatus, RefreshStatus } from './event-bus';
 import { encodeForm, type FormFields } from './form';
-import { rememberText } from './ordered-json';
 import { apiPath } from './path';
 import { UnencodableText } from './text-encoding';
 

@@ -1,14 +1,87 @@
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { eventBus } from './event-bus';
+import { devError } from './log';
 
 // biome-ignore lint/suspicious/noExplicitAny: record constructors of any shape
 type RecordType<T> = abstract new (...args: any[]) => T;
+type Handler = (record: object) => void;
 
-/** Subscribes once for the component's life; the handler always sees the latest render's values. */
+/**
+ * Holds the records fired since a component was created, for a subtree whose code arrives later:
+ * once the subtree has subscribed, `start` hands them over in firing order, so it handles them as
+ * if it had been there from the start. Later records go on through the bus and through here; a
+ * listener takes each record once.
+ */
+export class EventReplay {
+  private held: object[] | undefined = [];
+  private handlers = new Map<unknown, Set<Handler>>();
+
+  /** Keeps the records fired from now on; returns the way to stop. */
+  watch(): () => void {
+    return eventBus.onAny((record) => {
+      if (this.held) this.held.push(record);
+      else this.forward(record);
+    });
+  }
+
+  /** The subtree has subscribed: hand over what was held. */
+  start(): void {
+    const held = this.held ?? [];
+    this.held = undefined;
+    for (const record of held) this.forward(record);
+  }
+
+  on(type: unknown, handler: Handler): () => void {
+    let set = this.handlers.get(type);
+    if (!set) {
+      set = new Set();
+      this.handlers.set(type, set);
+    }
+    set.add(handler);
+    return () => {
+      set.delete(handler);
+    };
+  }
+
+  private forward(record: object): void {
+    const set = this.handlers.get(record.constructor);
+    for (const handler of set ? [...set] : []) {
+      if (!set?.has(handler)) continue;
+      try {
+        handler(record);
+      } catch (error) {
+        devError(error);
+      }
+    }
+  }
+}
+
+export const EventReplayContext = createContext<EventReplay | null>(null);
+
+/**
+ * Subscribes once for the component's life; the handler always sees the latest render's values.
+ * Subscribed as the component is committed, before the first paint: lists send their first
+ * requests then, and their answers' records must find every listener there.
+ */
 export function useEvent<T>(type: RecordType<T>, handler: (record: T) => void): void {
   const ref = useRef(handler);
   ref.current = handler;
-  useEffect(() => eventBus.on(type, (record) => ref.current(record)), [type]);
+  const replay = useContext(EventReplayContext);
+  useLayoutEffect(() => {
+    // A record may come both from the bus and from a replay; it is handled once.
+    const seen = new WeakSet<object>();
+    const take = (record: T) => {
+      if (seen.has(record as object)) return;
+      seen.add(record as object);
+      ref.current(record);
+    };
+    const offBus = eventBus.on(type, take);
+    const offReplay = replay?.on(type, take as Handler);
+    return () => {
+      offBus();
+      offReplay?.();
+    };
+  }, [type, replay]);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AxiosError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
@@ -33,6 +33,11 @@ async function logIn(phone = '13800000000', code = '1234') {
   tap('登 录');
   await settle();
 }
+
+// As the app does once its first screen is shown.
+beforeAll(async () => {
+  await Login.preload();
+});
 
 beforeEach(() => {
   prefs = installFakes().preferences;

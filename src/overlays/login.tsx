@@ -1,25 +1,13 @@
 // The SMS login overlay: a modal entry of the navigation stack that any code opens when a member
 // must log in. Closing it closes its own entry and `Login.delta - 1` entries below it, or runs a
-// one-shot callback and closes only itself.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
-import { devError } from '../core/log';
-import { useOneAtATime } from '../core/one-at-a-time';
-import { isReferralCode } from '../core/referral';
-import { failureKind, Request } from '../core/request';
-import { navigation, useNavEntry } from '../navigation/navigation';
-import { preferences } from '../platform/preferences';
-import { assetImage } from '../ui/assets';
-import { pillButton } from '../ui/atoms';
-import { Glyph, Icon } from '../ui/icon';
-import { colors } from '../ui/theme';
-import { du } from '../ui/units';
-import { Loading } from './loading';
+// one-shot callback and closes only itself. Its page's code loads when it first opens.
+import { Suspense } from 'react';
+import { navigation } from '../navigation/navigation';
+import { lazyComponent } from '../ui/lazy-component';
+
+const LoginOverlayEntry = lazyComponent(async () => (await import('./login-overlay')).LoginOverlayEntry);
 
 const LOGIN_NAME = '/login';
-const COUNTDOWN_S = 60;
-const READY_TEXT = '获取验证码';
-const CODE_BLUE = '#2D7FF9';
 
 export const Login = {
   /** How many entries closing the overlay removes: itself and those directly below it. */
@@ -27,10 +15,26 @@ export const Login = {
   /** Run, once, instead of counting: closing then removes only the overlay. */
   callback: undefined as (() => void) | undefined,
 
+  /** Fetches the overlay's code ahead of its first opening. */
+  preload: (): Promise<unknown> => LoginOverlayEntry.preload(),
+
   /** Opens the overlay, unless one is open already. */
   show(): void {
     if (navigation.entries().some((e) => e.name === LOGIN_NAME)) return;
-    void navigation.pushElement(<LoginOverlayEntry />, {
+    const page = (
+      <Suspense fallback={null}>
+        <LoginOverlayEntry
+          onClose={() => Login.hide()}
+          onLoggedIn={() => {
+            Login.delta = 1;
+            Login.hide();
+            // Also when a callback took the overlay's place, the next overlay counts from 2 again.
+            Login.delta = 2;
+          }}
+        />
+      </Suspense>
+    );
+    void navigation.pushElement(page, {
       kind: 'modal',
       name: LOGIN_NAME,
       transition: 'dialog',
@@ -74,263 +78,3 @@ export const Login = {
     }
   },
 };
-
-const inputRow: CSSProperties = {
-  position: 'relative',
-  width: du(560),
-  height: du(100),
-  marginTop: du(30),
-  borderBottomWidth: du(2),
-  borderBottomStyle: 'solid',
-  borderBottomColor: colors.line,
-  display: 'flex',
-  alignItems: 'center',
-};
-
-const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: '100%',
-  padding: 0,
-  border: 0,
-  outline: 'none',
-  background: 'transparent',
-  color: colors.text,
-  fontSize: du(30),
-};
-
-/** The overlay's page. */
-export function LoginOverlayEntry() {
-  const { id } = useNavEntry();
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [codeText, setCodeText] = useState(READY_TEXT);
-  const [focused, setFocused] = useState<'phone' | 'code' | null>(null);
-  const phoneInput = useRef<HTMLInputElement>(null);
-  const codeInput = useRef<HTMLInputElement>(null);
-  const codeSent = useRef(false);
-  const countdown = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  // The loading layer is drawn a moment after the tap; until then a second tap must not send twice.
-  const guard = useOneAtATime();
-
-  useEffect(
-    () => () => {
-      clearInterval(timer.current);
-      timer.current = undefined;
-    },
-    [],
-  );
-
-  const blur = () => {
-    phoneInput.current?.blur();
-    codeInput.current?.blur();
-  };
-
-  const step = () => {
-    countdown.current -= 1;
-    if (countdown.current <= 0) {
-      codeSent.current = false;
-      clearInterval(timer.current);
-      timer.current = undefined;
-      setCodeText(READY_TEXT);
-    } else {
-      setCodeText(`已发送(${countdown.current}S)`);
-    }
-  };
-
-  const startCountdown = () => {
-    countdown.current = COUNTDOWN_S;
-    step();
-    timer.current = setInterval(step, 1000);
-  };
-
-  const isOpen = () => navigation.entries().some((e) => e.id === id);
-
-  const getCode = () =>
-    guard.run(async () => {
-      if (codeSent.current) return;
-      Loading.show();
-      try {
-        const answer = await Request.getInstance().post('/auth/verify', {
-          data: { phone },
-          isShowLoginPage: false,
-          isPushLoginStatus: false,
-          isRefresh: false,
-        });
-        if (answer.status !== 200 || !isOpen()) return;
-        codeSent.current = true;
-        startCountdown();
-        codeInput.current?.focus();
-      } catch {
-        // the request wrapper has told the user
-      }
-    });
-
-  const login = () =>
-    guard.run(async () => {
-      Loading.show();
-      let leaderSent = '';
-      try {
-        const prefs = preferences();
-        const stored = await prefs.getString('leader').catch(() => undefined);
-        // A code that is no valid code (kept by an older version) goes nowhere, now or later.
-        const leader = isReferralCode(stored) ? stored : '';
-        if (stored !== undefined && stored !== leader) void prefs.remove('leader').catch(() => undefined);
-        blur();
-        leaderSent = leader;
-        const answer = await Request.getInstance().post('/auth/login', {
-          data: { phone, captcha: code, leader },
-          isShowLoginPage: false,
-          isRefresh: false,
-          isLogin: true,
-        });
-        if (answer.status !== 200) return;
-        eventBus.fire(new LoginStatus(true));
-        eventBus.fire(new RefreshStatus(true));
-        eventBus.fire(new PlvRefresh(true));
-        await prefs.setInt('leader_count', 2).catch((error: unknown) => devError(error));
-        // Closed meanwhile (the back key is not covered by the loading layer): counting again would
-        // close a screen that the member never left.
-        if (!isOpen()) return;
-        Login.delta = 1;
-        Login.hide();
-        // Also when a callback took the overlay's place, the next overlay counts from 2 again.
-        Login.delta = 2;
-      } catch (error) {
-        // The request wrapper has told the user. A code the server refused at the HTTP level (too
-        // large, malformed) is dropped, so that the next try logs in.
-        if (leaderSent !== '' && failureKind(error) === 'badResponse') {
-          await preferences()
-            .remove('leader')
-            .catch(() => undefined);
-        }
-      }
-    });
-
-  const underline = (field: 'phone' | 'code'): CSSProperties => ({
-    ...inputRow,
-    borderBottomColor: focused === field ? colors.red : colors.line,
-  });
-
-  return (
-    <div
-      onClick={(e) => {
-        if (e.target !== phoneInput.current && e.target !== codeInput.current) blur();
-      }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: 'rgba(255, 255, 255, 0.97)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={() => Login.hide()}
-        style={{
-          position: 'absolute',
-          top: `calc(var(--safe-top) + ${du(20)})`,
-          left: du(20),
-          width: du(80),
-          height: du(80),
-          padding: 0,
-          border: 0,
-          background: 'none',
-          color: colors.text,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon code={Glyph.close} size={40} />
-      </button>
-      <img
-        src={assetImage('assets/images/login_bg.png')}
-        alt=""
-        style={{ width: du(148), height: du(271), marginTop: `calc(var(--safe-top) + ${du(160)})` }}
-      />
-      <div style={{ ...underline('phone'), marginTop: du(60) }}>
-        <input
-          ref={phoneInput}
-          type="tel"
-          inputMode="tel"
-          enterKeyHint="next"
-          autoComplete="tel"
-          placeholder="请输入手机号码"
-          maxLength={11}
-          autoFocus
-          value={phone}
-          onChange={(e) => setPhone(e.target.value.slice(0, 11))}
-          onFocus={() => setFocused('phone')}
-          onBlur={() => setFocused((f) => (f === 'phone' ? null : f))}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            codeInput.current?.focus();
-          }}
-          style={inputStyle}
-        />
-      </div>
-      <div style={underline('code')}>
-        <input
-          ref={codeInput}
-          type="text"
-          inputMode="numeric"
-          enterKeyHint="done"
-          autoComplete="one-time-code"
-          placeholder="请输入短信验证码"
-          maxLength={4}
-          value={code}
-          onChange={(e) => setCode(e.target.value.slice(0, 4))}
-          onFocus={() => setFocused('code')}
-          onBlur={() => setFocused((f) => (f === 'code' ? null : f))}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            void login();
-          }}
-          style={{ ...inputStyle, paddingRight: du(200) }}
-        />
-        <button
-          type="button"
-          onClick={() => void getCode()}
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 0,
-            height: '100%',
-            padding: `0 0 0 ${du(20)}`,
-            border: 0,
-            background: 'none',
-            color: CODE_BLUE,
-            fontSize: du(28),
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {codeText}
-        </button>
-      </div>
-      <button
-        type="button"
-        onClick={() => void login()}
-        style={{
-          ...pillButton(88),
-          width: du(560),
-          marginTop: du(80),
-          marginBottom: du(60),
-          flexShrink: 0,
-          padding: 0,
-          fontSize: du(32),
-          whiteSpace: 'pre',
-        }}
-      >
-        {'登  录'}
-      </button>
-    </div>
-  );
-}

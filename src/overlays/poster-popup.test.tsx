@@ -28,7 +28,7 @@ describe('the poster popup', () => {
     fireEvent.click(screen.getByRole('link', { name: '活动 1' }));
     expect(routeNames()).toEqual(['/activity/turn']);
     act(() => void showPosterPopup('Popup', { posters, itemLabel: '活动', marker: 'data-test-popup' }));
-    fireEvent.click(screen.getAllByRole('link', { name: '活动 2' }).at(-1)!);
+    fireEvent.click((await screen.findAllByRole('link', { name: '活动 2' })).at(-1)!);
     await settle();
     expect(routeNames()).toEqual(['/activity/turn']);
     expect(fakes.launcher.opened).toEqual(['https://m.quorva.test/x']);

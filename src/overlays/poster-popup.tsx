@@ -1,13 +1,13 @@
 // The popup of server posters over the screen: a rounded carousel that plays once through and
 // stops on the last poster. A tap beside it closes it; a tap on a poster closes it and follows the
 // poster's link. The portal's bonus popup and the recharge coupon popup are this popup.
-import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
 import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
 import { openServerLink } from '../core/server-link';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { centredMask } from '../ui/atoms';
+import { Carousel } from '../ui/carousel';
 import { NetImage } from '../ui/net-image';
 import { rowKeys } from '../ui/refresh/rows';
 import { du } from '../ui/units';
@@ -37,7 +37,7 @@ export function PosterPopup({ posters, itemLabel, marker }: PosterPopupProps) {
   return (
     <div onClick={close} style={centredMask} {...{ [marker]: '' }}>
       <div style={{ width: du(530), height: du(664), borderRadius: du(20), overflow: 'hidden' }}>
-        <Swiper
+        <Carousel
           // it stops on the last page instead of wrapping
           autoplay={index < posters.length - 1}
           autoplayInterval={AUTOPLAY_MS}
@@ -45,9 +45,9 @@ export function PosterPopup({ posters, itemLabel, marker }: PosterPopupProps) {
           indicator={false}
           onIndexChange={setIndex}
           style={{ '--height': du(664), '--width': du(530) }}
-        >
-          {posters.map((poster, i) => (
-            <Swiper.Item key={keys[i]}>
+          pages={posters.map((poster, i) => ({
+            key: keys[i] ?? String(i),
+            node: (
               <div
                 role="link"
                 tabIndex={0}
@@ -64,9 +64,9 @@ export function PosterPopup({ posters, itemLabel, marker }: PosterPopupProps) {
                   style={{ width: '100%', height: '100%' }}
                 />
               </div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
+            ),
+          }))}
+        />
       </div>
     </div>
   );

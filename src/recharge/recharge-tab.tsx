@@ -2,14 +2,15 @@
 // (with a plan record, which comes after the splash, or at the first tab switch), so it stays out
 // of the start-up JavaScript. Replaced before its code arrived, it still fires the disposal event
 // the frame waits for.
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { ChangeModule, eventBus, RechargeDispose } from '../core/event-bus';
 import type { Plv } from '../core/plv';
 import { useEvent } from '../core/use-event';
+import { lazyComponent } from '../ui/lazy-component';
 import { colors } from '../ui/theme';
 import type { DisposalToken } from './home-recharge';
 
-const HomeRechargeLazy = lazy(async () => ({ default: (await import('./home-recharge')).HomeRecharge }));
+const HomeRechargeLazy = lazyComponent(async () => (await import('./home-recharge')).HomeRecharge);
 
 export function RechargeTab({ plv }: { plv?: Plv }) {
   const [token] = useState<DisposalToken>(() => ({ fired: false }));

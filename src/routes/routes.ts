@@ -1,7 +1,7 @@
 // The app's route table. A screen joins it by one line in `appScreens`; its row below is already
 // there, and rows whose screen does not exist yet are left out of the table.
-import { type ComponentType, createElement, lazy } from 'react';
-import { HomeRewardList } from '../rewards/home-reward-list';
+import type { ComponentType } from 'react';
+import { type LazyComponent, lazyComponent } from '../ui/lazy-component';
 import type { ScreenHandler, ScreenName, ScreenProps, Screens } from './handlers';
 import * as h from './handlers';
 import { Application, type Router, Router as RouterTable, type RouteTransition } from './router';
@@ -63,27 +63,13 @@ export const routeRows: readonly RouteRow[] = [
 ];
 
 /** A screen whose code loads when its route is first opened, or earlier through `preload`. */
-export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
+export type LazyScreen<P> = LazyComponent<P>;
 
 export function lazyScreen<K extends ScreenName, M extends Record<K, ComponentType<ScreenProps[K]>>>(
   load: () => Promise<M>,
   name: K,
 ): LazyScreen<ScreenProps[K]> {
-  let loaded: ComponentType<ScreenProps[K]> | undefined;
-  let loading: Promise<ComponentType<ScreenProps[K]>> | undefined;
-  const preload = () => {
-    loading ??= load().then((m) => {
-      loaded = m[name] as ComponentType<ScreenProps[K]>;
-      return loaded;
-    });
-    return loading;
-  };
-  const Lazy = lazy(async () => ({ default: await preload() }));
-  // Once the code is in, the screen renders at once: suspending again would hold it back. Made
-  // once per route when the table is defined, never during a render.
-  // biome-ignore lint/correctness/noComponentHookFactories: one component per route, made at start
-  const Screen = (props: ScreenProps[K]) => createElement(loaded ?? Lazy, props);
-  return Object.assign(Screen, { preload });
+  return lazyComponent(async () => (await load())[name] as ComponentType<ScreenProps[K]>);
 }
 
 /** The screens that exist. */
@@ -120,8 +106,7 @@ export const appScreens: Screens = {
   HomePellavoInfo: lazyScreen(() => import('../plan/home-pellavo-info'), 'HomePellavoInfo'),
   HomePellavoMoney: lazyScreen(() => import('../plan/home-pellavo-money'), 'HomePellavoMoney'),
   HomePellavoProtocol: lazyScreen(() => import('../plan/home-pellavo-protocol'), 'HomePellavoProtocol'),
-  // the tab frame carries it already as tab 3
-  HomeRewardList,
+  HomeRewardList: lazyScreen(() => import('../rewards/home-reward-list'), 'HomeRewardList'),
   HomeInviteList: lazyScreen(() => import('../rewards/home-invite-list'), 'HomeInviteList'),
   ShareInfo: lazyScreen(() => import('../rewards/share-info'), 'ShareInfo'),
   ActivityTurn: lazyScreen(() => import('../rewards/activity-turn'), 'ActivityTurn'),

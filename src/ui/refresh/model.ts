@@ -91,8 +91,8 @@ export class RefreshModel {
     if (!firstRefresh || !this.options.onRefresh || this.snapshot.header.state !== 'idle') return;
     if (!underFirstLoadView) {
       // The header shows at its extent, but the request leaves now: the first answer is what the
-      // start-up waits for, and no finger needs the settle time.
-      this.onStartByCall?.();
+      // start-up waits for, and no finger needs the settle time. A list just shown is at its top
+      // already: scrolling it there would only force a layout before the first paint.
       this.setHeader({ state: 'refreshing', pulledExtent: this.options.extent, dragging: false });
       this.runRefresh();
       return;

@@ -1,6 +1,14 @@
 // The one pull-to-refresh and load-more list of the app. It is its own scroll area and fills the
 // room its parent gives it (a flex column, or a box with a height).
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useTabDrawn } from '../tab-drawing';
 import type { RefreshController } from './controller';
 import { RefreshModel } from './model';
@@ -55,10 +63,11 @@ export function RefreshList(props: RefreshListProps) {
   const [footerElement, setFooterElement] = useState<HTMLDivElement | null>(null);
 
   // Bound before the first refresh starts, so that a refresh asked for earlier does not run twice.
-  useEffect(() => controller?.bind(model), [controller, model]);
+  useLayoutEffect(() => controller?.bind(model), [controller, model]);
 
   const startOptions = useRef({ firstRefresh, underFirstLoadView: firstRefreshWidget !== undefined });
-  useEffect(() => {
+  // Before the first paint: the first request leaves at once instead of after the frame is drawn.
+  useLayoutEffect(() => {
     model.onStartByCall = () => {
       if (scrollRef.current) scrollRef.current.scrollTop = 0;
     };
