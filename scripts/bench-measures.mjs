@@ -193,6 +193,42 @@ function longestTask(trace) {
   return tasks.reduce((max, d) => Math.max(max, d), 0);
 }
 
+/** The app's list ends in its footer's end text: the footer of the list that holds the first tile. */
+const LIST_END = {
+  within: '[data-shop-item="100000"]',
+  selector: '[data-refresh="footer"]',
+  text: '- Quorva是有底线的哦 -',
+};
+
+// In the page: sets window.__listEndSeen once the end element is in view with its end text; an
+// intersection observer reports it without a forced layout.
+function watchListEnd({ within, selector, text }) {
+  window.__listEndSeen = false;
+  let inView = false;
+  const check = (el) => {
+    if (inView && el.textContent.includes(text)) window.__listEndSeen = true;
+  };
+  const watch = () => {
+    const scope = within ? document.querySelector(within)?.closest('[data-refresh-list]') : document;
+    const el = scope?.querySelector(selector);
+    if (!el) {
+      setTimeout(watch, 100);
+      return;
+    }
+    new IntersectionObserver((entries) => {
+      inView = entries[entries.length - 1].isIntersecting;
+      check(el);
+    }).observe(el);
+    // The footer's text changes while it stays in view.
+    new MutationObserver(() => check(el)).observe(el, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  };
+  watch();
+}
+
 export const listMeasure = {
   name: 'list',
   runs: () => true,
@@ -201,10 +237,11 @@ export const listMeasure = {
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_protocol', '1'));
       await serveLongList(page, app);
       await page.goto(app.baseURL);
-      let end;
+      // The end is watched in the page from before the trace starts: the check between swipes only
+      // reads a flag, so no selector engine runs on the page's main thread while it is traced.
+      const endWatch = app.kind === 'floor' ? { selector: '[data-floor-end]', text: '' } : LIST_END;
       if (app.kind === 'floor') {
         await page.locator('[data-goods]').first().waitFor({ timeout: 30_000 });
-        end = page.locator('[data-floor-end]');
       } else {
         // The goods list: the portal's search field, then an empty search lists every goods.
         await closeBonusPopup(page);
@@ -214,29 +251,32 @@ export const listMeasure = {
         await field.waitFor({ timeout: 20_000 });
         await field.press('Enter');
         await page.locator('[data-shop-item="100000"]').waitFor({ timeout: 20_000 });
-        end = page.getByText('- Quorva是有底线的哦 -');
       }
+      await page.evaluate(watchListEnd, endWatch);
       await sleep(1000);
       const browser_ = page.context().browser();
       await browser_.startTracing(page, { categories: ['toplevel', '__metadata'] });
-      const started = Date.now();
+      let trace;
       let gestures = 0;
-      // Swipes of about three screens; wheel gestures, since a synthesised touch gesture does not scroll here.
-      const atEnd = async () =>
-        (await end.count()) > 0 &&
-        (await end.first().evaluate((el) => el.getBoundingClientRect().top < window.innerHeight));
-      while (!(await atEnd())) {
-        if (Date.now() - started > 5 * 60_000) throw new Error('the list did not reach its end in 5 minutes');
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: 187,
-          y: 450,
-          yDistance: -1800,
-          speed: 3000,
-          gestureSourceType: 'mouse',
-        });
-        gestures += 1;
+      try {
+        const started = Date.now();
+        // Swipes of about three screens; wheel gestures, since a synthesised touch gesture does not scroll here.
+        while (!(await page.evaluate(() => window.__listEndSeen === true))) {
+          if (Date.now() - started > 5 * 60_000)
+            throw new Error('the list did not reach its end in 5 minutes');
+          await cdp.send('Input.synthesizeScrollGesture', {
+            x: 187,
+            y: 450,
+            yDistance: -1800,
+            speed: 3000,
+            gestureSourceType: 'mouse',
+          });
+          gestures += 1;
+        }
+      } finally {
+        // Stopped on a failure too: a trace left running fails every later run.
+        trace = JSON.parse((await browser_.stopTracing()).toString('utf8'));
       }
-      const trace = JSON.parse((await browser_.stopTracing()).toString('utf8'));
       const key = app.kind === 'floor' ? 'floorLongest' : 'listLongest';
       return { [key]: longestTask(trace), [`${key}Gestures`]: gestures };
     }),

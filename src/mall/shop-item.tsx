@@ -1,5 +1,6 @@
 // The goods tile of the mall's grids and the two badges that goods rows carry.
-import type { CSSProperties, ReactElement } from 'react';
+import './shop-item.css';
+import type { ReactElement } from 'react';
 import { useIsView } from '../core/use-is-view';
 import { navigation } from '../navigation/navigation';
 import { oneLine } from '../ui/atoms';
@@ -7,25 +8,6 @@ import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { goodsDetailRoute, storeEntries } from './goods-record';
-
-const LIGHT_RED = '#FDE8E9';
-
-const badge: CSSProperties = {
-  boxSizing: 'border-box',
-  height: du(30),
-  flexShrink: 0,
-  display: 'inline-flex',
-  alignItems: 'stretch',
-  border: `1px solid ${colors.red}`,
-  borderRadius: du(6),
-  overflow: 'hidden',
-  color: colors.red,
-  fontSize: du(20),
-  lineHeight: 1,
-  whiteSpace: 'nowrap',
-};
-
-const cell: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 export interface ShopIconOptions {
   /** Given: the free-shipping badge; absent: the genuine-goods badge. */
@@ -39,18 +21,18 @@ export const ShopIcon = {
   render({ isExpress, isView = false }: ShopIconOptions = {}): ReactElement {
     if (isExpress === undefined) {
       return (
-        <span style={{ ...badge, width: du(116) }} data-badge="genuine">
-          <span
-            style={{ ...cell, width: du(58), background: LIGHT_RED, borderRight: `1px solid ${colors.red}` }}
-          >
-            国行
-          </span>
-          <span style={{ ...cell, flex: 1 }}>正品</span>
+        <span className="shop-badge" style={{ width: du(116) }} data-badge="genuine">
+          <span className="shop-badge-cell shop-badge-mark">国行</span>
+          <span className="shop-badge-cell shop-badge-rest">正品</span>
         </span>
       );
     }
     return (
-      <span style={{ ...badge, ...cell, width: du(isView ? 100 : 65) }} data-badge="express">
+      <span
+        className="shop-badge shop-badge-cell"
+        style={{ width: du(isView ? 100 : 65) }}
+        data-badge="express"
+      >
         {isView ? '顺丰包邮' : '包邮'}
       </span>
     );
@@ -60,7 +42,7 @@ export const ShopIcon = {
 /** The two badges side by side, as every goods row shows them. */
 export function ShopBadges({ isView }: { isView: boolean }) {
   return (
-    <div style={{ display: 'flex', gap: du(9) }}>
+    <div className="shop-badges">
       {ShopIcon.render({ isView })}
       {ShopIcon.render({ isExpress: true, isView })}
     </div>
@@ -92,19 +74,14 @@ export function ShopItem(props: ShopItemProps) {
   const { unShopIcon = false, isBorder = false, height = 1.0, maxLines = 1, unBg = false } = props;
   const isView = useIsView();
 
-  const look: CSSProperties = isBorder
-    ? { borderRight: `1px solid ${colors.line}`, borderBottom: `1px solid ${colors.line}` }
-    : { background: unBg ? 'transparent' : colors.white, borderRadius: du(12) };
+  const look = isBorder ? 'shop-item-border' : unBg ? 'shop-item-card shop-item-clear' : 'shop-item-card';
 
   const open = () => {
     navigation.push(goodsDetailRoute(props.id)).catch(() => undefined);
   };
 
   return (
-    <div
-      style={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: du(30), ...look }}
-      data-shop-item={props.id ?? ''}
-    >
+    <div className={`shop-item ${look}`} data-shop-item={props.id ?? ''}>
       {/* The inner box is the tap target; the 30-unit ring around it is not. */}
       <div
         role="link"
@@ -113,44 +90,20 @@ export function ShopItem(props: ShopItemProps) {
         onKeyDown={(e) => {
           if (e.key === 'Enter') open();
         }}
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          cursor: 'pointer',
-          outline: 'none',
-        }}
+        className="shop-item-tap"
       >
-        <NetImage
-          src={props.coverImg ?? ''}
-          fit="contain"
-          style={{ width: du(249), height: du(249), alignSelf: 'center', flexShrink: 0 }}
-        />
-        <div
-          style={{
-            marginTop: du(16),
-            textAlign: 'center',
-            fontSize: du(24),
-            lineHeight: height,
-            color: colors.text,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: maxLines,
-            wordBreak: 'break-all',
-          }}
-        >
+        <NetImage src={props.coverImg ?? ''} fit="contain" className="shop-item-cover" />
+        <div className="shop-item-title" style={{ lineHeight: height, WebkitLineClamp: maxLines }}>
           {props.title ?? '--'}
         </div>
         {!unShopIcon && (
-          <div style={{ marginTop: du(12) }}>
+          <div className="shop-item-badges">
             <ShopBadges isView={isView} />
           </div>
         )}
-        <div style={{ ...oneLine, marginTop: du(12), display: 'flex', alignItems: 'baseline', gap: du(10) }}>
-          <span style={{ color: colors.red, fontSize: du(30) }}>{`¥${props.cost}`}</span>
-          <span style={{ color: colors.secondary, fontSize: du(22), textDecoration: 'line-through' }}>
+        <div className="shop-item-prices">
+          <span className="shop-item-cost">{`¥${props.cost}`}</span>
+          <span className="shop-item-market" style={{ textDecoration: 'line-through' }}>
             {`¥${props.market}`}
           </span>
         </div>

@@ -147,6 +147,23 @@ describe('the grid', () => {
     expect(await screen.findByText('暂无数据')).toBeTruthy();
   });
 
+  it('draws every tile of a long page, in order, and only the new rows after a shorter refresh', async () => {
+    post.mockResolvedValue({
+      status: 200,
+      msg: 'ok',
+      data: Array.from({ length: 23 }, (_, i) => goods(i + 1)),
+    });
+    const { container } = render(<ShopList />);
+    const ids = () =>
+      [...container.querySelectorAll('[data-shop-item]')].map((t) => t.getAttribute('data-shop-item'));
+    await waitFor(() => expect(ids()).toHaveLength(23));
+    expect(ids()).toEqual(Array.from({ length: 23 }, (_, i) => String(i + 1)));
+
+    post.mockResolvedValue({ status: 200, msg: 'ok', data: [goods(7), goods(8), goods(9)] });
+    fireEvent.click(tab('价格'));
+    await waitFor(() => expect(ids()).toEqual(['7', '8', '9']));
+  });
+
   it('takes the taller tile proportion when the review switch turns on', async () => {
     const { container } = await open({});
     const cell = () =>

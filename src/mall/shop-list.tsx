@@ -1,6 +1,6 @@
 // The goods list and search page: a search row, three sorts and a two-column grid of tiles, ten
 // goods a page. Focusing the field turns the page into search mode until a search is submitted.
-import { type FormEvent, memo, useRef, useState } from 'react';
+import { type FormEvent, memo, useEffect, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
 import { useIsView } from '../core/use-is-view';
@@ -100,6 +100,7 @@ export function ShopList(props: ShopListProps) {
   };
 
   const rows = list.rows;
+  const drawn = useGradualCount(rows?.length ?? 0);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white }}>
       {buildSearch()}
@@ -117,7 +118,7 @@ export function ShopList(props: ShopListProps) {
             firstRefreshWidget={Refresh.firstRefreshWidget()}
             emptyWidget={!rows || rows.length === 0 ? Refresh.emptyWidget() : undefined}
           >
-            {buildList(rows ?? [])}
+            {buildList(rows?.slice(0, drawn) ?? [])}
           </RefreshList>
         </>
       )}
@@ -227,27 +228,67 @@ export function ShopList(props: ShopListProps) {
 
   function buildList(goods: GoodsRecord[]) {
     const keys = rowKeys(goods, (g) => textOrNumber(g.id));
+    const pairs: number[] = [];
+    for (let i = 0; i < goods.length; i += 2) pairs.push(i);
+    // Rows of two in a plain column rather than one grid of every tile: a tile coming into view
+    // then lays out its own row, not the whole grid again.
     return (
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
-        {goods.map((g, i) => (
-          <ListTile key={keys[i]} goods={g} isView={isView} />
+      <div>
+        {pairs.map((i) => (
+          <TileRow key={keys[i]} first={goods[i]!} second={goods[i + 1]} isView={isView} />
         ))}
       </div>
     );
   }
 }
 
-// A page appended to a long list draws only its own tiles, and tiles out of view are neither laid
+/** Tiles drawn in one task; a longer page draws the rest in the next tasks, between frames. */
+const DRAW_SLICE = 4;
+
+/** How many of `total` rows to draw: the first slice at once, rows beyond it a slice per task. */
+function useGradualCount(total: number, slice = DRAW_SLICE): number {
+  const [drawn, setDrawn] = useState(slice);
+  useEffect(() => {
+    // A refresh that brought fewer rows starts counting anew, so that its later pages draw in slices too.
+    if (drawn > Math.max(total, slice)) {
+      setDrawn(Math.max(total, slice));
+      return;
+    }
+    if (drawn >= total) return;
+    const timer = setTimeout(() => setDrawn((n) => n + slice), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, total, slice]);
+  return Math.min(total, drawn);
+}
+
+// A page appended to a long list draws only its own rows, and rows out of view are neither laid
 // out nor painted; a refreshed record is a new object, so its tile draws again.
-const ListTile = memo(function ListTile({ goods: g, isView }: { goods: GoodsRecord; isView: boolean }) {
+const TileRow = memo(function TileRow({
+  first,
+  second,
+  isView,
+}: {
+  first: GoodsRecord;
+  second: GoodsRecord | undefined;
+  isView: boolean;
+}) {
   return (
     <div
       style={{
-        aspectRatio: isView ? '375 / 520' : '375 / 480',
+        display: 'flex',
         contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 50vw auto 64vw',
+        containIntrinsicSize: `auto ${du(750)} auto ${du(isView ? 1040 : 960)}`,
       }}
     >
+      <ListTile goods={first} isView={isView} />
+      {second ? <ListTile goods={second} isView={isView} /> : <div style={{ flex: '1 1 0' }} />}
+    </div>
+  );
+});
+
+function ListTile({ goods: g, isView }: { goods: GoodsRecord; isView: boolean }) {
+  return (
+    <div style={{ flex: '1 1 0', minWidth: 0, aspectRatio: isView ? '375 / 520' : '375 / 480' }}>
       <ShopItem
         isBorder
         height={28 / 24}
@@ -262,4 +303,4 @@ const ListTile = memo(function ListTile({ goods: g, isView }: { goods: GoodsReco
       />
     </div>
   );
-});
+}

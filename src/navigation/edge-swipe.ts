@@ -33,6 +33,7 @@ function clear(el: HTMLElement): void {
   el.style.transition = '';
   el.style.transform = '';
   el.style.visibility = '';
+  el.style.contentVisibility = '';
 }
 
 export function attachEdgeSwipe(layer: HTMLElement, target: EdgeSwipeTarget): () => void {
@@ -53,6 +54,7 @@ export function attachEdgeSwipe(layer: HTMLElement, target: EdgeSwipeTarget): ()
     for (const el of t.below) {
       el.style.transition = 'none';
       el.style.visibility = 'visible';
+      el.style.contentVisibility = 'visible';
       el.style.transform = `translateX(${shift}%)`;
     }
   };

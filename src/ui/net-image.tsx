@@ -1,9 +1,9 @@
 // The network image view for server pictures: loads when it comes into view, through the picture
 // cache, and shows the placeholder while loading and when the picture cannot be had.
+import './net-image.css';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { imageCache } from '../platform/image-cache';
 import { assetImage } from './assets';
-import { colors } from './theme';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
@@ -12,8 +12,9 @@ export interface NetImageProps {
   src: string;
   fit?: ImageFit;
   alt?: string;
-  /** The view's box: give it a width and a height. */
+  /** The view's box: give it a width and a height, here or by `className`. */
   style?: CSSProperties;
+  className?: string;
   onClick?: () => void;
   /**
    * Loads at once, without waiting to come into view; a picture the cache does not hold shows from
@@ -28,7 +29,15 @@ type Status = 'loading' | 'loaded' | 'failed';
 const direct = (eager: boolean, src: string) =>
   eager && src !== '' && imageCache().isStored(src) === false ? { url: src, src } : undefined;
 
-export function NetImage({ src, fit = 'cover', alt = '', style, onClick, eager = false }: NetImageProps) {
+export function NetImage({
+  src,
+  fit = 'cover',
+  alt = '',
+  style,
+  className,
+  onClick,
+  eager = false,
+}: NetImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(eager);
   const [shown, setShown] = useState<{ url: string; src: string } | undefined>(() => direct(eager, src));
@@ -89,27 +98,11 @@ export function NetImage({ src, fit = 'cover', alt = '', style, onClick, eager =
       ref={box}
       onClick={onClick}
       data-image-status={state}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        background: loaded ? undefined : colors.pageBackground,
-        ...style,
-      }}
+      className={['net-image', loaded ? '' : 'net-image-waiting', className ?? ''].filter(Boolean).join(' ')}
+      style={style}
     >
       {!loaded && (
-        <img
-          src={assetImage('placeholder')}
-          alt=""
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            margin: 'auto',
-            width: '50%',
-            height: '50%',
-            objectFit: 'contain',
-          }}
-        />
+        <img src={assetImage('placeholder')} alt="" aria-hidden="true" className="net-image-placeholder" />
       )}
       {img !== undefined && state !== 'failed' && (
         <img
@@ -118,14 +111,8 @@ export function NetImage({ src, fit = 'cover', alt = '', style, onClick, eager =
           decoding="async"
           onLoad={() => setStatus({ url: src, status: 'loaded' })}
           onError={() => setStatus({ url: src, status: 'failed' })}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            opacity: loaded ? 1 : 0,
-          }}
+          className={loaded ? 'net-image-picture' : 'net-image-picture net-image-hidden'}
+          style={{ objectFit: fit }}
         />
       )}
     </div>
