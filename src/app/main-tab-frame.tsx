@@ -88,10 +88,10 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
     return [p.portal, p.recharge, p.plan, p.rewardList, p.center].map((page) => slot(page));
   });
   const [showTabBar, setShowTabBar] = useState(false);
-  // The first commit draws the shown page only; the hidden ones are created with it (their requests
-  // and subscriptions start) but draw their content only once the splash has gone, so that nothing
-  // no one can see competes with the first answers.
-  const [hiddenDrawn, setHiddenDrawn] = useState(false);
+  // Set once the tab bar has been committed: the first screen is there. Only then do the hidden pages
+  // draw their content (they are created at once: their requests and subscriptions start) and does
+  // the code the first screen does not run load, so that neither competes with the first answers.
+  const [afterFirstScreen, setAfterFirstScreen] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
   const isView = useIsView();
 
@@ -175,12 +175,9 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   });
 
   useEffect(() => {
-    // After the tab bar's commit, as a transition: a tap meanwhile comes first.
-    if (showTabBar) startTransition(() => setHiddenDrawn(true));
-  }, [showTabBar]);
-
-  useEffect(() => {
     if (!showTabBar) return;
+    // As a transition: a tap meanwhile comes first.
+    startTransition(() => setAfterFirstScreen(true));
     firstScreen.markShown();
     // Its first opening should not wait for its code.
     Login.preload().catch((error: unknown) => devError(error));
@@ -209,7 +206,7 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   });
 
   return (
-    <FirstScreenShown.Provider value={showTabBar}>
+    <FirstScreenShown.Provider value={afterFirstScreen}>
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         {/* While the splash shows, the pages take no touch and their layers stay under it. */}
         <div
@@ -235,7 +232,7 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
                   contentVisibility: shown ? 'visible' : 'hidden',
                 }}
               >
-                <TabDrawing.Provider value={shown || hiddenDrawn}>{page}</TabDrawing.Provider>
+                <TabDrawing.Provider value={shown || afterFirstScreen}>{page}</TabDrawing.Provider>
               </div>
             );
           })}

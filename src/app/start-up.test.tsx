@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import type { Plv } from '../core/plv';
@@ -7,7 +7,7 @@ import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Toast } from '../overlays/toast';
 import { type Fakes, installFakes } from '../test/fakes';
-import { _checkCode, PROTOCOL_DIALOG, StartUp, UPDATE_DIALOG } from './start-up';
+import { _checkCode, PROTOCOL_DIALOG, preloadStartUpDialogs, StartUp, UPDATE_DIALOG } from './start-up';
 
 type Answer = ResponseEnvelope | Error;
 
@@ -28,6 +28,11 @@ function stubApi() {
     return answer;
   });
 }
+
+// Their code is in before they show, as on a device where it loads from the app's own files.
+beforeAll(async () => {
+  await preloadStartUpDialogs();
+});
 
 beforeEach(() => {
   fakes = installFakes();

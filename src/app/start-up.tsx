@@ -20,6 +20,10 @@ import { lazyComponent } from '../ui/lazy-component';
 const SystemUpdateDialog = lazyComponent(async () => (await import('./start-up-dialogs')).SystemUpdateDialog);
 const ProtocolDialog = lazyComponent(async () => (await import('./start-up-dialogs')).ProtocolDialog);
 
+/** Fetches the dialogs' code ahead of their first showing. */
+export const preloadStartUpDialogs = (): Promise<unknown> =>
+  Promise.all([SystemUpdateDialog.preload(), ProtocolDialog.preload()]);
+
 export const SPLASH_DELAY_MS = 2000;
 
 /** Entry names of the two start-up dialogs; a tab switch never closes them. */
