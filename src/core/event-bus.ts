@@ -6,7 +6,8 @@ import { devError } from './log';
 type RecordType<T> = abstract new (...args: any[]) => T;
 type Listener<T> = (record: T) => void;
 
-function serve<T>(listener: Listener<T>, record: T): void {
+/** Hands one record to one listener; a listener that throws does not stop the others. */
+export function serve<T>(listener: Listener<T>, record: T): void {
   try {
     listener(record);
   } catch (error) {

@@ -5,10 +5,6 @@ let shown = false;
 const waiting = new Set<() => void>();
 
 export const firstScreen = {
-  get shown(): boolean {
-    return shown;
-  },
-
   markShown(): void {
     if (shown) return;
     shown = true;

@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { eventBus } from './event-bus';
-import { devError } from './log';
+import { eventBus, serve } from './event-bus';
 
 // biome-ignore lint/suspicious/noExplicitAny: record constructors of any shape
 type RecordType<T> = abstract new (...args: any[]) => T;
@@ -45,14 +44,7 @@ export class EventReplay {
 
   private forward(record: object): void {
     const set = this.handlers.get(record.constructor);
-    for (const handler of set ? [...set] : []) {
-      if (!set?.has(handler)) continue;
-      try {
-        handler(record);
-      } catch (error) {
-        devError(error);
-      }
-    }
+    for (const handler of set ? [...set] : []) if (set?.has(handler)) serve(handler, record);
   }
 }
 
