@@ -118,12 +118,20 @@ test('the whole list loads ten at a time down to its end', async ({ page }) => {
 
   const end = page.getByText('- Quorva是有底线的哦 -');
   await expect(tiles(page)).toHaveCount(10);
-  for (let i = 0; i < 6 && !(await end.isVisible()); i++) {
+  // Only the rows near the view are drawn: the goods shown on the way down are counted.
+  const seen = new Set<string | null>();
+  const note = async () => {
+    for (const id of await tiles(page).evaluateAll((ts) => ts.map((t) => t.getAttribute('data-shop-item'))))
+      seen.add(id);
+  };
+  for (let i = 0; i < 12 && !(await end.isVisible()); i++) {
+    await note();
     await tiles(page).last().scrollIntoViewIfNeeded();
     await page.waitForTimeout(400);
   }
   await expect(end).toBeVisible();
-  await expect(tiles(page)).toHaveCount(40);
+  await note();
+  expect(seen.size).toBe(40);
 });
 
 test('a member opens 分类, picks a category and sees its goods', async ({ page }) => {

@@ -1,6 +1,17 @@
 // The goods list and search page: a search row, three sorts and a two-column grid of tiles, ten
 // goods a page. Focusing the field turns the page into search mode until a search is submitted.
-import { type FormEvent, memo, useEffect, useRef, useState } from 'react';
+import { observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  type FormEvent,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
 import { useIsView } from '../core/use-is-view';
@@ -8,7 +19,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { Glyph, Icon } from '../ui/icon';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
-import { RefreshList } from '../ui/refresh/refresh-list';
+import { RefreshList, useRefreshScrollElement } from '../ui/refresh/refresh-list';
 import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
@@ -100,7 +111,6 @@ export function ShopList(props: ShopListProps) {
   };
 
   const rows = list.rows;
-  const drawn = useGradualCount(rows?.length ?? 0);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white }}>
       {buildSearch()}
@@ -118,7 +128,7 @@ export function ShopList(props: ShopListProps) {
             firstRefreshWidget={Refresh.firstRefreshWidget()}
             emptyWidget={!rows || rows.length === 0 ? Refresh.emptyWidget() : undefined}
           >
-            {buildList(rows?.slice(0, drawn) ?? [])}
+            <GoodsRows goods={rows ?? NO_GOODS} isView={isView} />
           </RefreshList>
         </>
       )}
@@ -225,60 +235,133 @@ export function ShopList(props: ShopListProps) {
       </button>
     );
   }
-
-  function buildList(goods: GoodsRecord[]) {
-    const keys = rowKeys(goods, (g) => textOrNumber(g.id));
-    const pairs: number[] = [];
-    for (let i = 0; i < goods.length; i += 2) pairs.push(i);
-    // Rows of two in a plain column rather than one grid of every tile: a tile coming into view
-    // then lays out its own row, not the whole grid again.
-    return (
-      <div>
-        {pairs.map((i) => (
-          <TileRow key={keys[i]} first={goods[i]!} second={goods[i + 1]} isView={isView} />
-        ))}
-      </div>
-    );
-  }
 }
 
-/** Tiles drawn in one task; a longer page draws the rest in the next tasks, between frames. */
-const DRAW_SLICE = 4;
+const NO_GOODS: GoodsRecord[] = [];
 
-/** How many of `total` rows to draw: the first slice at once, rows beyond it a slice per task. */
-function useGradualCount(total: number, slice = DRAW_SLICE): number {
-  const [drawn, setDrawn] = useState(slice);
+/** Rows drawn beyond the view on each side: a swipe finds its next rows already drawn. */
+const OVERSCAN = 2;
+
+/**
+ * The tiles in rows of two, only the rows near the view in the document: a long list keeps a small
+ * tree to lay out and to collect. Every row has the same height, half the list's width in the
+ * tile's proportion, so the rows' places follow from the width alone.
+ */
+function GoodsRows({ goods, isView }: { goods: readonly GoodsRecord[]; isView: boolean }) {
+  const scrollElement = useRefreshScrollElement();
+  // The last width the list had, 0 while it never had a size, undefined before it is first read.
+  // Covered by another screen its size reads 0: taken as its size, the list would collapse and
+  // lose its place.
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const keys = useMemo(() => rowKeys(goods, (g) => textOrNumber(g.id)), [goods]);
+  const getItemKey = useCallback((row: number) => keys[row * 2]!, [keys]);
+  const count = Math.ceil(goods.length / 2);
+  const rowHeight = (((width ?? 0) / 2) * (isView ? 520 : 480)) / 375;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => rowHeight,
+    getItemKey,
+    overscan: OVERSCAN,
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.width > 0 && rect.height > 0) {
+          setWidth(rect.width);
+          onRect(rect);
+        } else setWidth((known) => known ?? 0);
+      }),
+  });
+  // The virtualizer keeps its sizes until told they changed.
+  useLayoutEffect(() => {
+    if (rowHeight > 0) virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+
+  const row = (i: number, top?: number) => (
+    <TileRow
+      key={keys[i * 2]}
+      first={goods[i * 2]!}
+      second={goods[i * 2 + 1]}
+      isView={isView}
+      top={top}
+      height={top === undefined ? undefined : rowHeight}
+    />
+  );
+  const viewTop = virtualizer.scrollOffset ?? 0;
+  const shown = useRowsInSteps(
+    virtualizer.getVirtualItems(),
+    viewTop,
+    viewTop + (virtualizer.scrollRect?.height ?? 0),
+  );
+  // Its size is read once it is mounted, before the frame is drawn.
+  if (width === undefined && scrollElement) return <div />;
+  // Never laid out (no layout at all, as under test): every row, in the flow.
+  if (!width) return <div>{Array.from({ length: count }, (_, i) => row(i))}</div>;
+  return (
+    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {shown.map((item) => row(item.index, item.start))}
+    </div>
+  );
+}
+
+/**
+ * The rows of the window to draw now. Rows drawn stay; of the rows new to the window, those in view
+ * come at once when nothing is drawn yet (a first page, a refresh), otherwise one a frame, the
+ * nearest to the view first: a fast swipe never lays out and paints several new rows in one frame.
+ */
+function useRowsInSteps(items: VirtualItem[], viewTop: number, viewBottom: number): VirtualItem[] {
+  const drawn = useRef<ReadonlySet<VirtualItem['key']>>(new Set());
+  const [, step] = useReducer((n: number) => n + 1, 0);
+  const distance = (item: VirtualItem) =>
+    item.end <= viewTop ? viewTop - item.end : item.start >= viewBottom ? item.start - viewBottom : 0;
+  const fresh = items.filter((item) => !drawn.current.has(item.key));
+  let chosen =
+    fresh.length === items.length ? fresh.filter((item) => distance(item) === 0) : ([] as VirtualItem[]);
+  if (chosen.length === 0 && fresh.length > 0)
+    chosen = [fresh.reduce((near, item) => (distance(item) < distance(near) ? item : near))];
+  const shown = items.filter((item) => drawn.current.has(item.key) || chosen.includes(item));
+  const waiting = shown.length < items.length;
+
+  useLayoutEffect(() => {
+    drawn.current = new Set(shown.map((item) => item.key));
+  });
+  // The next row after the next frame has been drawn.
   useEffect(() => {
-    // A refresh that brought fewer rows starts counting anew, so that its later pages draw in slices too.
-    if (drawn > Math.max(total, slice)) {
-      setDrawn(Math.max(total, slice));
-      return;
-    }
-    if (drawn >= total) return;
-    const timer = setTimeout(() => setDrawn((n) => n + slice), 0);
-    return () => clearTimeout(timer);
-  }, [drawn, total, slice]);
-  return Math.min(total, drawn);
+    if (!waiting) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(step, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  });
+  return shown;
 }
 
-// A page appended to a long list draws only its own rows, and rows out of view are neither laid
-// out nor painted; a refreshed record is a new object, so its tile draws again.
+// Drawn again only when its records change: a refreshed record is a new object, so its tile draws
+// anew; a scroll draws only the rows that come into the window.
 const TileRow = memo(function TileRow({
   first,
   second,
   isView,
+  top,
+  height,
 }: {
   first: GoodsRecord;
   second: GoodsRecord | undefined;
   isView: boolean;
+  /** In a window: the row's place and height in the list, in CSS pixels. */
+  top?: number;
+  height?: number;
 }) {
   return (
     <div
-      style={{
-        display: 'flex',
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${du(750)} auto ${du(isView ? 1040 : 960)}`,
-      }}
+      style={
+        top === undefined
+          ? { display: 'flex' }
+          : { display: 'flex', position: 'absolute', left: 0, right: 0, top, height }
+      }
     >
       <ListTile goods={first} isView={isView} />
       {second ? <ListTile goods={second} isView={isView} /> : <div style={{ flex: '1 1 0' }} />}

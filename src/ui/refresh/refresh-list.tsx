@@ -2,7 +2,10 @@
 // room its parent gives it (a flex column, or a box with a height).
 import {
   type CSSProperties,
+  createContext,
   type ReactNode,
+  useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -40,6 +43,11 @@ export interface RefreshListProps {
   style?: CSSProperties;
 }
 
+const ScrollElement = createContext<HTMLDivElement | null>(null);
+
+/** The scroll area of the refresh list around the caller, once it is in the document. */
+export const useRefreshScrollElement = (): HTMLDivElement | null => useContext(ScrollElement);
+
 // The header follows the finger at half its distance.
 const DRAG_RATIO = 0.5;
 
@@ -60,6 +68,12 @@ export function RefreshList(props: RefreshListProps) {
   };
   const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // For the rows that window themselves on it; only they render again when it comes.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachScroll = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScrollElement(el);
+  }, []);
   const [footerElement, setFooterElement] = useState<HTMLDivElement | null>(null);
 
   // Bound before the first refresh starts, so that a refresh asked for earlier does not run twice.
@@ -153,7 +167,7 @@ export function RefreshList(props: RefreshListProps) {
       data-refresh-list=""
     >
       <div
-        ref={scrollRef}
+        ref={attachScroll}
         onScroll={props.onScroll && ((e) => props.onScroll?.(e.currentTarget.scrollTop))}
         style={{
           position: 'absolute',
@@ -196,7 +210,9 @@ export function RefreshList(props: RefreshListProps) {
               {emptyWidget}
             </div>
           ) : (
-            <div>{props.children}</div>
+            <div>
+              <ScrollElement.Provider value={scrollElement}>{props.children}</ScrollElement.Provider>
+            </div>
           )}
           {hasFooter && drawn && (
             // Never the scroll anchor: rows added above it must push it down, out of view.
