@@ -68,7 +68,7 @@ export function RefreshList(props: RefreshListProps) {
   };
   const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   const scrollRef = useRef<HTMLDivElement>(null);
-  // For the rows that window themselves on it; only they render again when it comes.
+  // Handed to rows that window themselves on it, once the scroll area is in the document.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const attachScroll = useCallback((el: HTMLDivElement | null) => {
     scrollRef.current = el;
