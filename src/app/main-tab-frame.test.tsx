@@ -167,6 +167,17 @@ describe('start-up', () => {
     expect(fakes.analytics.calls.at(-1)).toEqual({ kind: 'pageEnd', name: 'startApp' });
   });
 
+  it('counts the two seconds from when the login report was fired, not from its delayed delivery', async () => {
+    start();
+    act(() => eventBus.fire(new LoginStatus(true)));
+    // a long render holds the delivery back
+    vi.setSystemTime(Date.now() + 300);
+    await advance(SPLASH_DELAY_MS - 300 - 10);
+    expect(tabNames()).toEqual([]);
+    await advance(20);
+    expect(tabNames()).toHaveLength(4);
+  });
+
   it('begins without a login report 10 s after start, and a late report does not begin again', async () => {
     start();
     await advance(LOGIN_WAIT_MS - 1);

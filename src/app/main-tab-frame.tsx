@@ -136,15 +136,17 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
     setCurrentIndex(index);
   };
 
-  const beginStartUp = () => {
+  const beginStartUp = (since?: number) => {
     if (loginSeen.current) return;
     loginSeen.current = true;
-    void startUp._getCode();
+    void startUp._getCode(since);
   };
 
   useEvent(LoginStatus, (event) => {
     loggedIn.current = event.isLogin === true;
-    beginStartUp();
+    // The splash counts from when the login state was known, not from its delivery, which can
+    // wait behind the first answers' rendering.
+    beginStartUp(eventBus.firedAt(event));
   });
   useEvent(PlvRefresh, (event) => {
     if (event.isRefresh) void startUp.getPlv();
@@ -186,7 +188,7 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   useOnOpen(() => {
     analytics().start(config.analyticsKey, { crashReport: false, log: true, encrypt: true });
     analytics().pageBegin('startApp');
-    const fallback = setTimeout(beginStartUp, LOGIN_WAIT_MS);
+    const fallback = setTimeout(() => beginStartUp(), LOGIN_WAIT_MS);
     return () => {
       clearTimeout(fallback);
       startUp.dispose();
