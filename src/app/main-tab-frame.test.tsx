@@ -219,19 +219,20 @@ describe('drawing the hidden tabs', () => {
     center: <ListPage name="center" />,
   });
 
-  it('starts every page at creation and draws the hidden ones once the splash has gone', async () => {
+  it('starts every page at creation, draws the shown one once the splash counts and the hidden ones once it has gone', async () => {
     navigation.setRoot(<MainTabFrame pages={listPages} />);
     render(<NavigationHost />);
     expect(log).toEqual(names.map((n) => `${n} requested`));
     act(() => eventBus.fire(new CheckView(true)));
     await act(() => Promise.resolve());
     expect(log.slice(names.length)).toEqual(names.map((n) => `${n} heard`));
-    expect(screen.getByText('portal rows')).toBeTruthy();
-    expect(screen.queryByText('center rows')).toBeNull();
+    expect(screen.queryByText('portal rows')).toBeNull();
 
     await advance(50);
-    expect(screen.queryByText('center rows')).toBeNull();
+    expect(screen.queryByText('portal rows')).toBeNull();
     await fire(new LoginStatus(false));
+    expect(screen.getByText('portal rows')).toBeTruthy();
+    expect(screen.queryByText('center rows')).toBeNull();
     await advance(SPLASH_DELAY_MS + 50);
     for (const n of names) expect(screen.getByText(`${n} rows`, { selector: 'p' })).toBeTruthy();
     expect(log.filter((l) => l.endsWith('requested'))).toHaveLength(names.length);

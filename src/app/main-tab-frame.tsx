@@ -92,6 +92,9 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   // draw their content (they are created at once: their requests and subscriptions start) and does
   // the code the first screen does not run load, so that neither competes with the first answers.
   const [afterFirstScreen, setAfterFirstScreen] = useState(false);
+  // Set once the splash's two seconds have begun: the shown page draws its content then, under the
+  // splash, so that its pictures do not hold up the first answers (the login state among them).
+  const [splashCounting, setSplashCounting] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
   const isView = useIsView();
 
@@ -139,6 +142,7 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   const beginStartUp = (since?: number) => {
     if (loginSeen.current) return;
     loginSeen.current = true;
+    startTransition(() => setSplashCounting(true));
     void startUp._getCode(since);
   };
 
@@ -234,7 +238,7 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
                   contentVisibility: shown ? 'visible' : 'hidden',
                 }}
               >
-                <TabDrawing.Provider value={shown || afterFirstScreen}>{page}</TabDrawing.Provider>
+                <TabDrawing.Provider value={(shown && splashCounting) || afterFirstScreen}>{page}</TabDrawing.Provider>
               </div>
             );
           })}
