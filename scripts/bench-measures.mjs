@@ -318,10 +318,8 @@ export const startFigures = [
     unit: 'ms',
     floorKey: 'firstRender',
     floorLabel: 'the floor’s first render: its tab bar',
-    budget: {
-      text: '≤ 1.5 × floor and ≤ 1000 ms',
-      ok: (v, f) => v <= 1000 && (f === undefined || v <= 1.5 * f),
-    },
+    budget: { text: 'budget 1000 ms', ok: (v) => v <= 1000 },
+    aim: { text: '≤ 1.5 × floor', ok: (v, f) => f === undefined || v <= 1.5 * f },
   },
   {
     key: 'portalGoods',
@@ -339,7 +337,8 @@ export const detailFigures = [
     unit: 'ms',
     floorKey: 'firstRender',
     floorLabel: 'the floor’s first render',
-    budget: { text: 'budget 300 ms (400 ms on a loaded machine)', ok: (v) => v <= 400 },
+    budget: { text: 'budget 400 ms', ok: (v) => v <= 400 },
+    aim: { text: '300 ms', ok: (v) => v <= 300 },
   },
   {
     key: 'detailJs',

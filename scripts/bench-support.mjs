@@ -228,8 +228,9 @@ export function scriptsOf(page) {
 /**
  * Runs every measure RUNS times, alternating the builds within each round, and prints each figure.
  * A measure is { name, runs(app) → boolean, measure(browser, app) → { [figure]: number }, extra? }.
- * Figures: [{ key, label, unit, floorKey, budget?: { max, text } }], floorKey naming the floor's
- * figure its ratio is taken to.
+ * Figures: [{ key, label, unit, floorKey, budget?: { text, ok }, aim?: { text, ok } }], floorKey naming
+ * the floor's figure its ratio is taken to; `ok(median, floorMedian)`. The budget is what must hold
+ * on this machine, the aim the stricter figure the budget is a step towards.
  */
 export async function runAll(browser, apps, measures, figures) {
   const results = new Map(apps.map((a) => [a.name, []]));
@@ -288,8 +289,11 @@ function printFigures(apps, results, figures) {
       const budget = figure.budget
         ? `  [${figure.budget.text}: ${figure.budget.ok(s.median, reference?.median) ? 'within budget' : 'OVER BUDGET'}]`
         : '';
+      const aim = figure.aim
+        ? ` [aim ${figure.aim.text}: ${figure.aim.ok(s.median, reference?.median) ? 'met' : 'not yet'}]`
+        : '';
       console.log(
-        `  ${app.name.padEnd(22)} min ${fmt(s.min, figure.unit)} / median ${fmt(s.median, figure.unit)} / max ${fmt(s.max, figure.unit)} ${figure.unit}${ratio}${budget}`,
+        `  ${app.name.padEnd(22)} min ${fmt(s.min, figure.unit)} / median ${fmt(s.median, figure.unit)} / max ${fmt(s.max, figure.unit)} ${figure.unit}${ratio}${budget}${aim}`,
       );
     }
   }

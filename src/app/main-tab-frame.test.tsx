@@ -167,6 +167,17 @@ describe('start-up', () => {
     expect(fakes.analytics.calls.at(-1)).toEqual({ kind: 'pageEnd', name: 'startApp' });
   });
 
+  it('counts the two seconds from when the login report was fired, not from its delayed delivery', async () => {
+    start();
+    act(() => eventBus.fire(new LoginStatus(true)));
+    // a long render holds the delivery back
+    vi.setSystemTime(Date.now() + 300);
+    await advance(SPLASH_DELAY_MS - 300 - 10);
+    expect(tabNames()).toEqual([]);
+    await advance(20);
+    expect(tabNames()).toHaveLength(4);
+  });
+
   it('begins without a login report 10 s after start, and a late report does not begin again', async () => {
     start();
     await advance(LOGIN_WAIT_MS - 1);
@@ -208,19 +219,20 @@ describe('drawing the hidden tabs', () => {
     center: <ListPage name="center" />,
   });
 
-  it('starts every page at creation and draws the hidden ones once the splash has gone', async () => {
+  it('starts every page at creation, draws the shown one once the splash counts and the hidden ones once it has gone', async () => {
     navigation.setRoot(<MainTabFrame pages={listPages} />);
     render(<NavigationHost />);
     expect(log).toEqual(names.map((n) => `${n} requested`));
     act(() => eventBus.fire(new CheckView(true)));
     await act(() => Promise.resolve());
     expect(log.slice(names.length)).toEqual(names.map((n) => `${n} heard`));
-    expect(screen.getByText('portal rows')).toBeTruthy();
-    expect(screen.queryByText('center rows')).toBeNull();
+    expect(screen.queryByText('portal rows')).toBeNull();
 
     await advance(50);
-    expect(screen.queryByText('center rows')).toBeNull();
+    expect(screen.queryByText('portal rows')).toBeNull();
     await fire(new LoginStatus(false));
+    expect(screen.getByText('portal rows')).toBeTruthy();
+    expect(screen.queryByText('center rows')).toBeNull();
     await advance(SPLASH_DELAY_MS + 50);
     for (const n of names) expect(screen.getByText(`${n} rows`, { selector: 'p' })).toBeTruthy();
     expect(log.filter((l) => l.endsWith('requested'))).toHaveLength(names.length);

@@ -92,6 +92,9 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   // draw their content (they are created at once: their requests and subscriptions start) and does
   // the code the first screen does not run load, so that neither competes with the first answers.
   const [afterFirstScreen, setAfterFirstScreen] = useState(false);
+  // Set once the splash's two seconds have begun: the shown page draws its content then, under the
+  // splash, so that its pictures do not hold up the first answers (the login state among them).
+  const [splashCounting, setSplashCounting] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
   const isView = useIsView();
 
@@ -136,15 +139,18 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
     setCurrentIndex(index);
   };
 
-  const beginStartUp = () => {
+  const beginStartUp = (since?: number) => {
     if (loginSeen.current) return;
     loginSeen.current = true;
-    void startUp._getCode();
+    startTransition(() => setSplashCounting(true));
+    void startUp._getCode(since);
   };
 
   useEvent(LoginStatus, (event) => {
     loggedIn.current = event.isLogin === true;
-    beginStartUp();
+    // The splash counts from when the login state was known, not from its delivery, which can
+    // wait behind the first answers' rendering.
+    beginStartUp(eventBus.firedAt(event));
   });
   useEvent(PlvRefresh, (event) => {
     if (event.isRefresh) void startUp.getPlv();
@@ -186,7 +192,7 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   useOnOpen(() => {
     analytics().start(config.analyticsKey, { crashReport: false, log: true, encrypt: true });
     analytics().pageBegin('startApp');
-    const fallback = setTimeout(beginStartUp, LOGIN_WAIT_MS);
+    const fallback = setTimeout(() => beginStartUp(), LOGIN_WAIT_MS);
     return () => {
       clearTimeout(fallback);
       startUp.dispose();
@@ -232,7 +238,7 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
                   contentVisibility: shown ? 'visible' : 'hidden',
                 }}
               >
-                <TabDrawing.Provider value={shown || afterFirstScreen}>{page}</TabDrawing.Provider>
+                <TabDrawing.Provider value={(shown && splashCounting) || afterFirstScreen}>{page}</TabDrawing.Provider>
               </div>
             );
           })}

@@ -64,9 +64,12 @@ export class StartUp {
   // of the clipboard step.
   private splashFrom: number | undefined;
 
-  /** Looks for a referral link on the clipboard, then ends the splash whatever happened. */
-  async _getCode(): Promise<void> {
-    this.splashFrom ??= Date.now();
+  /**
+   * Looks for a referral link on the clipboard, then ends the splash whatever happened. `since`:
+   * when the login state that started it was known (Date.now()); its delivery may have waited.
+   */
+  async _getCode(since?: number): Promise<void> {
+    this.splashFrom ??= Math.min(since ?? Date.now(), Date.now());
     let referralCallback: ReferralCallback | undefined;
     try {
       const prefs = preferences();

@@ -20,8 +20,11 @@ class EventBus {
   private anyListeners = new Set<Listener<object>>();
   private queue: Array<() => void> = [];
   private scheduled = false;
+  // When each record was fired (Date.now()): delivery may wait behind rendering.
+  private readonly fireTimes = new WeakMap<object, number>();
 
   fire(record: object): void {
+    this.fireTimes.set(record, Date.now());
     const set = this.listeners.get(record.constructor);
     // The listeners present now are the ones that get it.
     const targets = set ? [...set] : [];
@@ -48,6 +51,11 @@ class EventBus {
     return () => {
       set.delete(entry);
     };
+  }
+
+  /** When `record` was fired (Date.now()), if it went through this bus. */
+  firedAt(record: object): number | undefined {
+    return this.fireTimes.get(record);
   }
 
   /** Every record, of whatever type, after its own listeners were served. */
