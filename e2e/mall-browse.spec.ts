@@ -134,6 +134,39 @@ test('the whole list loads ten at a time down to its end', async ({ page }) => {
   expect(seen.size).toBe(40);
 });
 
+test('back from a goods item, the list is where the member left it', async ({ page }) => {
+  await closeBonusPopup(page, await openPortal(page));
+  await searchPill(page).tap();
+  await expect(field(page)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(tiles(page)).toHaveCount(10);
+
+  const list = top(page).locator('[data-refresh-list] > div');
+  await page.mouse.move(187, 400);
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(300);
+  }
+  const offset = await list.evaluate((el) => el.scrollTop);
+  expect(offset).toBeGreaterThan(1000);
+  const id = await tiles(page).evaluateAll(
+    (shown) =>
+      shown
+        .find((t) => {
+          const box = t.getBoundingClientRect();
+          return box.top > 150 && box.bottom < 600;
+        })
+        ?.getAttribute('data-shop-item') ?? '',
+  );
+  const tile = top(page).locator(`[data-shop-item="${id}"]`);
+  await tile.tap();
+  await expect(page.locator('[data-shop-detail]')).toBeVisible();
+
+  await page.goBack();
+  await expect(tile).toBeInViewport();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(offset);
+});
+
 test('a member opens 分类, picks a category and sees its goods', async ({ page }) => {
   await closeBonusPopup(page, await openPortal(page));
   await page.getByRole('button', { name: '分类' }).tap();
