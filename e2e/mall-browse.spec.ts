@@ -141,26 +141,28 @@ test('back from a goods item, the list is where the member left it', async ({ pa
   await page.keyboard.press('Enter');
   await expect(tiles(page)).toHaveCount(10);
 
-  const list = top(page).locator('[data-refresh-list] > div');
+  // the list's scroll area, covered or not
+  const list = page.locator('.nav-layer', { has: field(page) }).locator('[data-refresh-list] > div');
   await page.mouse.move(187, 400);
   for (let i = 0; i < 3; i++) {
     await page.mouse.wheel(0, 800);
     await page.waitForTimeout(300);
   }
-  const offset = await list.evaluate((el) => el.scrollTop);
-  expect(offset).toBeGreaterThan(1000);
-  const id = await tiles(page).evaluateAll(
-    (shown) =>
-      shown
-        .find((t) => {
-          const box = t.getBoundingClientRect();
-          return box.top > 150 && box.bottom < 600;
-        })
-        ?.getAttribute('data-shop-item') ?? '',
-  );
-  const tile = top(page).locator(`[data-shop-item="${id}"]`);
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  // the tile nearest the middle of the screen
+  const middle = () =>
+    tiles(page).evaluateAll((shown) => {
+      const away = (t: Element) => {
+        const box = t.getBoundingClientRect();
+        return Math.abs((box.top + box.bottom) / 2 - innerHeight / 2);
+      };
+      return shown.sort((a, b) => away(a) - away(b))[0]?.getAttribute('data-shop-item') ?? '';
+    });
+  await expect.poll(middle).not.toBe('');
+  const tile = top(page).locator(`[data-shop-item="${await middle()}"]`);
   await tile.tap();
   await expect(page.locator('[data-shop-detail]')).toBeVisible();
+  const offset = await list.evaluate((el) => el.scrollTop);
 
   await page.goBack();
   await expect(tile).toBeInViewport();
