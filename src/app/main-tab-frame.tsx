@@ -238,7 +238,9 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
                   contentVisibility: shown ? 'visible' : 'hidden',
                 }}
               >
-                <TabDrawing.Provider value={(shown && splashCounting) || afterFirstScreen}>{page}</TabDrawing.Provider>
+                <TabDrawing.Provider value={(shown && splashCounting) || afterFirstScreen}>
+                  {page}
+                </TabDrawing.Provider>
               </div>
             );
           })}
