@@ -1,5 +1,6 @@
 // The home page "/": the splash, then five tab pages kept alive side by side under the tab bar.
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { config } from '../config';
 import { ChangeModule, eventBus, LoginStatus, PlvRefresh, RechargeDispose } from '../core/event-bus';
 import { firstScreen } from '../core/first-screen';
@@ -110,7 +111,9 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   const [startUp] = useState(
     () =>
       new StartUp({
-        endSplash: () => setShowTabBar(true),
+        // Drawn in the timer's own task: the requests sent after it, and their answers, would
+        // otherwise come first.
+        endSplash: () => flushSync(() => setShowTabBar(true)),
         installPlan(plv) {
           const built = pages(plv);
           pending.current = { recharge: built.recharge, plan: built.plan };
