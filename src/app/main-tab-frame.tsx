@@ -185,11 +185,21 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
 
   useEffect(() => {
     if (!showTabBar) return;
-    // As a transition: a tap meanwhile comes first.
-    startTransition(() => setAfterFirstScreen(true));
-    firstScreen.markShown();
-    // Its first opening should not wait for its code.
-    Login.preload().catch((error: unknown) => devError(error));
+    // Once the frame with the tab bar has been drawn, so that nothing of this is in its way.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // As a transition: a tap meanwhile comes first.
+        startTransition(() => setAfterFirstScreen(true));
+        firstScreen.markShown();
+        // Its first opening should not wait for its code.
+        Login.preload().catch((error: unknown) => devError(error));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [showTabBar]);
 
   useOnOpen(() => {
