@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { compileHintsPlugin } from './scripts/compile-hints.mjs';
 import { cspPlugin } from './scripts/csp.mjs';
 
 // The development API runs beside the app; the browser reaches it through this proxy,
@@ -27,7 +28,7 @@ const proxy = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')), compileHintsPlugin()],
   publicDir: 'assets',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,5 +1,6 @@
 // The home page "/": the splash, then five tab pages kept alive side by side under the tab bar.
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { config } from '../config';
 import { ChangeModule, eventBus, LoginStatus, PlvRefresh, RechargeDispose } from '../core/event-bus';
 import { firstScreen } from '../core/first-screen';
@@ -110,7 +111,9 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   const [startUp] = useState(
     () =>
       new StartUp({
-        endSplash: () => setShowTabBar(true),
+        // Drawn in the timer's own task: the requests sent after it, and their answers, would
+        // otherwise come first.
+        endSplash: () => flushSync(() => setShowTabBar(true)),
         installPlan(plv) {
           const built = pages(plv);
           pending.current = { recharge: built.recharge, plan: built.plan };
@@ -182,11 +185,21 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
 
   useEffect(() => {
     if (!showTabBar) return;
-    // As a transition: a tap meanwhile comes first.
-    startTransition(() => setAfterFirstScreen(true));
-    firstScreen.markShown();
-    // Its first opening should not wait for its code.
-    Login.preload().catch((error: unknown) => devError(error));
+    // Once the frame with the tab bar has been drawn, so that nothing of this is in its way.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // As a transition: a tap meanwhile comes first.
+        startTransition(() => setAfterFirstScreen(true));
+        firstScreen.markShown();
+        // Its first opening should not wait for its code.
+        Login.preload().catch((error: unknown) => devError(error));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [showTabBar]);
 
   useOnOpen(() => {

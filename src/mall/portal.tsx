@@ -17,6 +17,7 @@ import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { rowKeys } from '../ui/refresh/rows';
+import { useTabDrawn } from '../ui/tab-drawing';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { type GoodsRecord, goodsDetailRoute, listOrAbsent, storeEntries, storePrices } from './goods-record';
@@ -53,6 +54,8 @@ export function Portal() {
   const popupShown = useRef(false);
   const refreshRun = useRef(0);
   const root = useRef<HTMLDivElement>(null);
+  // Its pictures wait with the list's: nothing of the page is seen before it draws.
+  const drawn = useTabDrawn();
 
   const getPoster = async () => {
     try {
@@ -144,7 +147,7 @@ export function Portal() {
         {buildHotShop(hotGoods ?? [], isView)}
         {buildNewShop(newGoods ?? [], isView)}
       </RefreshList>
-      {appBar(opacity)}
+      {drawn && appBar(opacity)}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { assetImage } from './assets';
 
@@ -23,5 +23,12 @@ describe('assetImage', () => {
   ];
   it.each(shipped)('%s is shipped', (name) => {
     expect(existsSync(`assets${assetImage(`assets/images/${name}`)}`)).toBe(true);
+  });
+
+  it('the page reads the splash picture ahead from the address the splash shows it by', () => {
+    const preload = /<link rel="preload" as="image" href="%BASE_URL%([^"]+)"/.exec(
+      readFileSync('index.html', 'utf8'),
+    );
+    expect(preload && `/${preload[1]}`).toBe(assetImage('assets/images/LaunchImage.png'));
   });
 });
