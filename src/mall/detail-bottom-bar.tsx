@@ -7,6 +7,17 @@ import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 
+const COMPARE_ICON = assetImage('assets/images/shop_bijia.png');
+
+// Loaded with the detail's code, which comes while the app is idle, and held: the bar of the goods'
+// first commit then shows the picture the document has, instead of fetching and parsing it then.
+const held: HTMLImageElement[] = [];
+if (typeof Image !== 'undefined') {
+  const icon = new Image();
+  icon.src = COMPARE_ICON;
+  held.push(icon);
+}
+
 export interface BottomProps {
   favorite: boolean;
   isView: boolean;
@@ -37,13 +48,7 @@ export function buildBottom({ favorite, isView, cost, onFavorite, onDiff, onBuy 
         })}
         {isView &&
           buildBottomSmBtn({
-            icon: (
-              <img
-                src={assetImage('assets/images/shop_bijia.png')}
-                alt=""
-                style={{ width: du(40), height: du(40) }}
-              />
-            ),
+            icon: <img src={COMPARE_ICON} alt="" style={{ width: du(40), height: du(40) }} />,
             title: '比价',
             color: colors.secondary,
             onClick: onDiff,

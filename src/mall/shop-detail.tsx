@@ -46,6 +46,9 @@ const NO_PICTURE = [''];
 /** The longest the rest of the page waits for the first picture once the goods are in, in ms. */
 export const REST_WAIT_MS = 500;
 
+/** How long the page's rows wait for the goods before they are drawn empty, in ms. */
+export const EMPTY_WAIT_MS = 200;
+
 const push = (route: string) => {
   navigation.push(route).catch(devError);
 };
@@ -78,6 +81,9 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   // The goods' first commit holds only what the tap came for (the first picture, the price, the
   // bottom bar); the rest is drawn once that picture is shown, so that it never holds it back.
   const [restShown, setRestShown] = useState(false);
+  // The rows lie under the loading view until the goods are in: drawn empty on the tap, they would
+  // only hold back the answer's render. A slow answer has them drawn empty after a moment.
+  const [emptyShown, setEmptyShown] = useState(false);
   const popIndex = useRef<number | undefined>(undefined);
   const favouriteGuard = useOneAtATime();
   const root = useRef<HTMLDivElement>(null);
@@ -161,6 +167,11 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
       }
     });
 
+  useEffect(() => {
+    const timer = setTimeout(() => setEmptyShown(true), EMPTY_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   const showRest = useCallback(() => startTransition(() => setRestShown(true)), []);
   useEffect(() => {
     if (!record || restShown) return;
@@ -209,12 +220,16 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
             : undefined
         }
       >
-        <DetailBanner
-          images={record?.sliderImages ?? NO_PICTURE}
-          pre={pre}
-          onFirstShown={record ? showRest : undefined}
-        />
-        {buildTitle(record, isView)}
+        {(record || emptyShown) && (
+          <>
+            <DetailBanner
+              images={record?.sliderImages ?? NO_PICTURE}
+              pre={pre}
+              onFirstShown={record ? showRest : undefined}
+            />
+            {buildTitle(record, isView)}
+          </>
+        )}
         {record && restShown && (
           <>
             {buildMoneyInfo(record, isView)}

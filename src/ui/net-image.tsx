@@ -2,6 +2,7 @@
 // cache, and shows the placeholder while loading and when the picture cannot be had.
 import './net-image.css';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { imageCache } from '../platform/image-cache';
 import { assetImage } from './assets';
 
@@ -133,7 +134,12 @@ export function NetImage({
           src={img}
           alt={alt}
           decoding="async"
-          onLoad={() => setStatus({ url: src, status: 'loaded' })}
+          onLoad={() => {
+            const shown = () => setStatus({ url: src, status: 'loaded' });
+            // An eager picture is the one a screen opened for: it shows in the frame its load lands in.
+            if (eager) flushSync(shown);
+            else shown();
+          }}
           onError={() => setStatus({ url: src, status: 'failed' })}
           className={loaded ? 'net-image-picture' : 'net-image-picture net-image-hidden'}
           style={{ objectFit: fit }}
