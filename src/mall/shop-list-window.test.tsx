@@ -1,10 +1,11 @@
 // The goods list in a scroll area that has a size (jsdom lays nothing out: the size is stubbed on
 // the refresh list's scroll element, and its resize observer is driven by hand).
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { Request } from '../core/request';
+import { installFakes } from '../test/fakes';
 import { ShopList } from './shop-list';
 
 const WIDTH = 375;
@@ -13,10 +14,10 @@ const HEIGHT = 600;
 const ROW = 240;
 const ROW_VIEW = 260;
 
-const goods = (n: number) => ({
+const goods = (n: number, edition = '') => ({
   id: String(n),
-  cover_img: `/uploads/${n}.svg`,
-  title: `星耀 X${n}`,
+  cover_img: `/uploads/${n}${edition}.svg`,
+  title: `星耀 X${n}${edition}`,
   price: '999.00',
   market: '1299.00',
   cost: '999.00',
@@ -135,5 +136,56 @@ describe('the windowed goods rows', () => {
     // a real new width does count
     await resize({ width: 2 * WIDTH, height: HEIGHT });
     expect(spacer().style.height).toBe(`${40 * ROW_VIEW}px`);
+  });
+
+  it('hands the rows that leave the window to those that come in, each tile showing its own record, a refreshed one too', async () => {
+    installFakes();
+    // every picture is near the view as soon as it is watched
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          queueMicrotask(() =>
+            this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never),
+          );
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const { container, ids, scrollTo } = await open();
+    const tiles = () => [...container.querySelectorAll('[data-shop-item]')];
+    // what each tile shows, as its record would: [id, title, picture]
+    const shown = () =>
+      tiles().map((t) => [
+        t.getAttribute('data-shop-item'),
+        t.querySelector('.shop-item-title')?.textContent,
+        t
+          .querySelector('img.net-image-picture')
+          ?.getAttribute('src')
+          ?.replace(/^.*\/uploads\//, ''),
+      ]);
+    const expected = (from: number, to: number, edition = '') =>
+      range(from, to).map((n) => [String(n), `星耀 X${n}${edition}`, `${n}${edition}.svg`]);
+    await waitFor(() => expect(shown()).toEqual(expected(1, 10)));
+    const before = tiles();
+
+    await scrollTo(10 * ROW);
+    await waitFor(() => expect(shown()).toEqual(expected(17, 30)));
+    expect(tiles().filter((t) => before.includes(t)).length).toBeGreaterThan(0);
+
+    // the same goods again, retitled and with new pictures
+    vi.mocked(Request.getInstance().post).mockImplementation(async (_, params) => {
+      const page = new Map((params as { data: [string, unknown][] }).data).get('page');
+      const data = page === 1 ? Array.from({ length: 40 }, (_, i) => goods(i + 1, '-b')) : [];
+      return { status: 200, msg: 'ok', data };
+    });
+    fireEvent.click(screen.getByRole('tab', { name: '价格' }));
+    await waitFor(() => expect(shown().map((s) => s[1])).toContain('星耀 X1-b'));
+    await waitFor(() => {
+      const first = Number(ids()[0]);
+      expect(shown()).toEqual(expected(first, first + ids().length - 1, '-b'));
+    });
   });
 });

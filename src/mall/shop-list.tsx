@@ -263,6 +263,8 @@ function GoodsRows({ goods, isView }: { goods: readonly GoodsRecord[]; isView: b
     estimateSize: () => rowHeight,
     getItemKey,
     overscan: OVERSCAN,
+    // Drawn in a task of its own after the scroll event, not inside it.
+    useFlushSync: false,
     observeElementRect: (instance, onRect) =>
       observeElementRect(instance, (rect) => {
         if (rect.width > 0 && rect.height > 0) {
@@ -276,9 +278,9 @@ function GoodsRows({ goods, isView }: { goods: readonly GoodsRecord[]; isView: b
     if (rowHeight > 0) virtualizer.measure();
   }, [virtualizer, rowHeight]);
 
-  const row = (i: number, top?: number) => (
+  const row = (i: number, key: string | number, top?: number) => (
     <TileRow
-      key={keys[i * 2]}
+      key={key}
       first={goods[i * 2]!}
       second={goods[i * 2 + 1]}
       isView={isView}
@@ -292,15 +294,60 @@ function GoodsRows({ goods, isView }: { goods: readonly GoodsRecord[]; isView: b
     viewTop,
     viewTop + (virtualizer.scrollRect?.height ?? 0),
   );
+  const slots = useSlots(
+    shown,
+    virtualizer.isScrolling ? virtualizer.getVirtualItems().length - shown.length : 0,
+    // the goods may have been refreshed since
+    (item) => item.index < count && keys[item.index * 2] === item.key && item.size === rowHeight,
+  );
   // Its size is read once it is mounted, before the frame is drawn.
   if (width === undefined && scrollElement) return <div />;
   // Never laid out (no layout at all, as under test): every row, in the flow.
-  if (!width) return <div>{Array.from({ length: count }, (_, i) => row(i))}</div>;
+  if (!width) return <div>{Array.from({ length: count }, (_, i) => row(i, keys[i * 2]!))}</div>;
   return (
     <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {shown.map((item) => row(item.index, item.start))}
+      {slots.map(({ slot, item }) => row(item.index, slot, item.start))}
     </div>
   );
+}
+
+/**
+ * Each drawn row in a slot of its own, the slot its key: a row that leaves the window hands its
+ * slot to the next row that comes in, which then takes over its elements and only changes their
+ * text and pictures instead of building a row anew and leaving the old one to be collected.
+ * The rows stay in the document in their order.
+ */
+function useSlots(
+  shown: VirtualItem[],
+  /** How many rows that left may stay: as many as the rows of the window that wait. */
+  waiting: number,
+  /** Whether a row that left may stay: it is still the row at its place. */
+  isCurrent: (item: VirtualItem) => boolean,
+): { slot: number; item: VirtualItem }[] {
+  const held = useRef<readonly (VirtualItem | undefined)[]>([]);
+  const inWindow = new Map(shown.map((item) => [item.key, item]));
+  const slots: (VirtualItem | undefined)[] = held.current.map((item) => item && inWindow.get(item.key));
+  const placed = new Set(slots.map((item) => item?.key));
+  let free = 0;
+  for (const item of shown) {
+    if (placed.has(item.key)) continue;
+    while (free < slots.length && slots[free] !== undefined) free++;
+    slots[free] = item;
+  }
+  // While the list scrolls, rows that left stay in their slots, out of view, for the rows that wait.
+  let keep = waiting;
+  held.current.forEach((item, i) => {
+    if (keep > 0 && slots[i] === undefined && item && !inWindow.has(item.key) && isCurrent(item)) {
+      slots[i] = item;
+      keep--;
+    }
+  });
+  useLayoutEffect(() => {
+    held.current = slots;
+  });
+  return slots
+    .flatMap((item, slot) => (item ? [{ slot, item }] : []))
+    .sort((a, b) => a.item.index - b.item.index);
 }
 
 /**
@@ -340,7 +387,7 @@ function useRowsInSteps(items: VirtualItem[], viewTop: number, viewBottom: numbe
 }
 
 // Drawn again only when its records change: a refreshed record is a new object, so its tile draws
-// anew; a scroll draws only the rows that come into the window.
+// anew; a scroll draws only the rows that come into the window, in the slots of those that left.
 const TileRow = memo(function TileRow({
   first,
   second,
@@ -360,7 +407,8 @@ const TileRow = memo(function TileRow({
       style={
         top === undefined
           ? { display: 'flex' }
-          : { display: 'flex', position: 'absolute', left: 0, right: 0, top, height }
+          : // Its size is its own: what changes inside is laid out and painted without the rest.
+            { display: 'flex', position: 'absolute', left: 0, right: 0, top, height, contain: 'strict' }
       }
     >
       <ListTile goods={first} isView={isView} />

@@ -84,6 +84,8 @@ describe('the web picture cache', () => {
     expect(await cache.size()).toBe(0);
     await cache.get(PNG);
     expect(fetch).toHaveBeenCalledTimes(3);
+    // kept in the cache made anew, not in the one cleared
+    expect(caches.stores.get(IMAGE_CACHE_NAME)?.has(PNG)).toBe(true);
   });
 
   it.each<[string, () => Promise<Response>]>([

@@ -43,7 +43,19 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
   const pending = new Map<string, Promise<Blob | undefined>>();
   const shown = new Set<string>();
 
-  const open = () => caches!.open(IMAGE_CACHE_NAME);
+  // Opened once and kept: every picture shown asks for it.
+  let opened: Promise<Cache> | undefined;
+  const open = () => {
+    if (!opened) {
+      const opening = caches!.open(IMAGE_CACHE_NAME);
+      // A failed open is tried again next time.
+      opening.catch(() => {
+        if (opened === opening) opened = undefined;
+      });
+      opened = opening;
+    }
+    return opened;
+  };
   const absolute = (url: string) => {
     try {
       return new URL(url, globalThis.location?.href).href;
@@ -64,7 +76,8 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
 
   async function fetchAndStore(url: string): Promise<Blob | undefined> {
     const cache = await open();
-    const hit = await cache.match(url);
+    // Not looked up when the index, once read, says it is not there.
+    const hit = index && !index.has(absolute(url)) ? undefined : await cache.match(url);
     if (hit) return hit.blob();
     const response = await deps.fetch(url, { mode: 'cors', credentials: 'omit' });
     if (!response.ok) return undefined;
@@ -136,6 +149,7 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
 
     async clear() {
       if (!caches) return;
+      opened = undefined;
       await caches.delete(IMAGE_CACHE_NAME);
     },
   };

@@ -26,6 +26,40 @@ export interface NetImageProps {
 
 type Status = 'loading' | 'loaded' | 'failed';
 
+// One observer for every picture waiting to come near the view: a long list holds many.
+let nearObserver: IntersectionObserver | undefined;
+const waitingNear = new Map<Element, () => void>();
+
+function stopWaiting(el: Element) {
+  waitingNear.delete(el);
+  nearObserver?.unobserve(el);
+  // The last one out lets the observer go.
+  if (waitingNear.size === 0) {
+    nearObserver?.disconnect();
+    nearObserver = undefined;
+  }
+}
+
+/** Calls `near` once `el` comes within 200 px of the view; the returned function stops waiting. */
+function whenNear(el: Element, near: () => void): () => void {
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const call = entry.isIntersecting ? waitingNear.get(entry.target) : undefined;
+        if (!call) continue;
+        stopWaiting(entry.target);
+        call();
+      }
+    },
+    { rootMargin: '200px' },
+  );
+  waitingNear.set(el, near);
+  nearObserver.observe(el);
+  return () => {
+    if (waitingNear.get(el) === near) stopWaiting(el);
+  };
+}
+
 // An eager picture not in the cache is shown from its own address.
 const direct = (eager: boolean, src: string) =>
   eager && src !== '' && imageCache().isStored(src) === false ? { url: src, src } : undefined;
@@ -51,17 +85,7 @@ export function NetImage({
       setNear(true);
       return;
     }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) {
-          setNear(true);
-          observer.disconnect();
-        }
-      },
-      { rootMargin: '200px' },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
+    return whenNear(el, () => setNear(true));
   }, [eager]);
 
   useEffect(() => {
