@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { imageBase } from '../core/checked';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
+import { InViewObserver } from '../test/in-view-observer';
 import type { ImageViewProps } from '../ui/image-view';
 import { starCount } from './reply-record';
 import { ShopEvaluate } from './shop-evaluate';
@@ -17,26 +18,12 @@ const row = (id: string, extra: object = {}) => ({
   ...extra,
 });
 
-// The footer is always in view, so the list loads as a person scrolling to its end would.
-class InView {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(target: Element) {
-    queueMicrotask(() =>
-      this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never),
-    );
-  }
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
 let get: MockInstance<Request['get']>;
 const saved = globalThis.IntersectionObserver;
 
 beforeEach(() => {
-  globalThis.IntersectionObserver = InView as unknown as typeof IntersectionObserver;
+  // The footer is always in view, so the list loads as a person scrolling to its end would.
+  globalThis.IntersectionObserver = InViewObserver as unknown as typeof IntersectionObserver;
 });
 
 afterEach(() => {

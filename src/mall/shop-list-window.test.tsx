@@ -6,6 +6,7 @@ import { CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { Request } from '../core/request';
 import { installFakes } from '../test/fakes';
+import { InViewObserver } from '../test/in-view-observer';
 import { ShopList } from './shop-list';
 
 const WIDTH = 375;
@@ -141,19 +142,7 @@ describe('the windowed goods rows', () => {
   it('hands the rows that leave the window to those that come in, each tile showing its own record, a refreshed one too', async () => {
     installFakes();
     // every picture is near the view as soon as it is watched
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly callback: IntersectionObserverCallback) {}
-        observe(target: Element) {
-          queueMicrotask(() =>
-            this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never),
-          );
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    vi.stubGlobal('IntersectionObserver', InViewObserver);
     const { container, ids, scrollTo } = await open();
     const tiles = () => [...container.querySelectorAll('[data-shop-item]')];
     // what each tile shows, as its record would: [id, title, picture]
