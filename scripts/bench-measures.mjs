@@ -172,8 +172,15 @@ async function serveLongList(page, app) {
   });
 }
 
-// The renderer's main thread is the one named CrRendererMain that ran the most tasks.
-function longestTask(trace) {
+// V8's full collection, and the sweep of the last one finished on the main thread: pauses of the
+// engine, which a task holds for as long as they last.
+const FULL_COLLECTION = new Set(['V8.GC_MARK_COMPACTOR', 'V8.GC_HEAP_ENSURE_SWEEPING_COMPLETED']);
+
+/**
+ * The longest task on the renderer's main thread (the CrRendererMain thread that ran the most
+ * tasks), and the longest of the two kinds: those that are mostly a full collection and the others.
+ */
+function longestTasks(trace) {
   const events = trace.traceEvents ?? trace;
   const mains = new Set(
     events
@@ -182,15 +189,29 @@ function longestTask(trace) {
   );
   const byThread = new Map();
   for (const e of events) {
-    if (e.ph !== 'X' || typeof e.dur !== 'number' || !/RunTask/.test(e.name)) continue;
+    if (e.ph !== 'X' || typeof e.dur !== 'number') continue;
     const key = `${e.pid}:${e.tid}`;
     if (!mains.has(key)) continue;
-    const tasks = byThread.get(key) ?? [];
-    tasks.push(e.dur / 1000);
-    byThread.set(key, tasks);
+    const thread = byThread.get(key) ?? { tasks: [], pauses: [] };
+    if (/RunTask/.test(e.name)) thread.tasks.push(e);
+    else if (FULL_COLLECTION.has(e.name)) thread.pauses.push(e);
+    byThread.set(key, thread);
   }
-  const tasks = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  return tasks.reduce((max, d) => Math.max(max, d), 0);
+  const { tasks, pauses } = [...byThread.values()].sort((a, b) => b.tasks.length - a.tasks.length)[0] ?? {
+    tasks: [],
+    pauses: [],
+  };
+  const longest = { all: 0, collection: 0, other: 0 };
+  for (const task of tasks) {
+    const paused = pauses
+      .filter((p) => p.ts >= task.ts && p.ts < task.ts + task.dur)
+      .reduce((sum, p) => sum + p.dur, 0);
+    const ms = task.dur / 1000;
+    const kind = paused >= task.dur / 2 ? 'collection' : 'other';
+    longest.all = Math.max(longest.all, ms);
+    longest[kind] = Math.max(longest[kind], ms);
+  }
+  return longest;
 }
 
 /** The app's list ends in its footer's end text: the footer of the list that holds the first tile. */
@@ -255,7 +276,10 @@ export const listMeasure = {
       await page.evaluate(watchListEnd, endWatch);
       await sleep(1000);
       const browser_ = page.context().browser();
-      await browser_.startTracing(page, { categories: ['toplevel', '__metadata'] });
+      // The collection category records only while a collection runs.
+      await browser_.startTracing(page, {
+        categories: ['toplevel', '__metadata', 'disabled-by-default-v8.gc'],
+      });
       let trace;
       let gestures = 0;
       try {
@@ -278,7 +302,13 @@ export const listMeasure = {
         trace = JSON.parse((await browser_.stopTracing()).toString('utf8'));
       }
       const key = app.kind === 'floor' ? 'floorLongest' : 'listLongest';
-      return { [key]: longestTask(trace), [`${key}Gestures`]: gestures };
+      const longest = longestTasks(trace);
+      return {
+        [key]: longest.all,
+        [`${key}Collection`]: longest.collection,
+        [`${key}Other`]: longest.other,
+        [`${key}Gestures`]: gestures,
+      };
     }),
 };
 
@@ -358,5 +388,19 @@ export const listFigures = [
     floorKey: 'floorLongest',
     floorLabel: `the floor scrolling its list of ${LIST_TILES} goods with pictures`,
     budget: { text: 'budget 50 ms', ok: (v) => v <= 50 },
+  },
+  {
+    key: 'listLongestCollection',
+    label: 'of which the longest task that is mostly a full garbage collection of V8 and the DOM',
+    unit: 'ms',
+    floorKey: 'floorLongestCollection',
+    floorLabel: 'the same on the floor',
+  },
+  {
+    key: 'listLongestOther',
+    label: 'of which the longest other task (script, style, layout, paint)',
+    unit: 'ms',
+    floorKey: 'floorLongestOther',
+    floorLabel: 'the same on the floor',
   },
 ];
