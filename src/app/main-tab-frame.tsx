@@ -18,6 +18,7 @@ import { Toast } from '../overlays/toast';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { RechargeTab } from '../recharge/recharge-tab';
+import { afterNextFrame } from '../ui/after-frame';
 import { FirstScreenShown } from '../ui/first-screen-shown';
 import { lazyComponent } from '../ui/lazy-component';
 import { LazyTabPage } from '../ui/lazy-tab-page';
@@ -186,20 +187,13 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
   useEffect(() => {
     if (!showTabBar) return;
     // Once the frame with the tab bar has been drawn, so that nothing of this is in its way.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        // As a transition: a tap meanwhile comes first.
-        startTransition(() => setAfterFirstScreen(true));
-        firstScreen.markShown();
-        // Its first opening should not wait for its code.
-        Login.preload().catch((error: unknown) => devError(error));
-      }, 0);
+    return afterNextFrame(() => {
+      // As a transition: a tap meanwhile comes first.
+      startTransition(() => setAfterFirstScreen(true));
+      firstScreen.markShown();
+      // Its first opening should not wait for its code.
+      Login.preload().catch((error: unknown) => devError(error));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [showTabBar]);
 
   useOnOpen(() => {

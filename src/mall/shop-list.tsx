@@ -16,6 +16,7 @@ import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
 import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { afterNextFrame } from '../ui/after-frame';
 import { Glyph, Icon } from '../ui/icon';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
@@ -373,15 +374,7 @@ function useRowsInSteps(items: VirtualItem[], viewTop: number, viewBottom: numbe
   });
   // The next row after the next frame has been drawn.
   useEffect(() => {
-    if (!waiting) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(step, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    if (waiting) return afterNextFrame(step);
   });
   return shown;
 }
