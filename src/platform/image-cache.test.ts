@@ -79,9 +79,11 @@ describe('the web picture cache', () => {
     cache.release(a);
     expect(revoked).toEqual([a]);
 
+    await vi.waitFor(() => expect(cache.isStored(PNG)).toBe(true));
     await cache.clear();
     expect(caches.stores.has(IMAGE_CACHE_NAME)).toBe(false);
     expect(await cache.size()).toBe(0);
+    await vi.waitFor(() => expect(cache.isStored(PNG)).toBe(false));
     await cache.get(PNG);
     expect(fetch).toHaveBeenCalledTimes(3);
     // kept in the cache made anew, not in the one cleared

@@ -66,11 +66,14 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
   // The stored addresses, read once in the background.
   let index: Set<string> | undefined;
   let indexing: Promise<void> | undefined;
+  let clears = 0;
   const readIndex = () => {
     if (!caches || indexing) return;
+    const cleared = clears;
     indexing = (async () => {
       const keys = await (await open()).keys();
-      index = new Set(keys.map((r) => r.url));
+      // A clear meanwhile has started the index over.
+      if (clears === cleared) index = new Set(keys.map((r) => r.url));
     })().catch(() => undefined);
   };
 
@@ -150,6 +153,10 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
     async clear() {
       if (!caches) return;
       opened = undefined;
+      // What was stored is gone: the index is read again from the cache made anew.
+      index = undefined;
+      indexing = undefined;
+      clears += 1;
       await caches.delete(IMAGE_CACHE_NAME);
     },
   };
