@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstan
 import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
-import type { FakePreferences } from '../platform/fakes';
+import type { FakePreferences } from '../platform/preferences-fake';
 import { installFakes } from '../test/fakes';
 import { Loading } from './loading';
 import { Login } from './login';

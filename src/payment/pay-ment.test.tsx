@@ -5,7 +5,8 @@ import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
-import type { FakeAlipay, FakeWeChatPay } from '../platform/payment-fakes';
+import type { FakeAlipay } from '../platform/alipay-fake';
+import type { FakeWeChatPay } from '../platform/wechat-fake';
 import { type Fakes, installFakes } from '../test/fakes';
 import { PayMent, type PayReturn, universalLink } from './pay-ment';
 
