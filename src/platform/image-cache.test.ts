@@ -35,56 +35,91 @@ let fetch: ReturnType<typeof vi.fn<typeof globalThis.fetch>>;
 let cache: ImageCache;
 let urls: number;
 let revoked: string[];
+/** The work waiting for the page to be idle. */
+let idle: Array<() => void>;
+const goIdle = () => {
+  for (const work of idle.splice(0)) work();
+};
 
 beforeEach(() => {
   caches = new MemoryCaches();
   fetch = vi.fn<typeof globalThis.fetch>(async () => picture(1200));
   urls = 0;
   revoked = [];
+  idle = [];
   cache = webImageCache({
     caches: caches as unknown as CacheStorage,
     fetch,
     createObjectURL: () => `blob:test/${++urls}`,
     revokeObjectURL: (url) => revoked.push(url),
+    whenIdle: (work) => idle.push(work),
   });
 });
 
 describe('the web picture cache', () => {
-  it('knows what it holds once its index is read, and fills in the background', async () => {
+  it('knows what it holds once its index is read, and fills only when the page is idle', async () => {
     await caches.open(IMAGE_CACHE_NAME).then((c) => c.put(PNG, picture(10)));
-    const other = 'http://img.test/uploads/b.png';
+    const [b, c] = ['http://img.test/uploads/b.png', 'http://img.test/uploads/c.png'];
     expect(cache.isStored(PNG)).toBeUndefined(); // the index is being read
     await vi.waitFor(() => expect(cache.isStored(PNG)).toBe(true));
-    expect(cache.isStored(other)).toBe(false);
+    expect(cache.isStored(b)).toBe(false);
 
-    cache.fill(other);
-    cache.fill(other);
-    await vi.waitFor(() => expect(cache.isStored(other)).toBe(true));
-    expect(fetch).toHaveBeenCalledTimes(1);
+    cache.fill(PNG); // stored already
+    cache.fill(b);
+    cache.fill(b);
+    cache.fill(c);
+    await new Promise((done) => setTimeout(done, 10));
+    expect(fetch).not.toHaveBeenCalled(); // nothing before the page is idle
+
+    goIdle();
+    await vi.waitFor(() => expect(cache.isStored(b)).toBe(true));
+    expect(cache.isStored(c)).toBe(false); // one at a time, each in an idle moment of its own
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    goIdle();
+    await vi.waitFor(() => expect(cache.isStored(c)).toBe(true));
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([b, c]);
     expect(urls).toBe(0); // no object URL made for a picture nobody shows
   });
 
-  it('fetches a picture once, keeps it, measures it and clears it', async () => {
+  it('shows a stored copy by one object URL for every view, revoked when the last one lets go', async () => {
+    expect(cache.shownAs(PNG)).toBeUndefined();
     const [a, b] = await Promise.all([cache.get(PNG), cache.get(PNG)]);
     expect(a).toMatch(/^blob:/);
-    expect(b).not.toBe(a);
-    expect(await cache.get(PNG)).toMatch(/^blob:/);
+    expect(b).toBe(a);
+    expect(cache.shownAs(PNG)).toBe(a);
+    expect(cache.borrow(PNG)).toBe(a);
     expect(fetch).toHaveBeenCalledTimes(1);
 
+    cache.release(a);
+    cache.release(a);
+    expect(revoked).toEqual([]);
+    cache.release(a);
+    expect(revoked).toEqual([a]);
+    cache.release(a);
+    expect(revoked).toEqual([a]);
+    expect(cache.shownAs(PNG)).toBeUndefined();
+    expect(cache.borrow(PNG)).toBeUndefined();
+
+    // shown again: from what is stored, by a new object URL
+    const again = await cache.get(PNG);
+    expect(again).not.toBe(a);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('measures what it keeps and clears it', async () => {
+    await cache.get(PNG);
     fetch.mockResolvedValueOnce(picture(300, 'image/svg+xml'));
     await cache.get('http://img.test/uploads/b.svg');
     expect(await cache.size()).toBe(1500);
-
-    cache.release(a);
-    cache.release(a);
-    expect(revoked).toEqual([a]);
 
     await vi.waitFor(() => expect(cache.isStored(PNG)).toBe(true));
     await cache.clear();
     expect(caches.stores.has(IMAGE_CACHE_NAME)).toBe(false);
     expect(await cache.size()).toBe(0);
     await vi.waitFor(() => expect(cache.isStored(PNG)).toBe(false));
-    await cache.get(PNG);
+    cache.fill(PNG);
+    goIdle();
+    await vi.waitFor(() => expect(cache.isStored(PNG)).toBe(true));
     expect(fetch).toHaveBeenCalledTimes(3);
     // kept in the cache made anew, not in the one cleared
     expect(caches.stores.get(IMAGE_CACHE_NAME)?.has(PNG)).toBe(true);
@@ -111,8 +146,10 @@ describe('the web picture cache', () => {
       fetch,
       createObjectURL: () => 'blob:x',
       revokeObjectURL: () => {},
+      whenIdle: (work) => work(),
     });
     expect(await plain.get(PNG)).toBe(PNG);
+    plain.fill(PNG);
     expect(await plain.size()).toBe(0);
     await plain.clear();
     expect(fetch).not.toHaveBeenCalled();

@@ -1,21 +1,30 @@
-// The cache of server pictures that the network image view shows, measured and cleared by the
-// member centre. The web implementation keeps the pictures in Cache Storage and shows them by
-// object URL; the Android WebView runs the same implementation.
+import { whenIdle } from './idle';
+
+// The cache of server pictures that the network image view keeps, measured and cleared by the
+// member centre. Pictures are shown by their own address (the HTTP cache serves a repeat at once);
+// each one shown is stored in Cache Storage in the background, while the page is idle, and that
+// stored copy is shown by object URL when the address cannot be loaded. The Android WebView runs
+// the same implementation.
 
 export interface ImageCache {
   /**
-   * An address to show the picture by: an object URL of the cached copy (fetched and stored on the
-   * first call), or `url` itself when it cannot be cached. Never rejects. Hand it back to `release`
-   * once it is no longer shown.
+   * An address to show the stored copy by: an object URL, shared by every view that shows the same
+   * picture (fetched and stored first when not stored), or `url` itself when it cannot be had.
+   * Never rejects. Hand it back to `release` once it is no longer shown.
    */
   get(url: string): Promise<string>;
+  /** The object URL some view shows this picture by now, if any, without holding it. */
+  shownAs(url: string): string | undefined;
+  /** Like `shownAs`, but counted as one more view: hand it back to `release`. */
+  borrow(url: string): string | undefined;
+  /** One view less; the object URL is revoked when no view shows it any more. */
   release(src: string): void;
   /**
    * Whether the picture is stored, as far as known without waiting: undefined until the cache's
    * index has been read (it is read in the background from the first use on).
    */
   isStored(url: string): boolean | undefined;
-  /** Stores the picture in the background, unless it is stored or on its way already. */
+  /** Stores the picture once the page is idle, unless it is stored or on its way already. */
   fill(url: string): void;
   /** Bytes held by the cached pictures. */
   size(): Promise<number>;
@@ -27,6 +36,8 @@ export interface WebImageCacheDeps {
   fetch: typeof fetch;
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
+  /** Runs `work` once the page is idle; the background fills wait for it. */
+  whenIdle(work: () => void): void;
 }
 
 export const IMAGE_CACHE_NAME = 'quorva-images';
@@ -41,7 +52,9 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
   const { caches } = deps;
   // One fetch per picture, however many views ask for it at the same time.
   const pending = new Map<string, Promise<Blob | undefined>>();
-  const shown = new Set<string>();
+  // The object URLs shown, by picture address, with the number of views that show each.
+  const shown = new Map<string, { src: string; views: number }>();
+  const addressOf = new Map<string, string>();
 
   // Opened once and kept: every picture shown asks for it.
   let opened: Promise<Cache> | undefined;
@@ -104,6 +117,28 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
     return running;
   };
 
+  // The fills waiting for idle time, done one at a time, each in an idle moment of its own.
+  const queued = new Set<string>();
+  let draining = false;
+  const drain = () => {
+    const next = queued.values().next();
+    if (next.done) {
+      draining = false;
+      return;
+    }
+    queued.delete(next.value);
+    job(next.value)
+      .catch(() => undefined)
+      .finally(() => deps.whenIdle(drain));
+  };
+
+  const count = (url: string) => {
+    const entry = shown.get(url);
+    if (!entry) return undefined;
+    entry.views += 1;
+    return entry.src;
+  };
+
   return {
     isStored(url) {
       if (!caches || !isCacheable(url)) return false;
@@ -113,27 +148,48 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
 
     fill(url) {
       if (!caches || !isCacheable(url)) return;
-      job(url).catch(() => undefined);
+      readIndex();
+      if (index?.has(absolute(url)) || pending.has(url) || queued.has(url)) return;
+      queued.add(url);
+      if (draining) return;
+      draining = true;
+      deps.whenIdle(drain);
     },
+
+    shownAs: (url) => shown.get(url)?.src,
+
+    borrow: count,
 
     async get(url) {
       if (!caches || !isCacheable(url)) return url;
+      const held = count(url);
+      if (held) return held;
       readIndex();
       let blob: Blob | undefined;
       try {
         blob = await job(url);
       } catch {
-        // Offline, refused by CORS, storage full: the plain address may still load.
+        // Offline, refused by CORS, storage full: nothing to show instead of the address.
         blob = undefined;
       }
       if (!blob) return url;
+      // Another view may have made one meanwhile.
+      const made = count(url);
+      if (made) return made;
       const src = deps.createObjectURL(blob);
-      shown.add(src);
+      shown.set(url, { src, views: 1 });
+      addressOf.set(src, url);
       return src;
     },
 
     release(src) {
-      if (!shown.delete(src)) return;
+      const url = addressOf.get(src);
+      const entry = url === undefined ? undefined : shown.get(url);
+      if (url === undefined || !entry) return;
+      entry.views -= 1;
+      if (entry.views > 0) return;
+      shown.delete(url);
+      addressOf.delete(src);
       deps.revokeObjectURL(src);
     },
 
@@ -156,6 +212,7 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
       // What was stored is gone: the index is read again from the cache made anew.
       index = undefined;
       indexing = undefined;
+      queued.clear();
       clears += 1;
       await caches.delete(IMAGE_CACHE_NAME);
     },
@@ -169,6 +226,7 @@ function browserImageCache(): ImageCache {
     fetch: (...args) => fetch(...args),
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (url) => URL.revokeObjectURL(url),
+    whenIdle,
   });
 }
 

@@ -50,51 +50,83 @@ const picture = (c: HTMLElement) => c.querySelector<HTMLImageElement>('img[alt="
 
 describe('NetImage', () => {
   it.each([
-    ['not stored: shown from its address at once, the cache filled beside it', false, [], [URL_A]],
-    ['stored: shown from the cache, nothing fetched for it', true, [URL_A], []],
-  ])('an eager picture %s', async (_, stored, requested, filled) => {
-    if (stored) cache.stored.set(URL_A, 10);
-    const { container } = render(
-      <NetImage src={URL_A} alt="封面" eager style={{ width: 100, height: 100 }} />,
-    );
+    ['not stored', false],
+    ['stored', true],
+  ])(
+    'an eager picture %s shows from its address at once and is stored once it has loaded',
+    async (_, stored) => {
+      if (stored) cache.stored.set(URL_A, 10);
+      const { container } = render(
+        <NetImage src={URL_A} alt="封面" eager style={{ width: 100, height: 100 }} />,
+      );
+      expect(observers).toEqual([]);
+      expect(picture(container)?.getAttribute('src')).toBe(URL_A);
+      fireEvent.load(picture(container)!);
+      expect(placeholder(container)).toBeNull();
+      expect(cache.requested).toEqual([]);
+      expect(cache.filled).toEqual([URL_A]);
+    },
+  );
+
+  it('shows the copy another view holds of its picture, and lets it go when gone', async () => {
+    cache.held.set(URL_A, 'blob:held/1');
+    const { container, unmount } = render(<NetImage src={URL_A} alt="封面" eager />);
+    expect(picture(container)?.getAttribute('src')).toBe('blob:held/1');
     await act(async () => {});
-    expect(observers).toEqual([]);
-    expect(picture(container)?.getAttribute('src')).toBe(URL_A);
-    expect(cache.requested).toEqual(requested);
-    expect(cache.filled).toEqual(filled);
+    fireEvent.load(picture(container)!);
+    expect(cache.filled).toEqual([]);
+    unmount();
+    expect(cache.released).toEqual(['blob:held/1']);
   });
 
-  it('loads only once in view, shows the placeholder until the picture is in and releases it when gone', async () => {
-    const url = 'http://img.test/uploads/a.png';
-    const { container, unmount } = render(
-      <NetImage src={url} alt="封面" fit="contain" style={{ width: 100, height: 100 }} />,
+  it('loads only once in view, by its address, with the placeholder until the picture is in', async () => {
+    const { container } = render(
+      <NetImage src={URL_A} alt="封面" fit="contain" style={{ width: 100, height: 100 }} />,
     );
-    expect(cache.requested).toEqual([]);
+    expect(picture(container)).toBeNull();
     expect(placeholder(container)).not.toBeNull();
 
     await scrollIntoView();
-    expect(cache.requested).toEqual([url]);
     const img = picture(container)!;
-    expect(img.getAttribute('src')).toBe(url);
+    expect(img.getAttribute('src')).toBe(URL_A);
     expect(img.style.objectFit).toBe('contain');
     expect(placeholder(container)).not.toBeNull();
 
     fireEvent.load(img);
     expect(placeholder(container)).toBeNull();
-    unmount();
-    expect(cache.released).toEqual([url]);
+    expect(cache.requested).toEqual([]);
   });
 
-  it('shows the placeholder for a picture that fails and for no address', async () => {
-    const { container, rerender } = render(<NetImage src="http://img.test/broken.png" alt="封面" />);
+  it('shows the stored copy when the address fails, and lets it go when showing another picture', async () => {
+    const other = 'http://img.test/uploads/b.png';
+    cache.stored.set(URL_A, 10);
+    cache.copies.set(URL_A, 'blob:stored/1');
+    const { container, rerender } = render(<NetImage src={URL_A} alt="封面" eager />);
+    fireEvent.error(picture(container)!);
+    await act(async () => {});
+    expect(cache.requested).toEqual([URL_A]);
+    expect(picture(container)?.getAttribute('src')).toBe('blob:stored/1');
+    fireEvent.load(picture(container)!);
+    expect(placeholder(container)).toBeNull();
+
+    rerender(<NetImage src={other} alt="封面" eager />);
+    await act(async () => {});
+    expect(picture(container)?.getAttribute('src')).toBe(other);
+    expect(cache.released).toEqual(['blob:stored/1']);
+  });
+
+  it('shows the placeholder for a picture that fails and is not stored, and for no address', async () => {
+    const broken = 'http://img.test/broken.png';
+    const { container, rerender } = render(<NetImage src={broken} alt="封面" />);
     await scrollIntoView();
     fireEvent.error(picture(container)!);
+    await act(async () => {});
     expect(picture(container)).toBeNull();
     expect(placeholder(container)).not.toBeNull();
+    expect(cache.requested).toEqual([]);
 
     rerender(<NetImage src="" alt="封面" />);
     expect(placeholder(container)).not.toBeNull();
-    expect(cache.requested).toEqual(['http://img.test/broken.png']);
   });
 
   it.each([

@@ -1,7 +1,9 @@
-// The network image view for server pictures: loads when it comes into view, through the picture
-// cache, and shows the placeholder while loading and when the picture cannot be had.
+// The network image view for server pictures: loads when it comes into view, by the picture's own
+// address (the HTTP cache serves a picture shown before at once), and shows the placeholder while
+// loading and when the picture cannot be had. A picture shown is stored in the picture cache in the
+// background; when its address fails, the stored copy is shown instead.
 import './net-image.css';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { pictureAddress } from '../core/checked';
 import { imageCache } from '../platform/image-cache';
@@ -61,9 +63,19 @@ function whenNear(el: Element, near: () => void): () => void {
   };
 }
 
-// An eager picture not in the cache is shown from its own address.
-const direct = (eager: boolean, src: string) =>
-  eager && src !== '' && imageCache().isStored(src) === false ? { url: src, src } : undefined;
+interface Copy {
+  /** The picture's address. */
+  url: string;
+  /** The object URL of its stored copy, which this view holds. */
+  src: string;
+}
+
+/** Makes `next` the copy the view holds, handing back the one it held before. */
+function hold(holding: RefObject<Copy | undefined>, next: Copy | undefined): void {
+  const before = holding.current;
+  holding.current = next;
+  if (before && before.src !== next?.src) imageCache().release(before.src);
+}
 
 export function NetImage({
   src: given,
@@ -78,8 +90,12 @@ export function NetImage({
   const src = given !== '' && pictureAddress(given) ? given : '';
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(eager);
-  const [shown, setShown] = useState<{ url: string; src: string } | undefined>(() => direct(eager, src));
+  const [copy, setCopy] = useState<Copy | undefined>();
   const [status, setStatus] = useState<{ url: string; status: Status } | undefined>();
+  // The stored copy this view holds, handed back when the view shows something else or goes.
+  const holding = useRef<Copy | undefined>(undefined);
+  // The address this view shows now, for the answers that come late.
+  const live = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     const el = box.current;
@@ -93,33 +109,55 @@ export function NetImage({
 
   useEffect(() => {
     if (!near || !src) return;
-    const cache = imageCache();
-    const fromAddress = direct(eager, src);
-    if (fromAddress) {
-      setShown((s) => (s?.url === src && s.src === src ? s : fromAddress));
-      cache.fill(src);
-      return;
+    live.current = src;
+    // Shown by a stored copy elsewhere (its address failed there): this view shows the same one.
+    const held = imageCache().borrow(src);
+    if (held) {
+      hold(holding, { url: src, src: held });
+      setCopy({ url: src, src: held });
     }
-    let current: string | undefined;
-    let cancelled = false;
-    void cache.get(src).then((address) => {
-      if (cancelled) {
-        cache.release(address);
-        return;
-      }
-      current = address;
-      setShown({ url: src, src: address });
-    });
     return () => {
-      cancelled = true;
-      if (current) cache.release(current);
+      live.current = undefined;
+      if (holding.current?.url === src) hold(holding, undefined);
     };
-  }, [near, src, eager]);
+  }, [near, src]);
 
   // Only what belongs to the current address counts; a new address starts over.
-  const img = shown?.url === src ? shown.src : undefined;
+  const own = copy?.url === src ? copy.src : undefined;
+  // The copy another view shows, while this one is not yet counted as showing it too.
+  const img = near && src ? (own ?? imageCache().shownAs(src) ?? src) : undefined;
   const state: Status = !src ? 'failed' : status?.url === src ? status.status : 'loading';
   const loaded = img !== undefined && state === 'loaded';
+
+  const onLoad = () => {
+    const shown = () => setStatus({ url: src, status: 'loaded' });
+    // An eager picture is the one a screen opened for: it shows in the frame its load lands in.
+    if (eager) flushSync(shown);
+    else shown();
+    if (img === src) imageCache().fill(src);
+  };
+
+  const onError = () => {
+    const cache = imageCache();
+    const url = src;
+    // By its address it cannot be had: the stored copy, if there is one, stands in.
+    if (img !== url || cache.isStored(url) === false) {
+      setStatus({ url, status: 'failed' });
+      return;
+    }
+    void cache.get(url).then((stored) => {
+      if (live.current !== url) {
+        if (stored !== url) cache.release(stored);
+        return;
+      }
+      if (stored === url) {
+        setStatus({ url, status: 'failed' });
+        return;
+      }
+      hold(holding, { url, src: stored });
+      setCopy({ url, src: stored });
+    });
+  };
 
   return (
     <div
@@ -137,13 +175,8 @@ export function NetImage({
           src={img}
           alt={alt}
           decoding="async"
-          onLoad={() => {
-            const shown = () => setStatus({ url: src, status: 'loaded' });
-            // An eager picture is the one a screen opened for: it shows in the frame its load lands in.
-            if (eager) flushSync(shown);
-            else shown();
-          }}
-          onError={() => setStatus({ url: src, status: 'failed' })}
+          onLoad={onLoad}
+          onError={onError}
           className={loaded ? 'net-image-picture' : 'net-image-picture net-image-hidden'}
           style={{ objectFit: fit }}
         />
