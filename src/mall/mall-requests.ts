@@ -65,41 +65,32 @@ export function addOrder(
 
 export interface DetailOpening {
   detail: Promise<ResponseEnvelope>;
-  replies: Promise<ResponseEnvelope>;
 }
 
-// A goods detail's first requests, sent on the tap that opens it, before its code has loaded and
-// its first render has run; the screen takes them over once. Only a fresh one is taken.
+// A goods detail's first request, sent on the tap that opens it, before its code has loaded and
+// its first render has run; the screen takes it over once. Only a fresh one is taken. Its
+// evaluations wait for the first picture, so they never compete with it.
 const OPENING_FRESH_MS = 3000;
 let opening: { goodsId: string; at: number; requests: DetailOpening } | undefined;
 
-function sent(request: () => Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
+/** A request started now; a path that cannot be made fails it like any other failure. */
+export function sentNow(request: () => Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
   const answer = (async () => request())();
-  // Looked at later, by the screen that takes it over, or never.
+  // Looked at later, by whoever takes it over, or never.
   answer.catch(() => undefined);
   return answer;
 }
 
-/** Sends the detail's first requests now, to be taken by `takeDetailOpening`. */
+/** Sends the detail's first request now, to be taken by `takeDetailOpening`. */
 export function sendDetailOpening(goodsId: string): void {
   if (goodsId === '') return;
-  opening = {
-    goodsId,
-    at: Date.now(),
-    requests: {
-      detail: sent(() => getGoodsDetail(goodsId)),
-      replies: sent(() => getReplies(goodsId, 0, 10)),
-    },
-  };
+  opening = { goodsId, at: Date.now(), requests: { detail: sentNow(() => getGoodsDetail(goodsId)) } };
 }
 
-/** The requests sent for this goods by the tap that opened it, or new ones. */
+/** The request sent for this goods by the tap that opened it, or a new one. */
 export function takeDetailOpening(goodsId: string): DetailOpening {
   const taken = opening;
   opening = undefined;
   if (taken && taken.goodsId === goodsId && Date.now() - taken.at <= OPENING_FRESH_MS) return taken.requests;
-  return {
-    detail: sent(() => getGoodsDetail(goodsId)),
-    replies: sent(() => getReplies(goodsId, 0, 10)),
-  };
+  return { detail: sentNow(() => getGoodsDetail(goodsId)) };
 }

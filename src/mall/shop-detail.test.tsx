@@ -139,16 +139,20 @@ describe('the goods first, the rest after', () => {
     ['cannot be had', () => fireEvent.error(firstPicture())],
     ['takes long', () => wait(REST_WAIT_MS)],
   ])(
-    'draws the picture, the price and the bottom bar, and the rest once the first picture %s',
+    'draws the picture, the price and the title, and the rest once the first picture %s',
     async (_, next) => {
       await openDetail('/shop/detail?id=7', { whole: false });
       expect(firstPicture().getAttribute('src')).toBe(`${imageBase()}/uploads/a.svg`);
       expect(document.querySelector('[data-price-block]')!.textContent).toContain('¥5999.00');
-      expect(within(buyButton()!).getByText('¥5999.00')).toBeTruthy();
+      expect(screen.getByText('澜图 L60 Pro')).toBeTruthy();
       expect(restShown()).toBe(false);
+      expect(buyButton()).toBeNull();
+      expect(sent.map((s) => s.url)).toEqual(['/goods/detail/7']);
       await next();
       await settle();
       expect(restShown()).toBe(true);
+      expect(within(buyButton()!).getByText('¥5999.00')).toBeTruthy();
+      expect(sent.map((s) => s.url)).toEqual(['/goods/detail/7', '/reply/index/7/0/10']);
     },
   );
 

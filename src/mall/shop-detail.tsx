@@ -23,7 +23,7 @@ import { buildBottom } from './detail-bottom-bar';
 import { buildMoneyInfo, buildTitle } from './detail-price';
 import { buildQuestion } from './detail-questions';
 import { type GoodsDetailRecord, readGoodsDetail, sliderImagesPre } from './goods-detail-record';
-import { favouriteRequest, getGoodsDetail, getReplies, takeDetailOpening } from './mall-requests';
+import { favouriteRequest, getGoodsDetail, getReplies, sentNow, takeDetailOpening } from './mall-requests';
 import { buildPhoneInfo } from './phone-info';
 import { type Comparison, DiffBox, getDiff, getMax, NO_COMPARISON, ShopDiff } from './price-compare';
 import type { ReplyRecord } from './reply-record';
@@ -59,14 +59,6 @@ export function titleBarOpacity(offsetPx: number, unitPx: number): number {
   return Number(x.toFixed(2));
 }
 
-/** A request started now; a path that cannot be made fails it like any other failure. */
-function started(request: () => Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
-  const answer = (async () => request())();
-  // Looked at later, by the refresh that takes it over.
-  answer.catch(() => undefined);
-  return answer;
-}
-
 export function ShopDetail({ id, index }: ShopDetailProps) {
   const { id: entryId } = useNavEntry();
   const goodsId = id ?? '';
@@ -78,9 +70,11 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   const [favorite, setFavorite] = useState(false);
   const [replies, setReplies] = useState<ReplyRecord[]>();
   const [barOpacity, setBarOpacity] = useState(0);
-  // The goods' first commit holds only what the tap came for (the first picture, the price, the
-  // bottom bar); the rest is drawn once that picture is shown, so that it never holds it back.
+  // The goods' first commit holds only what the tap came for (the first picture, the price and the
+  // title); the rest, and the evaluations' request, follow once that picture is shown, so that
+  // they never hold it back.
   const [restShown, setRestShown] = useState(false);
+  const repliesDue = useRef(false);
   // The rows lie under the loading view until the goods are in: drawn empty on the tap, they would
   // only hold back the answer's render. A slow answer has them drawn empty after a moment.
   const [emptyShown, setEmptyShown] = useState(false);
@@ -93,7 +87,7 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
 
   const requestDetail = () => getGoodsDetail(goodsId);
   const requestReplies = () => getReplies(goodsId, 0, 10);
-  // The first requests left with the tap that opened the page, or leave with its first render.
+  // The first request left with the tap that opened the page, or leaves with its first render.
   const [opening] = useState(() => takeDetailOpening(goodsId));
   const firstAnswers = useRef<typeof opening | undefined>(opening);
 
@@ -116,8 +110,9 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   const onRefresh = async () => {
     const first = firstAnswers.current;
     firstAnswers.current = undefined;
-    const detail = first?.detail ?? started(requestDetail);
-    void getReply(first?.replies ?? started(requestReplies));
+    const detail = first?.detail ?? sentNow(requestDetail);
+    if (restShown) void getReply(sentNow(requestReplies));
+    else repliesDue.current = true;
     let answer: ResponseEnvelope;
     try {
       answer = await detail;
@@ -173,6 +168,11 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   }, []);
 
   const showRest = useCallback(() => startTransition(() => setRestShown(true)), []);
+  useEffect(() => {
+    if (!restShown || !repliesDue.current) return;
+    repliesDue.current = false;
+    void getReply(sentNow(requestReplies));
+  });
   useEffect(() => {
     if (!record || restShown) return;
     const timer = setTimeout(showRest, REST_WAIT_MS);
@@ -251,6 +251,7 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
         )}
       </RefreshList>
       {record &&
+        restShown &&
         buildBottom({
           favorite,
           isView,

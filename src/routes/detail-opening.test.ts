@@ -25,18 +25,16 @@ function resolveDetailRoute(id: string) {
   router.match(`/shop/detail?id=${id}`);
 }
 
-const answers = async (o: ReturnType<typeof takeDetailOpening>) => [
-  (await o.detail).data,
-  (await o.replies).data,
-];
+const answer = async (o: ReturnType<typeof takeDetailOpening>) => (await o.detail).data;
 
 describe('the goods detail opening', () => {
-  it('sends the first requests when the route resolves, and the screen takes them once', async () => {
+  it('sends the goods request when the route resolves, and the screen takes it once', async () => {
     resolveDetailRoute('7');
     await Promise.resolve();
-    expect(api.sent.map((r) => r.method)).toEqual(['GET', 'GET']); // before any screen code or render
-    expect(await answers(takeDetailOpening('7'))).toEqual([1, 2]);
-    expect(await answers(takeDetailOpening('7'))).toEqual([3, 4]);
+    // before any screen code or render; the evaluations wait for the first picture
+    expect(api.sent.map((r) => r.url)).toEqual(['/goods/detail/7']);
+    expect(await answer(takeDetailOpening('7'))).toBe(1);
+    expect(await answer(takeDetailOpening('7'))).toBe(2);
   });
 
   it.each([
@@ -45,6 +43,6 @@ describe('the goods detail opening', () => {
   ])('sends anew for %s', async (_, id, later) => {
     resolveDetailRoute('7');
     vi.advanceTimersByTime(later);
-    expect(await answers(takeDetailOpening(id))).toEqual([3, 4]);
+    expect(await answer(takeDetailOpening(id))).toBe(2);
   });
 });
