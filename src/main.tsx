@@ -3,17 +3,22 @@ import './ui/global.css';
 import { createRoot } from 'react-dom/client';
 import { MainTabFrame } from './app/main-tab-frame';
 import { MyApp } from './app/my-app';
+import { sendStartRequests } from './app/start-requests';
 import { Request, setRequestEffects } from './core/request';
 import { overlayRequestEffects } from './overlays/request-effects';
 import { device } from './platform/device';
+
+// The first screen's requests leave now, while the orientation is still being asked for and
+// before the first render; the wrapper does not depend on the orientation.
+setRequestEffects(overlayRequestEffects);
+Request.getInstance();
+sendStartRequests();
 
 async function main(): Promise<void> {
   // Portrait first; a refusal (the browser) must not keep the app from starting.
   await device()
     .lockPortrait()
     .catch(() => undefined);
-  setRequestEffects(overlayRequestEffects);
-  Request.getInstance();
   const extraRoutes = import.meta.env.VITE_TEST_ROUTES === '1' ? await loadTestRoutes() : undefined;
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

@@ -21,8 +21,11 @@ import { HomePellavoIs } from '../plan/home-pellavo-is';
 import { type Fakes, installFakes } from '../test/fakes';
 import { fakeApi, refused, restoreApi, type Sent } from '../test/harness';
 import type { LazyComponent } from '../ui/lazy-component';
+import { lazyComponent } from '../ui/lazy-component';
+import { LazyTabPage } from '../ui/lazy-tab-page';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { LOGIN_WAIT_MS, MainTabFrame, type TabPages, tabPages } from './main-tab-frame';
+import { sendStartRequests } from './start-requests';
 import { SPLASH_DELAY_MS } from './start-up';
 
 // Tab pages that write their mounts and unmounts into `log`; the recharge page fires its disposal
@@ -172,6 +175,42 @@ describe('start-up', () => {
     await advance(20);
     expect(tabNames()).toHaveLength(4);
   });
+
+  it.each([
+    ['delivered', true],
+    ['still on its way', false],
+  ])(
+    'takes the login report an answer to the start requests fired before the first commit (%s then)',
+    async (_, delivered) => {
+      const heard: string[] = [];
+      const Listener = ({ name }: { name: string }) => {
+        useEvent(LoginStatus, (e) => heard.push(`${name}:${e.isLogin}`));
+        return <p>{name}</p>;
+      };
+      const lazyCode = lazyComponent(async () => Listener);
+      sendStartRequests();
+      expect(gets()).toEqual(['/member/index', '/portal', '/poster/index/portal']);
+      // as the wrapper does with the first answer, before anything has rendered
+      eventBus.fire(new LoginStatus(true));
+      if (delivered) await advance(1);
+      navigation.setRoot(
+        <MainTabFrame
+          pages={() => ({
+            ...probes(undefined),
+            portal: <Listener name="portal" />,
+            rewardList: <LazyTabPage code={lazyCode} props={{ name: 'rankings' }} />,
+          })}
+        />,
+      );
+      render(<NavigationHost />);
+      await advance(1);
+      expect(heard).toEqual(['portal:true']);
+      await advance(SPLASH_DELAY_MS + 10);
+      expect(tabNames()).toHaveLength(4);
+      await advance(100);
+      expect(heard).toEqual(['portal:true', 'rankings:true']);
+    },
+  );
 
   it('begins without a login report 10 s after start, and a late report does not begin again', async () => {
     start();

@@ -1,5 +1,13 @@
 // The home page "/": the splash, then five tab pages kept alive side by side under the tab bar.
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { config } from '../config';
 import { ChangeModule, eventBus, LoginStatus, PlvRefresh, RechargeDispose } from '../core/event-bus';
@@ -7,7 +15,7 @@ import { firstScreen } from '../core/first-screen';
 import { GlobalData } from '../core/global-data';
 import { devError } from '../core/log';
 import { isPlvWithout, type Plv } from '../core/plv';
-import { useEvent, useEventBeforeChildren } from '../core/use-event';
+import { EventReplayContext, useEvent, useEventBeforeChildren } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { Portal } from '../mall/portal';
@@ -25,6 +33,7 @@ import { LazyTabPage } from '../ui/lazy-tab-page';
 import { TabDrawing } from '../ui/tab-drawing';
 import { InertTabPage } from './inert-tab-page';
 import { SplashView } from './splash';
+import { startEvents } from './start-requests';
 import { PROTOCOL_DIALOG, StartUp, UPDATE_DIALOG } from './start-up';
 import { _bottomNavItems } from './tab-bar';
 
@@ -82,7 +91,17 @@ interface Slot {
   page: ReactNode;
 }
 
-export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) {
+export function MainTabFrame(props: { pages?: TabPagesFactory }) {
+  // Above the frame, so that the frame's own listeners take what was fired before it subscribed.
+  const [held] = useState(startEvents);
+  return (
+    <EventReplayContext.Provider value={held}>
+      <Frame {...props} />
+    </EventReplayContext.Provider>
+  );
+}
+
+function Frame({ pages = tabPages }: { pages?: TabPagesFactory }) {
   const keys = useRef(0);
   const slot = (page: ReactNode): Slot => ({ key: keys.current++, page });
   const [slots, setSlots] = useState<readonly Slot[]>(() => {
@@ -183,6 +202,10 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
     const back = !loggedIn.current && isMembersOnly(event.index) ? 0 : event.index;
     eventBus.fire(new ChangeModule(back));
   });
+  // After every listener of the frame and its pages is there (the pages' effects run first): the
+  // records the start requests' answers fired before then are handed over now.
+  const held = useContext(EventReplayContext);
+  useLayoutEffect(() => held?.start(), [held]);
 
   useEffect(() => {
     if (!showTabBar) return;

@@ -6,21 +6,34 @@ type RecordType<T> = abstract new (...args: any[]) => T;
 type Handler = (record: object) => void;
 
 /**
- * Holds the records fired since a component was created, for a subtree whose code arrives later:
- * once the subtree has subscribed, `start` hands them over in firing order, so it handles them as
- * if it had been there from the start. Later records go on through the bus and through here; a
- * listener takes each record once.
+ * Holds the records fired since it began to watch, for a subtree that subscribes later (its code
+ * arrives later, or the records come before the first commit): once the subtree has subscribed,
+ * `start` hands them over in firing order, so it handles them as if it had been there from the
+ * start. Later records go on through the bus and through here; a listener takes each record once.
  */
 export class EventReplay {
   private held: object[] | undefined = [];
   private handlers = new Map<unknown, Set<Handler>>();
+  private readonly feeds = new Set<Handler>();
+  private watching = false;
 
-  /** Keeps the records fired from now on; returns the way to stop. */
-  watch(): () => void {
-    return eventBus.onAny((record) => {
+  /**
+   * Keeps the records fired from now on; returns the way to stop. Under a replay that watches
+   * already, the records come from it, those it still holds included: a record fired before this
+   * one began to watch may be delivered after.
+   */
+  watch(parent?: EventReplay | null): () => void {
+    this.watching = true;
+    const take = (record: object) => {
+      for (const feed of [...this.feeds]) feed(record);
       if (this.held) this.held.push(record);
       else this.forward(record);
-    });
+    };
+    const stop = parent?.watching ? parent.feed(take) : eventBus.onAny(take);
+    return () => {
+      this.watching = false;
+      stop();
+    };
   }
 
   /** The subtree has subscribed: hand over what was held. */
@@ -39,6 +52,15 @@ export class EventReplay {
     set.add(handler);
     return () => {
       set.delete(handler);
+    };
+  }
+
+  // A replay below this one: it takes what is held here now and every record that comes later.
+  private feed(take: Handler): () => void {
+    for (const record of this.held ?? []) take(record);
+    this.feeds.add(take);
+    return () => {
+      this.feeds.delete(take);
     };
   }
 

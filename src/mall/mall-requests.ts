@@ -1,5 +1,6 @@
 // The mall's requests. Goods ids come from route queries, which server links can fill, so each goes
 // into the path as one encoded segment; a value that cannot be one throws before anything is sent.
+import { earlyRequest, sentNow } from '../core/early-request';
 import type { FormFields, FormValue } from '../core/form';
 import { apiPath } from '../core/path';
 import { Request, type ResponseEnvelope } from '../core/request';
@@ -15,6 +16,10 @@ export function getPortalPosters(): Promise<ResponseEnvelope> {
 export function getPortal(): Promise<ResponseEnvelope> {
   return Request.getInstance().get('/portal', quiet);
 }
+
+/** The portal's first requests, which the start sends before the portal has rendered. */
+export const portalPostersAtStart = earlyRequest(getPortalPosters);
+export const portalAtStart = earlyRequest(getPortal);
 
 export function getGoodsCategory(): Promise<ResponseEnvelope> {
   return Request.getInstance().get('/goods/category', quiet);
@@ -72,14 +77,6 @@ export interface DetailOpening {
 // evaluations wait for the first picture, so they never compete with it.
 const OPENING_FRESH_MS = 3000;
 let opening: { goodsId: string; at: number; requests: DetailOpening } | undefined;
-
-/** A request started now; a path that cannot be made fails it like any other failure. */
-export function sentNow(request: () => Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
-  const answer = (async () => request())();
-  // Looked at later, by whoever takes it over, or never.
-  answer.catch(() => undefined);
-  return answer;
-}
 
 /** Sends the detail's first request now, to be taken by `takeDetailOpening`. */
 export function sendDetailOpening(goodsId: string): void {

@@ -21,7 +21,7 @@ import { useTabDrawn } from '../ui/tab-drawing';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { type GoodsRecord, goodsDetailRoute, listOrAbsent, storeEntries, storePrices } from './goods-record';
-import { getPortal, getPortalPosters } from './mall-requests';
+import { portalAtStart, portalPostersAtStart } from './mall-requests';
 import { PortalBonusPopup } from './portal-bonus-popup';
 import { type PosterRecord, portalPosters } from './poster-record';
 import { ShopItem } from './shop-item';
@@ -59,7 +59,8 @@ export function Portal() {
 
   const getPoster = async () => {
     try {
-      const answer = await getPortalPosters();
+      // Sent at start, before this page rendered.
+      const answer = await portalPostersAtStart.take();
       if (answer.status !== 200) return;
       const posters = portalPosters(answer.data);
       if (!posters) return;
@@ -75,7 +76,7 @@ export function Portal() {
   const onRefresh = async () => {
     const run = ++refreshRun.current;
     try {
-      const answer = await getPortal();
+      const answer = await portalAtStart.take();
       if (run !== refreshRun.current) return;
       if (answer.status === 200) {
         const data = (answer.data ?? {}) as { goods_new?: unknown; goods_hot?: unknown };

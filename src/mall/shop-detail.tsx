@@ -2,6 +2,7 @@
 // evaluations, the common questions and the description, under a title bar that fades in as the
 // page scrolls and over a bar with the favourite, the comparison and the buy-now button.
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { sentNow } from '../core/early-request';
 import { devError, devWarn } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
 import type { ResponseEnvelope } from '../core/request';
@@ -23,7 +24,7 @@ import { buildBottom } from './detail-bottom-bar';
 import { buildMoneyInfo, buildTitle } from './detail-price';
 import { buildQuestion } from './detail-questions';
 import { type GoodsDetailRecord, readGoodsDetail, sliderImagesPre } from './goods-detail-record';
-import { favouriteRequest, getGoodsDetail, getReplies, sentNow, takeDetailOpening } from './mall-requests';
+import { favouriteRequest, getGoodsDetail, getReplies, takeDetailOpening } from './mall-requests';
 import { buildPhoneInfo } from './phone-info';
 import { type Comparison, DiffBox, getDiff, getMax, NO_COMPARISON, ShopDiff } from './price-compare';
 import type { ReplyRecord } from './reply-record';

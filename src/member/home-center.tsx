@@ -17,13 +17,8 @@ import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import {
-  avatarAddress,
-  type HomeCenterModel,
-  type MemberIndexRecord,
-  mergeHomeCenterModel,
-} from './member-records';
-import { getMemberIndex } from './member-requests';
+import { avatarAddress, type HomeCenterModel, mergeHomeCenterModel } from './member-records';
+import { memberIndexAtStart } from './member-requests';
 
 const MEMBER_TAB = 4;
 const BLUE = '#2A97FF';
@@ -165,7 +160,8 @@ export function HomeCenter() {
   const getData = async (fromRefresh: boolean) => {
     let success = true;
     try {
-      const answer = await getMemberIndex<MemberIndexRecord>();
+      // The first one left at start, before this page rendered.
+      const answer = await memberIndexAtStart.take();
       if (answer.status === 200) {
         const next = applyMemberIndex(latest.current, answer.data);
         latest.current = next;

@@ -1,9 +1,10 @@
 // The member centre's requests: the member, the addresses and the favourites. Ids and kinds come
 // from route queries, which server links can fill, so each goes into the path as one encoded segment.
+import { earlyRequest } from '../core/early-request';
 import { apiPath } from '../core/path';
 import { type GetParams, Request, type ResponseEnvelope } from '../core/request';
 import { type AddressForm, type AddressRecord, POST_CODE } from './address-records';
-import type { MemberInfoRecord } from './member-records';
+import type { MemberIndexRecord, MemberInfoRecord } from './member-records';
 
 const flags = { isRefresh: false } as const;
 const quiet = { isShowLoginPage: false, isRefresh: false } as const;
@@ -19,6 +20,9 @@ export function getMemberInfo(
 export function getMemberIndex<T>(): Promise<ResponseEnvelope<T>> {
   return Request.getInstance().get<T>('/member/index', { isRefresh: false, isShowLoginPage: false });
 }
+
+/** The member centre's first load, which the start sends before the centre has rendered. */
+export const memberIndexAtStart = earlyRequest(() => getMemberIndex<MemberIndexRecord>());
 
 export function setNickname(nickname: string): Promise<ResponseEnvelope> {
   return Request.getInstance().post('/member/nickname', { data: { nickname }, isRefresh: false });

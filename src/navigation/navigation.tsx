@@ -45,6 +45,20 @@ export function useNavEntry(): NavEntry {
   return useContext(EntryContext) ?? stack.entries()[0]!;
 }
 
+/**
+ * Whether a page lies above this component's entry now (a modal leaves it in sight), read when
+ * called rather than followed; never outside the stack.
+ */
+export function useCoveredByPage(): () => boolean {
+  const entry = useContext(EntryContext);
+  return useCallback(() => {
+    if (!entry) return false;
+    const entries = stack.entries();
+    const at = entries.findIndex((e) => e.id === entry.id);
+    return at >= 0 && entries.slice(at + 1).some((e) => e.kind === 'page');
+  }, [entry]);
+}
+
 export function useIsTop(): boolean {
   const { id } = useNavEntry();
   const isTop = () => stack.isTop(id);

@@ -8,14 +8,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const scroll = () => document.body.dispatchEvent(new Event('scroll'));
+const act = (type: string) => document.body.dispatchEvent(new Event(type));
 
-it('waits until nothing has scrolled for half a second, also when a scroll begins meanwhile', () => {
+it('waits until nothing has scrolled or been touched for half a second', () => {
   const work = vi.fn();
   whenIdle(work);
-  scroll();
+  act('scroll');
   vi.advanceTimersByTime(400);
-  scroll(); // still scrolling: put off again
+  act('pointerdown'); // a tap: put off again
   vi.advanceTimersByTime(450);
   expect(work).not.toHaveBeenCalled();
   vi.advanceTimersByTime(100);

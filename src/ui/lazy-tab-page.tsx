@@ -15,9 +15,11 @@ export function LazyTabPage<P extends object>({ code, props }: { code: LazyCompo
   const [asks, setAsks] = useState(0);
   const [Page, setPage] = useState<ComponentType<P> | undefined>(() => code.loaded);
   const [replay] = useState(() => new EventReplay());
+  // Records fired before this page was created, which the frame above still holds, come too.
+  const parent = useContext(EventReplayContext);
   const live = useLive();
 
-  useLayoutEffect(() => replay.watch(), [replay]);
+  useLayoutEffect(() => replay.watch(parent), [replay, parent]);
   useEvent(ChangeModule, () => setAsks((n) => n + 1));
   useEffect(() => {
     if (Page || !(firstScreenShown || asks > 0)) return;

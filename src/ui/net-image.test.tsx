@@ -1,12 +1,15 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeImageCache } from '../platform/image-cache-fake';
+import { NavigationHost, navigation } from '../navigation/navigation';
 import { installFakes } from '../test/fakes';
 import { NetImage } from './net-image';
 
 const realObserver = globalThis.IntersectionObserver;
 let observers: Array<{ callback: IntersectionObserverCallback; target?: Element }> = [];
 let cache: FakeImageCache;
+
+let observed: Element[] = [];
 
 class TestObserver {
   private readonly entry: { callback: IntersectionObserverCallback; target?: Element };
@@ -16,6 +19,7 @@ class TestObserver {
   }
   observe(target: Element) {
     this.entry.target = target;
+    observed.push(target);
   }
   unobserve() {}
   disconnect() {
@@ -36,6 +40,7 @@ async function scrollIntoView() {
 
 beforeEach(() => {
   observers = [];
+  observed = [];
   globalThis.IntersectionObserver = TestObserver as unknown as typeof IntersectionObserver;
   cache = installFakes().imageCache;
 });
@@ -95,6 +100,24 @@ describe('NetImage', () => {
     fireEvent.load(img);
     expect(placeholder(container)).toBeNull();
     expect(cache.requested).toEqual([]);
+  });
+
+  it('waits while a page covers its screen, and loads once uncovered and near the view', async () => {
+    navigation.setRoot(<NetImage src={URL_A} alt="封面" />);
+    const { unmount } = render(<NavigationHost />);
+    await act(async () => {
+      void navigation.pushElement(<p>详情</p>, { kind: 'page', name: '/shop/detail' });
+    });
+    await scrollIntoView(); // the covered screen slides, its pictures come near
+    expect(picture(document.body)).toBeNull();
+    expect(observed).toHaveLength(1);
+
+    await act(async () => navigation.pop());
+    expect(observed).toHaveLength(2); // observed anew, which reports where it lies now
+    await scrollIntoView();
+    expect(picture(document.body)?.getAttribute('src')).toBe(URL_A);
+    unmount();
+    act(() => navigation.popUntil(() => false));
   });
 
   it('shows the stored copy when the address fails, and lets it go when showing another picture', async () => {

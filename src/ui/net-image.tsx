@@ -6,6 +6,7 @@ import './net-image.css';
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { pictureAddress } from '../core/checked';
+import { navigation, useCoveredByPage } from '../navigation/navigation';
 import { imageCache } from '../platform/image-cache';
 import { assetImage } from './assets';
 
@@ -31,35 +32,69 @@ type Status = 'loading' | 'loaded' | 'failed';
 
 // One observer for every picture waiting to come near the view: a long list holds many.
 let nearObserver: IntersectionObserver | undefined;
-const waitingNear = new Map<Element, () => void>();
+interface Waiting {
+  near: () => void;
+  covered: () => boolean;
+}
+const waitingNear = new Map<Element, Waiting>();
+// Near the view but on a screen a page covers (it slides away under it): held back until uncovered.
+const heldBack = new Set<Element>();
+let offNavigation: (() => void) | undefined;
 
 function stopWaiting(el: Element) {
   waitingNear.delete(el);
+  heldBack.delete(el);
   nearObserver?.unobserve(el);
   // The last one out lets the observer go.
   if (waitingNear.size === 0) {
     nearObserver?.disconnect();
     nearObserver = undefined;
   }
+  if (heldBack.size === 0) stopFollowingNavigation();
 }
 
-/** Calls `near` once `el` comes within 200 px of the view; the returned function stops waiting. */
-function whenNear(el: Element, near: () => void): () => void {
+function stopFollowingNavigation() {
+  offNavigation?.();
+  offNavigation = undefined;
+}
+
+// Observed anew once uncovered, which reports where each one lies now.
+function recheckHeldBack() {
+  for (const el of [...heldBack]) {
+    if (waitingNear.get(el)?.covered()) continue;
+    heldBack.delete(el);
+    nearObserver?.unobserve(el);
+    nearObserver?.observe(el);
+  }
+  if (heldBack.size === 0) stopFollowingNavigation();
+}
+
+/**
+ * Calls `near` once `el` comes within 200 px of the view while no page covers its screen; the
+ * returned function stops waiting.
+ */
+function whenNear(el: Element, near: () => void, covered: () => boolean): () => void {
   nearObserver ??= new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
-        const call = entry.isIntersecting ? waitingNear.get(entry.target) : undefined;
-        if (!call) continue;
+        const waiting = entry.isIntersecting ? waitingNear.get(entry.target) : undefined;
+        if (!waiting) continue;
+        if (waiting.covered()) {
+          heldBack.add(entry.target);
+          offNavigation ??= navigation.subscribe(recheckHeldBack);
+          continue;
+        }
         stopWaiting(entry.target);
-        call();
+        waiting.near();
       }
     },
     { rootMargin: '200px' },
   );
-  waitingNear.set(el, near);
+  const waiting = { near, covered };
+  waitingNear.set(el, waiting);
   nearObserver.observe(el);
   return () => {
-    if (waitingNear.get(el) === near) stopWaiting(el);
+    if (waitingNear.get(el) === waiting) stopWaiting(el);
   };
 }
 
@@ -90,6 +125,7 @@ export function NetImage({
   const src = given !== '' && pictureAddress(given) ? given : '';
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(eager);
+  const covered = useCoveredByPage();
   const [copy, setCopy] = useState<Copy | undefined>();
   const [status, setStatus] = useState<{ url: string; status: Status } | undefined>();
   // The stored copy this view holds, handed back when the view shows something else or goes.
@@ -104,8 +140,8 @@ export function NetImage({
       setNear(true);
       return;
     }
-    return whenNear(el, () => setNear(true));
-  }, [eager]);
+    return whenNear(el, () => setNear(true), covered);
+  }, [eager, covered]);
 
   useEffect(() => {
     if (!near || !src) return;
