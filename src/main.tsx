@@ -1,18 +1,16 @@
+// First: the first screen's requests leave before the rest is evaluated, while the orientation is
+// still to be asked for; the wrapper does not depend on it.
+import './start';
 import './ui/antd-render';
 import './ui/global.css';
 import { createRoot } from 'react-dom/client';
 import { MainTabFrame } from './app/main-tab-frame';
 import { MyApp } from './app/my-app';
-import { sendStartRequests } from './app/start-requests';
-import { Request, setRequestEffects } from './core/request';
+import { setRequestEffects } from './core/request';
 import { overlayRequestEffects } from './overlays/request-effects';
 import { device } from './platform/device';
 
-// The first screen's requests leave now, while the orientation is still being asked for and
-// before the first render; the wrapper does not depend on the orientation.
 setRequestEffects(overlayRequestEffects);
-Request.getInstance();
-sendStartRequests();
 
 async function main(): Promise<void> {
   // Portrait first; a refusal (the browser) must not keep the app from starting.

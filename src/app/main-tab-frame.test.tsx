@@ -49,6 +49,12 @@ function PopupPortal() {
   });
   return <p>portal</p>;
 }
+// A page that notes the login reports it takes.
+let heard: string[];
+function Listener({ name }: { name: string }) {
+  useEvent(LoginStatus, (e) => heard.push(`${name}:${e.isLogin}`));
+  return <p>{name}</p>;
+}
 const probes = (plv: Plv | undefined): TabPages => ({
   portal: <Probe name="portal" plv={undefined} />,
   recharge: <Probe name="recharge" plv={plv} />,
@@ -182,11 +188,7 @@ describe('start-up', () => {
   ])(
     'takes the login report an answer to the start requests fired before the first commit (%s then)',
     async (_, delivered) => {
-      const heard: string[] = [];
-      const Listener = ({ name }: { name: string }) => {
-        useEvent(LoginStatus, (e) => heard.push(`${name}:${e.isLogin}`));
-        return <p>{name}</p>;
-      };
+      heard = [];
       const lazyCode = lazyComponent(async () => Listener);
       sendStartRequests();
       expect(gets()).toEqual(['/member/index', '/portal', '/poster/index/portal']);

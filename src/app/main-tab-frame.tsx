@@ -13,7 +13,6 @@ import { config } from '../config';
 import { ChangeModule, eventBus, LoginStatus, PlvRefresh, RechargeDispose } from '../core/event-bus';
 import { firstScreen } from '../core/first-screen';
 import { GlobalData } from '../core/global-data';
-import { devError } from '../core/log';
 import { isPlvWithout, type Plv } from '../core/plv';
 import { EventReplayContext, useEvent, useEventBeforeChildren } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
@@ -36,6 +35,7 @@ import { SplashView } from './splash';
 import { startEvents } from './start-requests';
 import { PROTOCOL_DIALOG, StartUp, UPDATE_DIALOG } from './start-up';
 import { _bottomNavItems } from './tab-bar';
+import { preloadUnderSplash } from './under-splash';
 
 export interface TabPages {
   portal: ReactNode;
@@ -208,14 +208,18 @@ function Frame({ pages = tabPages }: { pages?: TabPagesFactory }) {
   useLayoutEffect(() => held?.start(), [held]);
 
   useEffect(() => {
+    if (!splashCounting) return;
+    // Under the splash, once the shown page has drawn with the first answers.
+    return afterNextFrame(preloadUnderSplash);
+  }, [splashCounting]);
+
+  useEffect(() => {
     if (!showTabBar) return;
     // Once the frame with the tab bar has been drawn, so that nothing of this is in its way.
     return afterNextFrame(() => {
       // As a transition: a tap meanwhile comes first.
       startTransition(() => setAfterFirstScreen(true));
       firstScreen.markShown();
-      // Its first opening should not wait for its code.
-      Login.preload().catch((error: unknown) => devError(error));
     });
   }, [showTabBar]);
 

@@ -1,9 +1,11 @@
-// antd-mobile's Swiper, loaded after the first screen: it brings its spring and gesture libraries,
-// which nothing else on the first screen needs. Until it is there, the first page stands in place.
+// antd-mobile's Swiper, kept out of the start chunk: it brings its spring and gesture libraries,
+// which nothing else of the first screen needs. Inside the tab frame it loads once its page draws
+// (the shown page under the splash, the others after the first screen); until it is there, the
+// first page stands in place.
 import type { SwiperProps } from 'antd-mobile';
-import { type ReactNode, Suspense, useContext } from 'react';
-import { FirstScreenShown } from './first-screen-shown';
+import { type ReactNode, Suspense } from 'react';
 import { lazyComponent } from './lazy-component';
+import { useTabDrawn } from './tab-drawing';
 
 export interface CarouselPage {
   key: string;
@@ -19,8 +21,7 @@ const LoadedCarousel = lazyComponent(async () => (await import('./carousel-swipe
 export function Carousel(props: CarouselProps) {
   const first = props.pages[0];
   const fallback = first ? <div style={{ width: '100%', height: '100%' }}>{first.node}</div> : null;
-  // Inside the tab frame, the first page stands alone until the first screen is shown.
-  const drawn = useContext(FirstScreenShown) || LoadedCarousel.loaded !== undefined;
+  const drawn = useTabDrawn() || LoadedCarousel.loaded !== undefined;
   if (!drawn) return fallback;
   return (
     <Suspense fallback={fallback}>
