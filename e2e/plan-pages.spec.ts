@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+import { closeBonusPopup, expect, logIn, test } from './support';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const top = (page: Page) => page.locator('.nav-layer:not([inert])').last();
+const planTab = (page: Page) => page.locator('[data-tab="2"]');
+
+async function openPlan(page: Page) {
+  await page.goto('/');
+  await expect(tab(page, '首页')).toBeVisible({ timeout: 10_000 });
+  await closeBonusPopup(page);
+  await tab(page, 'Pellavo').tap();
+  await logIn(page, '13900000000');
+  await tab(page, 'Pellavo').tap();
+  await expect(planTab(page).getByTestId('plan-count')).toHaveText('128,650');
+}
+
+test('the plan figures are set in Din, and the agreements mark their tab under its label', async ({
+  page,
+}) => {
+  await openPlan(page);
+  const count = planTab(page).getByTestId('plan-count');
+  expect(await count.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Din"?,/);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Din' && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
+
+  await planTab(page).getByRole('button', { name: '免费加入' }).tap();
+  await top(page).getByRole('button', { name: '《成员规则》' }).tap();
+  const agreements = top(page);
+  await expect(agreements.getByRole('tab', { name: '成员规则' })).toHaveAttribute('aria-selected', 'true');
+  const label = agreements.getByRole('tab', { name: '成员规则' }).locator('span');
+  const line = agreements.getByTestId('tab-indicator');
+  await expect
+    .poll(async () => {
+      const [a, b] = [await label.boundingBox(), await line.boundingBox()];
+      return Math.max(Math.abs(a!.x - b!.x), Math.abs(a!.width - b!.width));
+    })
+    .toBeLessThan(1);
+});
