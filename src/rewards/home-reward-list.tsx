@@ -25,6 +25,7 @@ import {
 } from './ranking-records';
 import { getRankIndex, getTimeLine, type RankSection } from './reward-requests';
 import { TimeMachineUtil } from './time-machine';
+import './home-reward-list.css';
 
 export const REWARD_LIST_ROUTE = '/home/reward_list';
 const RANKINGS_TAB = 3;
@@ -292,6 +293,7 @@ export function HomeRewardList() {
         confirmText="确认"
         onConfirm={confirmPick}
         onClose={() => setPickerOpen(false)}
+        popupClassName={pickerOpen ? 'period-picker-open' : undefined}
       />
     </div>
   );
