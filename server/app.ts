@@ -6,7 +6,6 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerRoutes } from './routes/index';
-import { SessionStore } from './session';
 import { Store } from './store';
 import { registerTestOnly } from './testing/index';
 
@@ -28,8 +27,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false });
   app.decorate('smsCode', options.smsCode ?? '1234');
   app.decorate('store', new Store());
-  app.decorate('sessions', new SessionStore());
-  app.store.register('sessions', () => app.sessions.clear());
 
   app.register(cookie);
   app.register(formbody);

@@ -131,11 +131,6 @@ export function isOrderState(text: string): text is OrderState {
   return ORDER_STATES.has(text);
 }
 
-/** How the server writes times: local time, "2020-09-01 14:05:33". */
-export function serverTime(at: Date): string {
-  return dayjs(at).format('YYYY-MM-DD HH:mm:ss');
-}
-
 /**
  * The amount of an order: the goods price times the quantity, the total that the order
  * confirmation shows. The service fee is shown beside it and never added.

@@ -7,7 +7,8 @@
 // added here beside `giveIdentity`, so that the routes stay thin.
 import type { FastifyInstance } from 'fastify';
 import { members } from './members';
-import type { Store } from './store';
+import { perServer } from './store';
+import { serverTime } from './time';
 
 /** "without": never joined; "available": a member of the plan; "invalid": left or lapsed. */
 export type PlanStatus = 'without' | 'available' | 'invalid';
@@ -148,30 +149,17 @@ export class PlanStore {
   }
 }
 
-const stores = new WeakMap<Store, PlanStore>();
-
 /** The plan states of this server; made, and reset with the other data, on first use. */
-export function planStore(app: FastifyInstance): PlanStore {
-  let found = stores.get(app.store);
-  if (!found) {
-    const made = new PlanStore((uid) => members(app).get(uid)?.phone);
-    stores.set(app.store, made);
-    app.store.register('plan', () => made.reset());
-    found = made;
-  }
-  return found;
-}
+export const planStore = perServer<PlanStore>(
+  'plan',
+  (app) => {
+    const people = members(app);
+    return new PlanStore((uid) => people.get(uid)?.phone);
+  },
+  (store) => store.reset(),
+);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in local time, as the API writes dates. */
-export function dateTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
 
 /** The answer of "/plv/index" for this member: the short record while not joined. */
 export function planIndex(
@@ -188,11 +176,11 @@ export function planIndex(
   const joinedAt = state.joinedAt;
   return {
     ...short,
-    join_time: dateTime(joinedAt),
+    join_time: serverTime(joinedAt),
     ...PLAN_BALANCE,
     user: { avatar: member?.avatar ?? '', nickname: member?.nickname ?? '' },
     days: Math.floor((now.getTime() - joinedAt.getTime()) / DAY_MS),
-    end_time: dateTime(new Date(joinedAt.getTime() + WAITING_DAYS * DAY_MS)),
+    end_time: serverTime(new Date(joinedAt.getTime() + WAITING_DAYS * DAY_MS)),
     sn: state.sn ?? '',
   };
 }

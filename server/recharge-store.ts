@@ -3,6 +3,7 @@
 // stand-ins tell the API) and counts as credited to the number a few seconds after its payment.
 import { type OrderRegistry, payments } from './payments';
 import { perServer, readSeed } from './store';
+import { serverTime } from './time';
 
 interface SeedCoupon {
   id: string;
@@ -74,11 +75,8 @@ export function carrierOf(phone: string): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Local date and time as the API writes it: "2024-06-30 08:05:09". */
-export function dateTimeText(date: Date | undefined): string {
-  if (!date) return '';
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
+/** A moment as the API writes it; none is the empty text. */
+const timeText = (date: Date | undefined) => (date ? serverTime(date) : '');
 
 /** Cents from a plain decimal text ("10.5" gives 1050). */
 export function cents(text: string): number {
@@ -197,9 +195,9 @@ export class RechargeStore {
       fee: order.fee,
       amount: order.amount,
       status: received ? '已到账' : paid ? '已支付，充值中' : '待支付',
-      created: dateTimeText(order.created),
-      paid_time: dateTimeText(paid),
-      received_time: dateTimeText(received),
+      created: timeText(order.created),
+      paid_time: timeText(paid),
+      received_time: timeText(received),
       // Pellamark: one point per yuan of face value.
       points: Math.floor(cents(order.fee) / 100),
       way: order.way,

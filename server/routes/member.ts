@@ -8,7 +8,7 @@ import { type AddressInput, type AddressRow, memberAccounts } from '../member-ac
 import { orderData } from '../orders';
 import { AVATAR_PREFIX, pictures } from '../pictures';
 import { signedIn, signOut } from '../session';
-import type { Subsystem } from './index';
+import type { Subsystem } from './subsystem';
 
 const ID = /^\d{1,9}$/;
 const PHONE = /^1\d{10}$/;

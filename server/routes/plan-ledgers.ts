@@ -2,9 +2,11 @@
 // ("/member/points") and the "plv_main" posters. Every member sees the same generated entries,
 // enough to page three times.
 import { ok } from '../envelope';
-import { dateTime, PLAN_BALANCE } from '../plan-store';
+import { pageAfter } from '../paging';
+import { PLAN_BALANCE } from '../plan-store';
 import { signedIn } from '../session';
-import type { Subsystem } from './index';
+import { serverTime } from '../time';
+import type { Subsystem } from './subsystem';
 
 const PAGE = 10;
 const ROWS = 25;
@@ -19,7 +21,7 @@ function moneyRows(avatar: string) {
     return {
       id: String(ROWS - i),
       money: message.startsWith('退出') ? '-100.00' : `${(i % 5) * 50 + 100}.00`,
-      created: dateTime(hoursBefore(i * 7)),
+      created: serverTime(hoursBefore(i * 7)),
       message,
       user: { avatar: message.startsWith('好友') ? '/uploads/avatar-2.svg' : avatar, nickname: '好友' },
     };
@@ -36,14 +38,8 @@ const POINT_REASONS: [string, string][] = [
 
 const pointRows = Array.from({ length: ROWS }, (_, i) => {
   const [tob, points] = POINT_REASONS[i % POINT_REASONS.length]!;
-  return { id: String(ROWS - i), tob, created: dateTime(hoursBefore(i * 11)), points };
+  return { id: String(ROWS - i), tob, created: serverTime(hoursBefore(i * 11)), points };
 });
-
-/** The rows after the one whose id is `lastId` ("0": from the start), at most `limit`. */
-export function pageAfter<T extends { id: string }>(rows: readonly T[], lastId: string, limit: number): T[] {
-  const start = lastId === '0' ? 0 : rows.findIndex((r) => r.id === lastId) + 1;
-  return start <= 0 && lastId !== '0' ? [] : rows.slice(start, start + limit);
-}
 
 const limitOf = (text: string) => Math.min(Math.max(Number.parseInt(text, 10) || PAGE, 1), 50);
 

@@ -6,7 +6,7 @@ import { fail, ok } from '../envelope';
 import { type Form, firstField } from '../form';
 import { carrierOf, cents, money, rechargeStore } from '../recharge-store';
 import { signedIn } from '../session';
-import type { Subsystem } from './index';
+import type { Subsystem } from './subsystem';
 
 const PHONE = /^1\d{10}$/;
 const CURSOR = /^\d{1,9}$/;

@@ -19,6 +19,7 @@ import { catalogue } from '../catalogue';
 import { fail, ok } from '../envelope';
 import { isOrderState, orderData } from '../orders';
 import { type StartUpSettings, startUpSettings } from '../start-up-settings';
+import { perServer } from '../store';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -166,9 +167,16 @@ async function testCallersOnly(req: FastifyRequest, reply: FastifyReply) {
   return undefined;
 }
 
+/** The forced rules of this server; a reset clears them with the data. */
+const forceList = perServer<ForceList>(
+  'forces',
+  () => new ForceList(),
+  (f) => f.clear(),
+);
+
 /** Adds the force hook to every request of `app` and the control routes. */
 export function registerControl(app: FastifyInstance): void {
-  const forces = new ForceList();
+  const forces = forceList(app);
   app.addHook('onRequest', (req, reply) => applyForce(forces, req, reply));
 
   app.register(async (control) => {
@@ -176,7 +184,6 @@ export function registerControl(app: FastifyInstance): void {
 
     control.post('/__control/reset', async () => {
       control.store.reset();
-      forces.clear();
       return ok(null);
     });
 

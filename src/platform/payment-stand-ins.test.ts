@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app';
-import { orders } from '../../server/orders-store';
+import { payments } from '../../server/payments';
 import { alipayOrderString, wxpayBody } from '../../server/routes/payment';
 import { wxPayRequestOf } from '../payment/pay-ment';
 import { alipay } from './alipay';
@@ -40,14 +40,14 @@ describe('the web payment stand-ins', () => {
     await expect(alipay().pay(alipayOrderString(sn))).resolves.toMatchObject({ resultStatus: '9000' });
     await expect(alipay().version()).resolves.toBe('web');
     expect(sent).toEqual([`/api/__dev/paid sn=${sn}&kind=alipay`]);
-    expect(orders(app).getOrder(sn)?.status).toBe('paid');
+    expect(payments(app).getOrder(sn)?.status).toBe('paid');
   });
 
   it('WeChat Pay resolves and has the order of its prepay id marked paid', async () => {
     const sn = '20240501130000001';
     await expect(wechatPay().pay(wxPayRequestOf(wxpayBody(sn))!)).resolves.toBeUndefined();
     expect(sent).toEqual([`/api/__dev/paid sn=${sn}&kind=wxpay`]);
-    expect(orders(app).getOrder(sn)?.status).toBe('paid');
+    expect(payments(app).getOrder(sn)?.status).toBe('paid');
   });
 
   it('still resolves when there is no development API to tell', async () => {
