@@ -33,6 +33,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } });
   app.register(fastifyStatic, { root: IMAGES_DIR, prefix: '/uploads/' });
 
+  // The member of a members-only endpoint, set by `membersOnly` (session.ts).
+  app.decorateRequest('member', null);
   registerTestOnly(app);
   app.register(async (api) => registerRoutes(api));
   return app;

@@ -4,7 +4,7 @@
 // registry, whose "paid" notice moves them on to "paid" the next time they are read.
 import dayjs from 'dayjs';
 import { Decimal } from 'decimal.js';
-import { type OrderRegistry, payments } from './payments';
+import { type OrderRegistry, type PaymentState, payments } from './payments';
 import { perServer, readSeed } from './store';
 
 export type OrderState =
@@ -131,6 +131,12 @@ export function isOrderState(text: string): text is OrderState {
   return ORDER_STATES.has(text);
 }
 
+/** What payment makes of an order in this state: only "wait" can still be paid. */
+function paymentStateOf(status: OrderState): PaymentState {
+  if (status === 'wait') return 'unpaid';
+  return status === 'canceled' ? 'closed' : 'paid';
+}
+
 /**
  * The amount of an order: the goods price times the quantity, the total that the order
  * confirmation shows. The service fee is shown beside it and never added.
@@ -213,15 +219,14 @@ export class OrderData {
 
   private put(order: StoredOrder): void {
     this.orders.set(order.order_no, order);
-    if (order.status === 'wait') {
-      this.payments.add({
-        sn: order.order_no,
-        type: 'goods',
-        status: 'unpaid',
-        owner: order.ownerPhone,
-        expires: order.expires,
-      });
-    }
+    // Every order is known to payment, so that paying one already paid is told so.
+    this.payments.add({
+      sn: order.order_no,
+      type: 'goods',
+      status: paymentStateOf(order.status),
+      owner: order.ownerPhone,
+      expires: order.expires,
+    });
   }
 
   /** Brings an order up to date: a payment notice arrived, or its time to pay ran out. */
@@ -304,8 +309,10 @@ export class OrderData {
   move(order: StoredOrder, status: OrderState, now = new Date()): void {
     order.status = status;
     order.logs.push({ types: status, at: now });
-    // An order that left "wait" other than by its payment notice can no longer be paid.
-    if (status !== 'wait') this.payments.close(order.order_no);
+    // An order that left "wait" other than by its payment notice can no longer be paid: it was
+    // canceled, or the shop took it as paid.
+    if (status === 'canceled') this.payments.close(order.order_no);
+    else if (status !== 'wait') this.payments.markPaid(order.order_no, now);
   }
 
   remove(order: StoredOrder): void {

@@ -83,16 +83,27 @@ export class OrderRegistry {
     return undefined;
   }
 
-  /** Records the payment notice of an unpaid order; why not, when it is not one. */
-  recordPayment(sn: string, kind: PayKind, now = new Date()): PaymentRefusal | undefined {
+  /**
+   * Records the payment notice of an unpaid order of `owner`; why not, when it is not one. Another
+   * member's order is as unknown as one that does not exist.
+   */
+  recordPayment(sn: string, kind: PayKind, owner: string, now = new Date()): PaymentRefusal | undefined {
     const order = this.orders.get(sn);
-    if (!order) return 'unknown';
+    if (!order || order.owner === undefined || order.owner !== owner) return 'unknown';
     if (order.status === 'paid') return 'paid';
     if (order.status === 'closed' || this.expired(order, now)) return 'closed';
     order.status = 'paid';
     order.kind = kind;
     order.paidAt = now;
     return undefined;
+  }
+
+  /** An unpaid order that the shop saw paid by other means (a state the server set). */
+  markPaid(sn: string, now = new Date()): void {
+    const order = this.orders.get(sn);
+    if (order?.status !== 'unpaid') return;
+    order.status = 'paid';
+    order.paidAt = now;
   }
 
   /** An unpaid order that can no longer be paid (canceled, or its time ran out). */

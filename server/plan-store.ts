@@ -53,6 +53,9 @@ export const PLAN_BALANCE = {
 /** A transition's outcome: done, or refused with the text the member is shown. */
 export type Outcome = { ok: true } | { ok: false; msg: string };
 
+const NOT_A_MEMBER = '您尚未加入Pellavo';
+const IDENTITY_OWED = '请补全身份信息';
+
 const done: Outcome = { ok: true };
 const refused = (msg: string): Outcome => ({ ok: false, msg });
 
@@ -114,10 +117,14 @@ export class PlanStore {
     return done;
   }
 
-  /** Joins the plan; joining again while in it changes nothing and succeeds. */
+  /**
+   * Joins the plan; joining again while in it changes nothing and succeeds. The identity details
+   * come first; the questionnaire may follow the join, as the identity sheet joins before it.
+   */
   join(uid: number, now = new Date()): Outcome {
     const state = this.state(uid);
     if (state.status === 'available') return done;
+    if (state.steps.includes('user_identity')) return refused(IDENTITY_OWED);
     state.status = 'available';
     state.joinedAt = now;
     state.sn = `PLV${String(uid)}${String(this.nextSn++).padStart(4, '0')}`;
@@ -127,11 +134,16 @@ export class PlanStore {
   /** Leaves the plan: outside it again, with nothing owed. */
   quit(uid: number): Outcome {
     const state = this.state(uid);
-    if (state.status !== 'available') return refused('您尚未加入Pellavo');
+    if (state.status !== 'available') return refused(NOT_A_MEMBER);
     state.status = 'without';
     state.joinedAt = undefined;
     state.sn = undefined;
     return done;
+  }
+
+  /** The plan's own ledger is for its members only: it was emptied when they left. */
+  ledger(uid: number): Outcome {
+    return this.state(uid).status === 'available' ? done : refused(NOT_A_MEMBER);
   }
 
   /** Saves the identity details (again, if given before) and marks that step done. */

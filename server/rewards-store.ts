@@ -35,6 +35,12 @@ function cstParts(ms: number) {
   return { y: d.getUTCFullYear(), m: d.getUTCMonth(), d: d.getUTCDate(), wd: d.getUTCDay() || 7 };
 }
 
+/** The China date of a moment, as a key. */
+function cstDay(ms: number): string {
+  const { y, m, d } = cstParts(ms);
+  return `${y}-${m}-${d}`;
+}
+
 /** Unix seconds of a China-time noon. */
 const noon = (y: number, m: number, d: number) => Math.floor((Date.UTC(y, m, d, 12) - CST_MS) / 1000);
 const two = (n: number) => String(n).padStart(2, '0');
@@ -83,6 +89,8 @@ const FIRST_INVITE_ID = 1000;
 
 export const PAY_FREE_TIMES = 3;
 export const SHARE_FREE_TIMES = 3;
+/** The lucky money follows a share; a member draws it at most this often a China day. */
+export const LUCKY_DRAWS_A_DAY = 3;
 
 export interface Chances {
   daily: number;
@@ -96,7 +104,8 @@ export interface Chances {
 export class RewardsStore {
   private seed = readSeed<RewardsSeed>('rewards.json');
   private readonly chances = new Map<number, Chances>();
-  private readonly lucky = new Map<number, number>();
+  /** Lucky-money draws per member: on which China day, how many that day and in all. */
+  private readonly lucky = new Map<number, { day: string; today: number; total: number }>();
 
   reset(): void {
     this.seed = readSeed<RewardsSeed>('rewards.json');
@@ -206,12 +215,18 @@ export class RewardsStore {
     }
   }
 
-  /** One lucky-money draw: the amount in yuan, 0 for nothing. */
-  drawLucky(uid: number): number {
-    const n = this.lucky.get(uid) ?? 0;
-    this.lucky.set(uid, n + 1);
+  /** One lucky-money draw: the amount in yuan, 0 for nothing; undefined once the day's are used. */
+  drawLucky(uid: number, now = Date.now()): number | undefined {
+    const day = cstDay(now);
+    const found = this.lucky.get(uid);
+    const drawn = found ?? { day, today: 0, total: 0 };
+    if (drawn.day !== day) Object.assign(drawn, { day, today: 0 });
+    if (drawn.today >= LUCKY_DRAWS_A_DAY) return undefined;
+    drawn.today += 1;
+    drawn.total += 1;
+    this.lucky.set(uid, drawn);
     const draws = this.seed.lucky_draws;
-    return draws[n % draws.length]!;
+    return draws[(drawn.total - 1) % draws.length]!;
   }
 }
 

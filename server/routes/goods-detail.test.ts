@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { Decimal } from 'decimal.js';
+import { describe, expect, it } from 'vitest';
 import { catalogue } from '../catalogue';
 import { orderData } from '../orders';
 import { payments } from '../payments';

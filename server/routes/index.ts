@@ -60,7 +60,6 @@ const subsystems: Subsystem[] = [
 ];
 
 export function registerRoutes(app: FastifyInstance): void {
-  app.decorateRequest('member', null);
   for (const subsystem of subsystems) subsystem.anyone?.(app);
   app.register(async (membersArea) => {
     membersArea.addHook('preHandler', membersOnly);

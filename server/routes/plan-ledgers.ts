@@ -1,9 +1,9 @@
 // The plan's ledgers and its ads: the Pellafund entries ("/plv/logs"), the Pellamark entries
-// ("/member/points") and the "plv_main" posters. Every member sees the same generated entries,
-// enough to page three times.
-import { ok } from '../envelope';
+// ("/member/points") and the "plv_main" posters. The members of the plan see the same generated
+// Pellafund entries, and every member the same points, enough to page three times.
+import { fail, ok } from '../envelope';
 import { pageAfter } from '../paging';
-import { PLAN_BALANCE } from '../plan-store';
+import { PLAN_BALANCE, planStore } from '../plan-store';
 import { signedIn } from '../session';
 import { serverTime } from '../time';
 import type { Subsystem } from './subsystem';
@@ -55,8 +55,13 @@ export const planLedgers: Subsystem = {
     );
   },
   members(app) {
+    const plans = planStore(app);
+
     app.get<{ Params: { lastId: string; limit: string } }>('/plv/logs/:lastId/:limit', async (req) => {
-      const logs = pageAfter(moneyRows(signedIn(req).avatar), req.params.lastId, limitOf(req.params.limit));
+      const member = signedIn(req);
+      const open = plans.ledger(member.uid);
+      if (!open.ok) return fail(400, open.msg);
+      const logs = pageAfter(moneyRows(member.avatar), req.params.lastId, limitOf(req.params.limit));
       return ok({ balance: { ...PLAN_BALANCE }, logs });
     });
 

@@ -13,7 +13,7 @@ afterEach(() => {
 
 const get = (url: string) => server.get(url, cookie);
 const post = (url: string, form: Record<string, string>) => server.post(url, form, cookie);
-const paid = (sn: string) => server.post('/__dev/paid', { sn, kind: 'wxpay' });
+const paid = (sn: string) => post('/__dev/paid', { sn, kind: 'wxpay' });
 const indexText = async () =>
   (await server.inject({ method: 'GET', url: '/fee/index', headers: { cookie } })).body;
 

@@ -78,6 +78,9 @@ export const rewards: Subsystem = {
       return ok([]);
     });
 
-    app.get('/plv/lucky', async (req) => ok({ money: store.drawLucky(signedIn(req).uid) }));
+    app.get('/plv/lucky', async (req) => {
+      const money = store.drawLucky(signedIn(req).uid);
+      return money === undefined ? fail(400, '今天的红包已经领完了，明天再来吧') : ok({ money });
+    });
   },
 };
