@@ -4,7 +4,7 @@
 // registry, whose "paid" notice moves them on to "paid" the next time they are read.
 import dayjs from 'dayjs';
 import { Decimal } from 'decimal.js';
-import { type OrderRegistry, type PaymentState, payments } from './payments';
+import { type OrderRegistry, PAY_MINUTES, type PaymentState, payments } from './payments';
 import { perServer, readSeed } from './store';
 
 export type OrderState =
@@ -115,7 +115,6 @@ interface OrdersSeed {
   refunds: SeedRefund[];
 }
 
-const PAY_MINUTES = 30;
 const ORDER_STATES: ReadonlySet<string> = new Set<OrderState>([
   'wait',
   'paying',
