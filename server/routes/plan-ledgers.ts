@@ -1,6 +1,7 @@
-// The plan's ledgers and its ads: the Pellafund entries ("/plv/logs"), the Pellamark entries
-// ("/member/points") and the "plv_main" posters. The members of the plan see the same generated
-// Pellafund entries, and every member the same points, enough to page three times.
+// The plan's ledgers: the Pellafund entries ("/plv/logs") and the Pellamark entries
+// ("/member/points"). The members of the plan see the same generated Pellafund entries, and every
+// member the same points, enough to page three times. (The plan's ads are the poster place
+// "plv_main", in seed/posters.json.)
 import { fail, ok } from '../envelope';
 import { pageAfter } from '../paging';
 import { PLAN_BALANCE, planStore } from '../plan-store';
@@ -44,16 +45,6 @@ const pointRows = Array.from({ length: ROWS }, (_, i) => {
 const limitOf = (text: string) => Math.min(Math.max(Number.parseInt(text, 10) || PAGE, 1), 50);
 
 export const planLedgers: Subsystem = {
-  anyone(app) {
-    app.get('/poster/index/plv_main', async () =>
-      ok({
-        banner: [
-          { content: '/uploads/plv-ad-1.svg', url: '/home/pellavo/info' },
-          { content: '/uploads/plv-ad-2.svg', url: '/home/pellavo/protocol?index=1' },
-        ],
-      }),
-    );
-  },
   members(app) {
     const plans = planStore(app);
 
