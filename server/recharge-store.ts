@@ -66,6 +66,12 @@ export interface FeeOrder {
   first?: boolean;
 }
 
+/** What "/fee/recharge" answers for a made order. */
+export interface RechargeAnswer {
+  order_no: string;
+  first: number;
+}
+
 /** How long after its payment a recharge is credited to the number, unless a test sets another. */
 export const RECEIVE_AFTER_MS = Number(process.env.QUORVA_FEE_RECEIVE_MS ?? 4000);
 
@@ -99,6 +105,8 @@ export class RechargeStore {
   private cards: Card[] = [];
   private orders: FeeOrder[] = [];
   private nextId = 1;
+  /** The answer given for each idempotency key, by member and key. */
+  private byKey = new Map<string, RechargeAnswer>();
   /** How long after its payment a recharge is credited; the control endpoint may change it. */
   receiveAfterMs = RECEIVE_AFTER_MS;
 
@@ -131,6 +139,7 @@ export class RechargeStore {
     }));
     this.orders = [];
     this.nextId = 1;
+    this.byKey.clear();
     this.receiveAfterMs = RECEIVE_AFTER_MS;
   }
 
@@ -186,6 +195,15 @@ export class RechargeStore {
     });
     if (free) this.registry().markPaid(made.order_no, now);
     return made;
+  }
+
+  /** The answer this member's order form with this idempotency key was given, if an order was made. */
+  answerForKey(uid: number, key: string): RechargeAnswer | undefined {
+    return this.byKey.get(`${uid}\n${key}`);
+  }
+
+  keepAnswer(uid: number, key: string, answer: RechargeAnswer): void {
+    this.byKey.set(`${uid}\n${key}`, { ...answer });
   }
 
   find(uid: number, sn: string): FeeOrder | undefined {
