@@ -10,7 +10,7 @@ import { apiPath } from '../core/path';
 import { buildPlv, type Plv } from '../core/plv';
 import { referralCodeOf, uidOf } from '../core/referral';
 import { Request } from '../core/request';
-import { navigation } from '../navigation/navigation';
+import { showAlert } from '../overlays/alert';
 import { clipboard } from '../platform/clipboard';
 import { device } from '../platform/device';
 import { type PreferenceStore, preferences } from '../platform/preferences';
@@ -127,16 +127,12 @@ export class StartUp {
     }
     if (this.disposed) return;
     if (update) {
-      void navigation.pushElement(
+      void showAlert(
+        UPDATE_DIALOG,
         <Suspense fallback={null}>
           <SystemUpdateDialog link={update.link} description={update.description} />
         </Suspense>,
-        {
-          kind: 'modal',
-          name: UPDATE_DIALOG,
-          transition: 'dialog',
-          onBack: () => {},
-        },
+        () => {},
       );
     } else {
       await this.showProtocol(referralCallback);
@@ -159,11 +155,12 @@ export class StartUp {
     const agree = async () => {
       await prefs.setInt('is_protocol', 1);
     };
-    void navigation.pushElement(
+    void showAlert(
+      PROTOCOL_DIALOG,
       <Suspense fallback={null}>
         <ProtocolDialog onAgree={agree} onAgreed={() => followUp(referralCallback)} />
       </Suspense>,
-      { kind: 'modal', name: PROTOCOL_DIALOG, transition: 'dialog', onBack: () => {} },
+      () => {},
     );
   }
 

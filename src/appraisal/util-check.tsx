@@ -69,7 +69,7 @@ export function UtilCheck({ model }: UtilCheckProps) {
       try {
         const answer = await request;
         // Closed meanwhile (the back key works under the loading layer): no report over another page.
-        const open = navigation.entries().some((e) => e.id === id);
+        const open = navigation.has(id);
         if (answer.status === 200 && open) openRoute(reportRouteOf(answer, ['data']));
       } catch {
         // the request wrapper has told the member

@@ -95,7 +95,7 @@ export function LoginOverlayEntry({ onClose, onLoggedIn }: LoginOverlayProps) {
     timer.current = setInterval(step, 1000);
   };
 
-  const isOpen = () => navigation.entries().some((e) => e.id === id);
+  const isOpen = () => navigation.has(id);
 
   const getCode = () =>
     guard.run(async () => {

@@ -7,6 +7,7 @@ import { eventBus, PlvRefresh } from '../core/event-bus';
 import { useOneAtATime } from '../core/one-at-a-time';
 import type { Plv } from '../core/plv';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { showModal } from '../overlays/modal';
 import { Toast } from '../overlays/toast';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
@@ -15,7 +16,7 @@ import { du } from '../ui/units';
 import { formatDate } from './plan-format';
 import { getQuit } from './plan-requests';
 import { protocolRoute } from './plan-routes';
-import { dimLayer, plainButton } from './plan-style';
+import { plainButton } from './plan-style';
 
 export const QUIT_DIALOG_NAME = '/home/pellavo/esc';
 const DATE = 'YYYY-MM-DD HH:mm';
@@ -45,56 +46,54 @@ export function HomePellavoEsc({ days }: { days?: string | null }) {
       navigation.popUntil((name) => name === '/');
     });
   return (
-    <div style={dimLayer}>
-      <div
-        role="dialog"
-        aria-label="您确定要放弃吗？"
-        style={{
-          width: du(550),
-          height: du(735),
-          boxSizing: 'border-box',
-          padding: `${du(70)} ${du(50)} ${du(50)}`,
-          borderRadius: du(20),
-          backgroundImage: `url(${assetImage('aid_esc_bg')})`,
-          backgroundSize: '100% 100%',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div style={{ textAlign: 'center', fontSize: du(40), fontWeight: 500, color: RED }}>
-          您确定要放弃吗？
+    <div
+      role="dialog"
+      aria-label="您确定要放弃吗？"
+      style={{
+        width: du(550),
+        height: du(735),
+        boxSizing: 'border-box',
+        padding: `${du(70)} ${du(50)} ${du(50)}`,
+        borderRadius: du(20),
+        backgroundImage: `url(${assetImage('aid_esc_bg')})`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ textAlign: 'center', fontSize: du(40), fontWeight: 500, color: RED }}>
+        您确定要放弃吗？
+      </div>
+      <div style={{ marginTop: du(40), fontSize: du(24), lineHeight: 1.5, color: '#333' }}>
+        您已加入Pellavo<span style={{ color: RED }}>{`${days ? days : '0'}天`}</span>
+        ，如果现在退出您将失去：
+      </div>
+      {LOSSES.map((loss) => (
+        <div
+          key={loss.title}
+          style={{ display: 'flex', alignItems: 'center', marginTop: du(30), fontSize: du(24) }}
+        >
+          <span style={lossDot}>!</span>
+          <span style={{ color: '#333' }}>{loss.title}</span>
+          <span style={{ color: RED }}>{loss.info}</span>
         </div>
-        <div style={{ marginTop: du(40), fontSize: du(24), lineHeight: 1.5, color: '#333' }}>
-          您已加入Pellavo<span style={{ color: RED }}>{`${days ? days : '0'}天`}</span>
-          ，如果现在退出您将失去：
-        </div>
-        {LOSSES.map((loss) => (
-          <div
-            key={loss.title}
-            style={{ display: 'flex', alignItems: 'center', marginTop: du(30), fontSize: du(24) }}
-          >
-            <span style={lossDot}>!</span>
-            <span style={{ color: '#333' }}>{loss.title}</span>
-            <span style={{ color: RED }}>{loss.info}</span>
-          </div>
-        ))}
-        <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-          <button
-            type="button"
-            style={{ ...escButton, background: '#F3F3F3', color: '#666' }}
-            onClick={() => void quit()}
-          >
-            坚决退出
-          </button>
-          <button
-            type="button"
-            style={{ ...escButton, background: RED, color: '#fff' }}
-            onClick={() => navigation.close(id)}
-          >
-            我再想想
-          </button>
-        </div>
+      ))}
+      <div style={{ flex: 1 }} />
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <button
+          type="button"
+          style={{ ...escButton, background: '#F3F3F3', color: '#666' }}
+          onClick={() => void quit()}
+        >
+          坚决退出
+        </button>
+        <button
+          type="button"
+          style={{ ...escButton, background: RED, color: '#fff' }}
+          onClick={() => navigation.close(id)}
+        >
+          我再想想
+        </button>
       </div>
     </div>
   );
@@ -122,12 +121,7 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
   const avatar = Checked.imagePath(plv?.avatar) || assetImage('default');
 
   const openQuit = () => {
-    if (navigation.entries().some((e) => e.name === QUIT_DIALOG_NAME)) return;
-    void navigation.pushElement(<HomePellavoEsc days={plv?.days} />, {
-      kind: 'modal',
-      name: QUIT_DIALOG_NAME,
-      transition: 'dialog',
-    });
+    void showModal(<HomePellavoEsc days={plv?.days} />, { name: QUIT_DIALOG_NAME, once: true });
   };
 
   const termItem = (title: string, route: string) => (

@@ -79,7 +79,7 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
   const finish = () => {
     eventBus.fire(new PlvRefresh(true));
     eventBus.fire(new CenterRefreshStatus(true));
-    if (!navigation.entries().some((e) => e.id === id)) return;
+    if (!navigation.has(id)) return;
     navigation.close(id);
     LuckyMoneys.show({ money: '5' });
   };

@@ -5,6 +5,7 @@ import { CenterRefreshStatus, eventBus } from '../core/event-bus';
 import { parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { showModal } from '../overlays/modal';
 import { assetImage } from '../ui/assets';
 import { du } from '../ui/units';
 import { getLucky } from './reward-requests';
@@ -18,11 +19,7 @@ export const LUCKY_MONEY_NAME = '/lucky_money';
 
 export const LuckyMoneys = {
   show({ money }: LuckyMoneysOptions = {}): void {
-    void navigation.pushElement(<LuckyMoney money={money} />, {
-      kind: 'modal',
-      name: LUCKY_MONEY_NAME,
-      transition: 'dialog',
-    });
+    void showModal(<LuckyMoney money={money} />, { name: LUCKY_MONEY_NAME });
   },
 };
 
@@ -69,17 +66,7 @@ export function LuckyMoney({ money }: { money?: string }) {
     });
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.6)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <>
       <div
         role="button"
         aria-label="红包"
@@ -123,6 +110,6 @@ export function LuckyMoney({ money }: { money?: string }) {
           cursor: 'pointer',
         }}
       />
-    </div>
+    </>
   );
 }

@@ -12,6 +12,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { Alert, showAlert } from '../overlays/alert';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
+import { showModal } from '../overlays/modal';
 import { Toast } from '../overlays/toast';
 import { gallery } from '../platform/gallery';
 import { permissions } from '../platform/permissions';
@@ -128,10 +129,8 @@ export const RShare = {
         void showAlert(RECHARGE_FIRST_NAME, RShare.goRecharge());
         return;
       }
-      void navigation.pushElement(<RewardShare type={type} recording={recording} callback={callback} />, {
-        kind: 'modal',
+      void showModal(<RewardShare type={type} recording={recording} callback={callback} />, {
         name: SHARE_SHEET_NAME,
-        transition: 'dialog',
       });
     })();
   },
@@ -272,8 +271,9 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
   );
 
   return (
-    <div style={backdrop} data-link={link ?? ''}>
+    <>
       <div
+        data-link={link ?? ''}
         style={{
           position: 'relative',
           width: du(variant.width),
@@ -317,19 +317,9 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
         />
       </div>
       <button type="button" aria-label="关闭" onClick={() => navigation.close(id)} style={closeButton} />
-    </div>
+    </>
   );
 }
-
-const backdrop: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.6)',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 const target: CSSProperties = {
   flex: 1,
