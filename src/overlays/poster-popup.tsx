@@ -4,7 +4,6 @@
 import { useState } from 'react';
 import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
-import { openServerLink } from '../core/server-link';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { centredMask } from '../ui/atoms';
 import { Carousel } from '../ui/carousel';
@@ -54,7 +53,8 @@ export function PosterPopup({ posters, itemLabel, marker }: PosterPopupProps) {
                 aria-label={`${itemLabel} ${i + 1}`}
                 onClick={(e) => {
                   e.stopPropagation();
-                  openServerLink(textOrNumber(poster.url), { beforeOpen: close });
+                  close();
+                  navigation.open(textOrNumber(poster.url));
                 }}
                 style={{ width: '100%', height: '100%' }}
               >
