@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeLauncher } from '../platform/fakes';
+import type { FakeLauncher } from '../platform/launcher-fake';
 import { installFakes } from '../test/fakes';
 import { navigation } from './navigation';
 import { parseRoute, RouteNotFound } from './route-string';
