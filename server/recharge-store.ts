@@ -58,6 +58,12 @@ export interface FeeOrder {
   created: Date;
 }
 
+/** What "/fee/recharge" answers for a made order. */
+export interface RechargeAnswer {
+  order_no: string;
+  first: number;
+}
+
 /** How long after its payment a recharge is credited to the number. */
 export const RECEIVE_AFTER_MS = Number(process.env.QUORVA_FEE_RECEIVE_MS ?? 4000);
 
@@ -94,6 +100,8 @@ export class RechargeStore {
   private cards: Card[] = [];
   private orders: FeeOrder[] = [];
   private nextId = 1;
+  /** The answer given for each idempotency key, by member and key. */
+  private byKey = new Map<string, RechargeAnswer>();
 
   constructor(private readonly registry: () => OrderRegistry) {}
 
@@ -111,6 +119,7 @@ export class RechargeStore {
     }));
     this.orders = [];
     this.nextId = 1;
+    this.byKey.clear();
   }
 
   get lists(): string[] {
@@ -163,6 +172,15 @@ export class RechargeStore {
       ...(free ? { paidAt: now } : {}),
     });
     return made;
+  }
+
+  /** The answer this member's order form with this idempotency key was given, if an order was made. */
+  answerForKey(uid: number, key: string): RechargeAnswer | undefined {
+    return this.byKey.get(`${uid}\n${key}`);
+  }
+
+  keepAnswer(uid: number, key: string, answer: RechargeAnswer): void {
+    this.byKey.set(`${uid}\n${key}`, { ...answer });
   }
 
   find(uid: number, sn: string): FeeOrder | undefined {

@@ -44,6 +44,24 @@ describe('the cards', () => {
 });
 
 describe('a recharge order', () => {
+  it('is made once per idempotency key of the same member: a repeat gets the first answer', async () => {
+    const first = await recharge({ idempotency_key: 'k-1' });
+    expect(first).toMatchObject({ status: 200, data: { first: 1 } });
+    await paid(first.data.order_no);
+    expect(await recharge({ idempotency_key: 'k-1' })).toEqual(first);
+    const other = await recharge({ coupon: '', idempotency_key: 'k-2' });
+    expect(other.data).toMatchObject({ first: 0 });
+    const stranger = await server.post(
+      '/fee/recharge',
+      { phone: '13912345678', goods_id: '7', coupon: '', way: 'wxpay', idempotency_key: 'k-1' },
+      await server.login('13900000000'),
+    );
+    const numbers = [first, other, stranger].map((a) => a.data.order_no);
+    expect(new Set(numbers).size).toBe(3);
+    expect((await get('/fee/orders/0/10')).data).toHaveLength(2);
+    expect(await recharge({ idempotency_key: 'x'.repeat(129) })).toEqual({ status: 400, msg: '参数错误' });
+  });
+
   it('is first until one is paid, spends its coupon on payment, and is credited later', async () => {
     const made = await recharge();
     expect(made).toMatchObject({ status: 200, data: { first: 1 } });

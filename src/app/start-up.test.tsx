@@ -125,7 +125,13 @@ describe('_getCode', () => {
     ['the domain in a query of another host', 'https://evil.test/?m.quorva.test&uid=42', {}, {}, false],
     ['the domain as user-info', 'https://m.quorva.test@evil.test/?uid=42', {}, {}, false],
     ['the domain as part of a host', 'https://m.quorva.test.evil.test/?uid=42', {}, {}, false],
-    ['the domain inside prose', 'see https://m.quorva.test/s?uid=42 now', {}, {}, false],
+    [
+      'a share text around the link',
+      '快来Quorva买手机 https://m.quorva.test/share/index?a=1&uid=42&b=2',
+      {},
+      { leader: '42', leader_count: '1' },
+      true,
+    ],
     ['another scheme', 'javascript://m.quorva.test/?uid=42', {}, {}, false],
   ])('%s', async (_, text, before, after, followUp) => {
     fakes.clipboard.text = text;

@@ -8,7 +8,7 @@ import { devError } from '../core/log';
 import { isJsonObject, textOrNumber } from '../core/loose-json';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { newRequestKey } from '../core/request-key';
+import { FormKeys } from '../core/request-key';
 import { SelectedAddress } from '../core/selected-address';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
@@ -105,7 +105,7 @@ export function ShopSubmit(props: ShopSubmitProps) {
   const placed = useRef<{ form: string; orderNo: string } | undefined>(undefined);
   // A submit whose outcome is unknown (a time-out, an answer without an order number): the same
   // form goes again with the same key, so the server makes at most one order of it.
-  const attempt = useRef<{ form: string; key: string } | undefined>(undefined);
+  const [orderKeys] = useState(() => new FormKeys());
 
   const getAddress = async () => {
     Loading.show();
@@ -182,14 +182,13 @@ export function ShopSubmit(props: ShopSubmitProps) {
         return;
       }
       placed.current = undefined;
-      const key = attempt.current?.form === form ? attempt.current.key : newRequestKey();
-      attempt.current = { form, key };
+      const key = orderKeys.keyFor(form);
       Loading.show();
       try {
         const answer = await addOrder(fields, key);
         if (answer.status !== 200) {
           // A definite refusal: the next submit is a new attempt.
-          attempt.current = undefined;
+          orderKeys.forget();
           return;
         }
         const orderNo = isJsonObject(answer.data) ? textOrNumber(answer.data.order_no) : undefined;
@@ -197,7 +196,7 @@ export function ShopSubmit(props: ShopSubmitProps) {
           Toast.show({ msg: '下单失败，请重试' });
           return;
         }
-        attempt.current = undefined;
+        orderKeys.forget();
         placed.current = { form, orderNo };
         handOff(orderNo, payType, from);
       } catch {

@@ -1,6 +1,7 @@
 // Profile and settings: avatar, phone number, nickname, the cache, the address book, the texts,
 // account deletion, the version and logout. Closes with the nickname and avatar as they are now.
 import { type CSSProperties, useRef, useState } from 'react';
+import { pictureAddress } from '../core/checked';
 import { eventBus, LoginStatus } from '../core/event-bus';
 import { devError } from '../core/log';
 import { useLive } from '../core/use-live';
@@ -57,7 +58,8 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
   const cacheSize = useRef<number | undefined>(undefined);
   const live = useLive();
 
-  const shownAvatar = newAvatar ?? avatar;
+  // The avatar comes in the route string, which a server link can carry: only a picture counts.
+  const shownAvatar = newAvatar ?? (avatar && !pictureAddress(avatar) ? '' : avatar);
   const model = (): HomeCenterModel => ({ nickname: currentNickname, avatar: shownAvatar });
 
   const loadCache = async () => {

@@ -5,6 +5,7 @@ import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { asJsonObject, textOrNumber } from '../core/loose-json';
 import { parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
+import { FormKeys } from '../core/request-key';
 import { useLive } from '../core/use-live';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
@@ -67,6 +68,7 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
   const [module, setModule] = useState<Module>('payMethod');
   const [way, setWay] = useState('');
   const sending = useOneAtATime();
+  const [orderKeys] = useState(() => new FormKeys());
   // Set once the payment provider has the order: a further tap would only make another order.
   const handedOff = useRef(false);
   const open = useLive();
@@ -82,16 +84,20 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
     if (handedOff.current) return;
     let answer: Awaited<ReturnType<typeof postFeeRecharge>> | undefined;
     await sending.run(async () => {
+      const form = {
+        phone: props.phone ?? '',
+        goodsId: props.goodsId ?? '',
+        coupon: props.coupon ?? '',
+        way,
+      };
       Loading.show();
       try {
-        answer = await postFeeRecharge({
-          phone: props.phone ?? '',
-          goodsId: props.goodsId ?? '',
-          coupon: props.coupon ?? '',
-          way,
-        });
+        answer = await postFeeRecharge(form, orderKeys.keyFor(JSON.stringify(form)));
+        // Refused: no order was made. After an order the key stays, so confirming the same form
+        // again gets that order back instead of a second one.
+        if (answer.status !== 200) orderKeys.forget();
       } catch {
-        // the request wrapper has told the member; the sheet stays
+        // the request wrapper has told the member; the sheet stays, and the same form keeps its key
       }
     });
     // Closed while the order was being made: the member has left, so no payment starts.

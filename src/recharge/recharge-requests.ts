@@ -24,9 +24,19 @@ export interface RechargeForm {
   way: string;
 }
 
-export const postFeeRecharge = (form: RechargeForm): Promise<ResponseEnvelope> =>
+/**
+ * Creates the recharge order. Sent again with the same idempotency key (after a time-out, whose
+ * outcome is unknown), the server gives the order it made instead of making another.
+ */
+export const postFeeRecharge = (form: RechargeForm, idempotencyKey: string): Promise<ResponseEnvelope> =>
   api().post('/fee/recharge', {
-    data: { phone: form.phone, goods_id: form.goodsId, coupon: form.coupon, way: form.way },
+    data: {
+      phone: form.phone,
+      goods_id: form.goodsId,
+      coupon: form.coupon,
+      way: form.way,
+      idempotency_key: idempotencyKey,
+    },
     isRefresh: false,
   });
 

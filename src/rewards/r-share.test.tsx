@@ -135,6 +135,21 @@ describe('sharing to WeChat', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['another scheme', 'weixin://dl/business/?t=x'],
+    ['a relative path', '/invite?uid=1'],
+    ['user-info before the host', 'https://m.quorva.test@evil.test/invite'],
+  ])('shares no link that is %s: the share fails with its toast', async (_, url) => {
+    answers['/aid/t_url'] = ok({ url });
+    await show();
+    await tap('分享给好友');
+    await settle();
+    expect(fakes.wechat.shares).toEqual([]);
+    expect(routeNames()).toEqual([SHARE_SHEET_NAME]);
+    expect(document.body.textContent).toContain('分享链接获取失败，请稍后重试');
+  });
+
   it('fetches a missing link again instead of sharing an empty page', async () => {
     answers['/aid/t_url'] = refused(500);
     await show();

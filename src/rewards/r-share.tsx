@@ -1,7 +1,7 @@
 // The invitation share sheet: a member's invitation link to a WeChat friend or to Moments, or the
 // member's poster into the gallery. Every caller opens it through `RShare.show`.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { Checked, imageBase } from '../core/checked';
+import { Checked, imageBase, webLinkAddress } from '../core/checked';
 import { ChangeModule, eventBus, RefreshStatus } from '../core/event-bus';
 import { devInfo } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
@@ -141,9 +141,10 @@ export const RShare = {
   },
 };
 
+/** The invitation link as it may be shared: a web address, else none ("javascript:…" is refused). */
 const linkOf = (data: unknown): string | undefined => {
   const url = typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined;
-  return typeof url === 'string' && url !== '' ? url : undefined;
+  return typeof url === 'string' ? webLinkAddress(url) : undefined;
 };
 
 export interface RewardShareProps {
