@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseKeepingOrder } from '../core/ordered-json';
-import { type QueryMap, Router, value } from '../routes/router';
+import { parseRoute, value } from '../navigation/route-string';
 import { reportPath } from './appraisal-requests';
 import { createdText, reportLines, reportRoute, reportRouteOf, reportValueText } from './report';
 
@@ -25,16 +25,9 @@ describe('the report path', () => {
 describe('the report page', () => {
   // Through the route table's own splitting and decoding, as the pushed route travels.
   function opened(route: string): string | undefined {
-    let detail: string | undefined;
-    const router = new Router();
-    router.define('/util/detail', {
-      handlerFunc: (query: QueryMap) => {
-        detail = value(query, 'detail');
-        return null;
-      },
-    });
-    router.match(route);
-    return detail;
+    const { segments, query } = parseRoute(route);
+    expect(segments).toEqual(['util', 'detail']);
+    return value(query, 'detail');
   }
 
   it('receives the report unchanged through the route, "+&=%", slashes and Chinese included', () => {

@@ -1,20 +1,11 @@
 // A report is a JSON object whose keys are the server's labels and whose values are its findings,
 // listed in the object's own order. It travels to the report page as JSON text in the route.
 import { orderedEntries, orderedJson, parseKeepingOrder } from '../core/ordered-json';
-import { navigation } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
-
-/** Pushes one of the appraisal's routes; a route the table cannot open opens nothing. */
-export function openRoute(route: string): void {
-  navigation.push(route).catch(() => undefined);
-}
-
-/** The IMEI query for a model code. */
-export const checkRoute = (code: string) => routeString('/util/check', { model: code });
+import { routeTo } from '../navigation/route-paths';
 
 /** The report page's route for a report given as JSON text. */
 export function reportRoute(json: string): string {
-  return routeString('/util/detail', { detail: json });
+  return routeTo.utilDetail({ detail: json });
 }
 
 /** The report page's route for the value at `path` of a parsed answer; no value gives "null". */

@@ -5,13 +5,14 @@ import { useOneAtATime } from '../core/one-at-a-time';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { getReport } from './appraisal-requests';
-import { openRoute, reportRouteOf } from './report';
+import { reportRouteOf } from './report';
 import { utilModel } from './util-models';
 
 export interface UtilCheckProps {
@@ -70,7 +71,7 @@ export function UtilCheck({ model }: UtilCheckProps) {
         const answer = await request;
         // Closed meanwhile (the back key works under the loading layer): no report over another page.
         const open = navigation.has(id);
-        if (answer.status === 200 && open) openRoute(reportRouteOf(answer, ['data']));
+        if (answer.status === 200 && open) navigation.open(reportRouteOf(answer, ['data']));
       } catch {
         // the request wrapper has told the member
       }
@@ -189,7 +190,7 @@ export function UtilCheck({ model }: UtilCheckProps) {
           </button>
           <button
             type="button"
-            onClick={() => openRoute('/util/history')}
+            onClick={() => navigation.open(routeTo.utilHistory())}
             style={{
               ...plainButton,
               display: 'block',

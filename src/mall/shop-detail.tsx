@@ -2,15 +2,15 @@
 // evaluations, the common questions and the description, under a title bar that fades in as the
 // page scrolls and over a bar with the favourite, the comparison and the buy-now button.
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { devError, devWarn } from '../core/log';
+import { devWarn } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
 import type { ResponseEnvelope } from '../core/request';
 import { sanitizeServerHtml } from '../core/sanitize-html';
 import { useIsView } from '../core/use-is-view';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
-import { routeString } from '../routes/route-string';
 import { Glyph, Icon } from '../ui/icon';
 import { useRefreshController } from '../ui/refresh/controller';
 import { Refresh } from '../ui/refresh/refresh';
@@ -48,10 +48,6 @@ export const REST_WAIT_MS = 500;
 
 /** How long the page's rows wait for the goods before they are drawn empty, in ms. */
 export const EMPTY_WAIT_MS = 200;
-
-const push = (route: string) => {
-  navigation.push(route).catch(devError);
-};
 
 /** The title bar's opacity at a scroll offset (px), one design unit being `unitPx`: 0 to 1 in hundredths. */
 export function titleBarOpacity(offsetPx: number, unitPx: number): number {
@@ -93,6 +89,7 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
 
   const requestDetail = () => getGoodsDetail(goodsId);
   const requestReplies = () => getReplies(goodsId, 0, 10);
+  const openReplies = () => navigation.open(routeTo.shopEvaluate({ id: goodsId }));
   // The first requests left with the tap that opened the page, or leave with its first render.
   const [opening] = useState(() => takeDetailOpening(goodsId));
   const firstAnswers = useRef<typeof opening | undefined>(opening);
@@ -240,9 +237,9 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
                 picture="assets/images/shop_pingjia.png"
                 title="机友评价"
                 more="更多评价"
-                onMore={() => push(evaluateRoute(goodsId))}
+                onMore={openReplies}
               />
-              <ReplyStrip replies={replies} onMore={() => push(evaluateRoute(goodsId))} />
+              <ReplyStrip replies={replies} onMore={openReplies} />
             </section>
             {buildQuestion()}
             <Description html={record.description} />
@@ -327,8 +324,6 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
     </div>
   );
 }
-
-const evaluateRoute = (goodsId: string) => routeString('/shop/evaluate', [['id', goodsId]]);
 
 /** The description from the server: sanitised, and its links never take the app elsewhere. */
 function Description({ html }: { html: string }) {

@@ -9,6 +9,7 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { type NavEntry, navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
+import { routePaths, routeTo } from '../navigation/route-paths';
 import { PayMent } from '../payment/pay-ment';
 import { launcher } from '../platform/launcher';
 import { assetImage } from '../ui/assets';
@@ -18,6 +19,7 @@ import { RefreshList } from '../ui/refresh/refresh-list';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
+import { openRoute } from './open-route';
 import { loadOrder, loadRefund, type OrderAction, orderAction } from './order-requests';
 import { OrderBottom, OrderSections } from './order-sections';
 import { type ActionButton, BLUE, timeValue } from './order-status';
@@ -29,7 +31,6 @@ import {
   readRefundValues,
 } from './records';
 import { RefundBottom, RefundSections } from './refund-sections';
-import { evaluateRoute, expressRoute, openRoute, refundApplyRoute } from './route-query';
 
 export interface OrderDetailProps {
   /** The order number, or the refund case number in refund mode. */
@@ -55,7 +56,7 @@ export function adjustBackRemovals(entries: readonly NavEntry[], selfId: number)
   if (self < 0) return [];
   let last = 1;
   for (let i = self - 1; i >= 1; i--) {
-    if (entries[i]!.name.includes('/order/list')) {
+    if (entries[i]!.name.includes(routePaths.orderList)) {
       last = i;
       break;
     }
@@ -156,7 +157,7 @@ export function OrderDetail(props: OrderDetailProps) {
   const myPointBack = () => {
     const before = navigation.entries();
     const removals = adjustBackRemovals(before, entry.id);
-    openRoute('/refund/list');
+    navigation.open(routeTo.refundList());
     if (navigation.entries().length === before.length) return; // the route table refused it
     for (const id of removals) navigation.remove(id);
   };
@@ -177,7 +178,7 @@ export function OrderDetail(props: OrderDetailProps) {
       const quantity = parseStrictInt(o.quantity);
       const refunded = parseStrictInt(o.refundedNum);
       const value = await openRoute<unknown>(
-        refundApplyRoute({
+        routeTo.refundApply({
           sn: o.orderNo,
           goodsId: o.goodsId,
           goodsTitle: o.title,
@@ -210,10 +211,12 @@ export function OrderDetail(props: OrderDetailProps) {
       case 'pay':
         return void PayMent.pay(entry, o?.orderNo ?? '', { callback: () => controller.callRefresh() });
       case 'express':
-        return void openRoute(expressRoute(o?.orderNo));
+        return navigation.open(routeTo.orderExpress({ sn: o?.orderNo }));
       case 'evaluate':
         return guard.run(async () => {
-          const value = await openRoute<unknown>(evaluateRoute(o?.goodsId, o?.orderNo));
+          const value = await openRoute<unknown>(
+            routeTo.orderEvaluate({ goodsId: o?.goodsId, sn: o?.orderNo }),
+          );
           if (alive.current && typeof value === 'string') setOrder((v) => (v ? { ...v, status: value } : v));
         });
       case 'apply':

@@ -4,7 +4,6 @@
 import { useState } from 'react';
 import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
-import { openServerLink } from '../core/server-link';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Carousel } from '../ui/carousel';
 import { NetImage } from '../ui/net-image';
@@ -51,7 +50,10 @@ export function PosterPopup({ posters, itemLabel }: Omit<PosterPopupProps, 'mark
               role="link"
               tabIndex={0}
               aria-label={`${itemLabel} ${i + 1}`}
-              onClick={() => openServerLink(textOrNumber(poster.url), { beforeOpen: close })}
+              onClick={() => {
+                close();
+                navigation.open(textOrNumber(poster.url));
+              }}
               style={{ width: '100%', height: '100%' }}
             >
               <NetImage

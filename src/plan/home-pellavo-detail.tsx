@@ -7,6 +7,7 @@ import { eventBus, PlvRefresh } from '../core/event-bus';
 import { useOneAtATime } from '../core/one-at-a-time';
 import type { Plv } from '../core/plv';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { showModal } from '../overlays/modal';
 import { Toast } from '../overlays/toast';
 import { assetImage } from '../ui/assets';
@@ -15,7 +16,6 @@ import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { formatDate } from './plan-format';
 import { getQuit } from './plan-requests';
-import { protocolRoute } from './plan-routes';
 import { plainButton } from './plan-style';
 
 export const QUIT_DIALOG_NAME = '/home/pellavo/esc';
@@ -128,7 +128,7 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
     <button
       key={route}
       type="button"
-      onClick={() => navigation.push(route).catch(() => undefined)}
+      onClick={() => navigation.open(route)}
       style={{ ...plainButton, ...termRow }}
     >
       <span>{title}</span>
@@ -226,8 +226,8 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
             >
               互助条款
             </div>
-            {termItem('Pellavo成员规则', protocolRoute(1))}
-            {termItem('Pellavo互助条款', protocolRoute(2))}
+            {termItem('Pellavo成员规则', routeTo.homePellavoProtocol({ index: 1 }))}
+            {termItem('Pellavo互助条款', routeTo.homePellavoProtocol({ index: 2 }))}
           </div>,
         )}
         <button

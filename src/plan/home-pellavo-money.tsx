@@ -4,7 +4,7 @@ import { Checked } from '../core/checked';
 import { RefreshStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
+import { routeTo } from '../navigation/route-paths';
 import { assetImage } from '../ui/assets';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
@@ -87,9 +87,7 @@ export function HomePellavoMoney() {
           <button
             type="button"
             style={{ ...plainButton, fontSize: du(26), padding: `0 ${du(30)}` }}
-            onClick={() =>
-              void navigation.push(routeString('/home/notice', { type: 'aid_money' })).catch(() => undefined)
-            }
+            onClick={() => navigation.open(routeTo.notice({ type: 'aid_money' }))}
           >
             规则
           </button>
@@ -106,11 +104,7 @@ export function HomePellavoMoney() {
               {groupDigits(orZero(balance?.coveredAmount))}
             </div>
           </div>
-          <button
-            type="button"
-            style={chip}
-            onClick={() => void navigation.push('/home/mutual_aid').catch(() => undefined)}
-          >
+          <button type="button" style={chip} onClick={() => navigation.open(routeTo.homeMutualAid())}>
             Pellamark
           </button>
         </div>

@@ -7,6 +7,7 @@ import { oneAtATime, useOneAtATime } from '../core/one-at-a-time';
 import { isPlvWithout, type Plv } from '../core/plv';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { ROOT_ID } from '../navigation/stack';
 import { type ModalOptions, showModal } from '../overlays/modal';
 import { onKeyboardInset } from '../platform/keyboard';
@@ -14,7 +15,6 @@ import { assetImage } from '../ui/assets';
 import { du } from '../ui/units';
 import { HomeQuestion } from './home-question';
 import { getJoin, postIdentity } from './plan-requests';
-import { protocolRoute } from './plan-routes';
 import { PLAN_BLUE, pillButton, plainButton } from './plan-style';
 
 export const ADDITIONAL_TIPS_NAME = '/pellavo/additional_tips';
@@ -241,10 +241,10 @@ function input({
 }
 
 const PROTOCOL_LINKS: [string, string][] = [
-  ['《健康告知》', '/home/pellavo/protocol'],
-  ['《成员规则》', protocolRoute(1)],
-  ['《互助条款》', protocolRoute(2)],
-  ['《扣款协议》', protocolRoute(3)],
+  ['《健康告知》', routeTo.homePellavoProtocol()],
+  ['《成员规则》', routeTo.homePellavoProtocol({ index: 1 })],
+  ['《互助条款》', routeTo.homePellavoProtocol({ index: 2 })],
+  ['《扣款协议》', routeTo.homePellavoProtocol({ index: 3 })],
 ];
 
 function goProtocol({ title, url }: { title?: string; url: string }) {

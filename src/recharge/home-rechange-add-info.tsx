@@ -6,10 +6,10 @@ import { Checked } from '../core/checked';
 import { eventBus, PlvRefresh } from '../core/event-bus';
 import { asJsonObject } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { openServerLink } from '../core/server-link';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { NetImage } from '../ui/net-image';
@@ -29,9 +29,9 @@ const BLUE = '#2A97FF';
 export const AGREE_FIRST = '请阅读并同意相关协议';
 
 const PROTOCOLS: readonly { title: string; url: string }[] = [
-  { title: '《健康告知》', url: '/home/pellavo/protocol' },
-  { title: '《成员规则》', url: '/home/pellavo/protocol?index=1' },
-  { title: '《互助条款》', url: '/home/pellavo/protocol?index=2' },
+  { title: '《健康告知》', url: routeTo.homePellavoProtocol() },
+  { title: '《成员规则》', url: routeTo.homePellavoProtocol({ index: 1 }) },
+  { title: '《互助条款》', url: routeTo.homePellavoProtocol({ index: 2 }) },
 ];
 
 /** At most `max` characters (code points), so that a paste is cut as typing would be. */
@@ -180,7 +180,7 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
                   <NetImage
                     src={Checked.getImageUrl(posterText(poster.content))}
                     fit="fill"
-                    onClick={() => openServerLink(posterText(poster.url))}
+                    onClick={() => navigation.open(posterText(poster.url))}
                     style={{ width: '100%', height: du(200) }}
                   />
                 </Swiper.Item>

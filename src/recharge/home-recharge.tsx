@@ -9,11 +9,11 @@ import { asJsonObject } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { orderedEntries } from '../core/ordered-json';
 import type { Plv } from '../core/plv';
-import { openServerLink } from '../core/server-link';
 import { useIsView } from '../core/use-is-view';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { contactPicker } from '../platform/contacts';
 import { assetImage } from '../ui/assets';
 import { NetImage } from '../ui/net-image';
@@ -209,7 +209,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
         right={
           <button
             type="button"
-            onClick={() => void navigation.push('/home/recharge/list').catch(() => undefined)}
+            onClick={() => navigation.open(routeTo.homeRechargeList())}
             style={{
               border: 0,
               padding: 0,
@@ -356,7 +356,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
                 key={`wheel-${i}`}
                 role="link"
                 tabIndex={0}
-                onClick={() => openServerLink(posterText(poster.url))}
+                onClick={() => navigation.open(posterText(poster.url))}
                 style={{ ...tileBox, overflow: 'hidden' }}
               >
                 <NetImage

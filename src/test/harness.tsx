@@ -8,8 +8,8 @@ import { parseKeepingOrder } from '../core/ordered-json';
 import { apiPath } from '../core/path';
 import { Request, type RequestPath, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
+import { parseQuery, value } from '../navigation/route-string';
 import { Loading } from '../overlays/loading';
-import { parseQuery, value } from '../routes/router';
 import { type Fakes, installFakes } from './fakes';
 
 export interface Sent {
