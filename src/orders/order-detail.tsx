@@ -5,6 +5,7 @@ import { contact } from '../config';
 import { RefreshStatus } from '../core/event-bus';
 import { parseStrictInt } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
+import { serverTimeMs } from '../core/server-time';
 import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
@@ -20,7 +21,7 @@ import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { loadOrder, loadRefund, type OrderAction, orderAction } from './order-requests';
 import { OrderBottom, OrderSections } from './order-sections';
-import { type ActionButton, BLUE, timeValue } from './order-status';
+import { type ActionButton, BLUE } from './order-status';
 import {
   formatLogs,
   type OrderValues,
@@ -98,7 +99,7 @@ export function OrderDetail(props: OrderDetailProps) {
   const setCanceled = (expiry: string | undefined) => {
     disposeTimer();
     timer.current = setInterval(() => {
-      const deadline = timeValue(expiry);
+      const deadline = serverTimeMs(expiry);
       if (deadline === undefined || deadline >= Date.now()) return;
       disposeTimer();
       setOrder((o) => (o ? { ...o, status: 'canceled' } : o));
