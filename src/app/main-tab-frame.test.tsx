@@ -11,7 +11,7 @@ import {
 } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { buildPlv, type Plv } from '../core/plv';
-import { Request, type ResponseEnvelope } from '../core/request';
+import { Request, type ResponseEnvelope, requestUrl } from '../core/request';
 import { useEvent } from '../core/use-event';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
@@ -62,7 +62,7 @@ let off: () => void;
 function stubApi() {
   return vi
     .spyOn(Request.getInstance(), 'get')
-    .mockImplementation(async (url) => answers[String(url)] ?? { status: 404, msg: 'not found' });
+    .mockImplementation(async (url) => answers[requestUrl(url)] ?? { status: 404, msg: 'not found' });
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -155,7 +155,7 @@ describe('start-up', () => {
     expect(tabNames()).toEqual(['首页', '充值', '排名', '我的']);
     expect(selectedTab()).toBe('首页');
     expect(shownPage()).toBe('portal(none)');
-    expect(get.mock.calls.map(([url]) => url).sort()).toEqual([
+    expect(get.mock.calls.map(([url]) => requestUrl(url)).sort()).toEqual([
       '/plv/index',
       '/portal/release/1.0.0/android',
       '/portal/review',

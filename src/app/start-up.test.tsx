@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi }
 import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import type { Plv } from '../core/plv';
-import { Request, type ResponseEnvelope } from '../core/request';
+import { Request, type ResponseEnvelope, requestUrl } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Toast } from '../overlays/toast';
 import { type Fakes, installFakes } from '../test/fakes';
@@ -23,7 +23,7 @@ const names = () => navigation.entries().map((e) => e.name);
 
 function stubApi() {
   return vi.spyOn(Request.getInstance(), 'get').mockImplementation(async (url) => {
-    const answer = answers[String(url)] ?? { status: 404, msg: 'not found' };
+    const answer = answers[requestUrl(url)] ?? { status: 404, msg: 'not found' };
     if (answer instanceof Error) throw answer;
     return answer;
   });
@@ -185,7 +185,7 @@ describe('_hideSplash', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(frame.endSplash).toHaveBeenCalledTimes(1);
       // The update check reads the app's version first, so its request may go out last.
-      const calls = Object.fromEntries(get.mock.calls);
+      const calls = Object.fromEntries(get.mock.calls.map(([url, flags]) => [requestUrl(url), flags]));
       expect(Object.keys(calls).sort()).toEqual([
         '/plv/index',
         '/portal/release/1.0.0/android',
@@ -274,7 +274,7 @@ describe('checkVersion', () => {
     await startUp.checkVersion();
     fakes.device.platformWord = 'web';
     await startUp.checkVersion();
-    expect(get.mock.calls.map(([url]) => url)).toEqual([
+    expect(get.mock.calls.map(([url]) => requestUrl(url))).toEqual([
       '/portal/release/2.3.4/ios',
       '/portal/release/2.3.4/android',
     ]);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ChangeModule, CheckView, eventBus, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
-import { Request, type ResponseEnvelope } from '../core/request';
+import { Request, type ResponseEnvelope, requestUrl } from '../core/request';
 import { navigation } from '../navigation/navigation';
 import { barOpacity, Portal } from './portal';
 import { BONUS_POPUP_NAME } from './portal-bonus-popup';
@@ -53,7 +53,7 @@ beforeEach(() => {
   serve('/portal', ok(PORTAL));
   serve('/poster/index/portal', ok(POSTERS));
   get = vi.spyOn(Request.getInstance(), 'get').mockImplementation((path) => {
-    const url = String(path);
+    const url = requestUrl(path);
     const queue = answers[url];
     if (!queue) return Promise.reject(new Error(`unexpected ${url}`));
     return (queue.length > 1 ? queue.shift()! : queue[0]!)();
@@ -65,7 +65,7 @@ afterEach(() => {
   GlobalData.isView = false;
 });
 
-const calls = (path: string) => get.mock.calls.filter(([url]) => url === path);
+const calls = (path: string) => get.mock.calls.filter(([url]) => requestUrl(url) === path);
 const popups = (pushElement: MockInstance<typeof navigation.pushElement>) =>
   pushElement.mock.calls.filter(([, options]) => (options as { name?: string })?.name === BONUS_POPUP_NAME);
 

@@ -2,8 +2,9 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { imageBase } from '../core/checked';
-import { Request, type ResponseEnvelope } from '../core/request';
+import { Request, type ResponseEnvelope, requestUrl } from '../core/request';
 import { navigation } from '../navigation/navigation';
+import { fakeApi, ok as harnessOk, restoreApi } from '../test/harness';
 import { InViewObserver } from '../test/in-view-observer';
 import type { ImageViewProps } from '../ui/image-view';
 import { starCount } from './reply-record';
@@ -36,7 +37,7 @@ function serve(...pages: Array<Partial<ResponseEnvelope>>) {
     return { status: 200, msg: 'ok', ...page };
   });
 }
-const paths = () => get.mock.calls.map(([url]) => url);
+const paths = () => get.mock.calls.map(([path]) => requestUrl(path));
 
 describe('ShopEvaluate', () => {
   it('pages by the last row id until a short page ends the list', async () => {
@@ -82,11 +83,15 @@ describe('ShopEvaluate', () => {
   });
 
   it('shows the empty view and sends nothing without a goods id', async () => {
-    serve({ data: [row('1')] });
-    render(<ShopEvaluate />);
-    expect(await screen.findByText('暂无数据')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('正在加载中...')).toBeNull());
-    expect(get).not.toHaveBeenCalled();
+    const { sent } = fakeApi(() => harnessOk([row('1')]));
+    try {
+      render(<ShopEvaluate />);
+      expect(await screen.findByText('暂无数据')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByText('正在加载中...')).toBeNull());
+      expect(sent).toEqual([]);
+    } finally {
+      restoreApi();
+    }
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { type NavEntry, navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
 import { PayMent } from '../payment/pay-ment';
 import { launcher } from '../platform/launcher';
 import { assetImage } from '../ui/assets';
@@ -166,6 +167,7 @@ export function OrderDetail(props: OrderDetailProps) {
 
   const act = (action: OrderAction, then: () => void) =>
     guard.run(async () => {
+      Loading.show();
       if (await orderAction(action, orderRef.current?.orderNo ?? '')) {
         if (alive.current) then();
       }

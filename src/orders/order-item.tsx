@@ -5,6 +5,7 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useLive } from '../core/use-live';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
 import { PayMent } from '../payment/pay-ment';
 import { oneLine } from '../ui/atoms';
 import { colors } from '../ui/theme';
@@ -96,6 +97,7 @@ export function OrderItem(props: OrderItemProps) {
 
   const request = (action: OrderAction, then: () => void) =>
     guard.run(async () => {
+      Loading.show();
       const done = await orderAction(action, latest.current.orderNo ?? '');
       if (done && alive.current) then();
     });

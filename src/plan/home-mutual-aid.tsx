@@ -2,6 +2,7 @@
 import { type CSSProperties, useState } from 'react';
 import { RefreshStatus } from '../core/event-bus';
 import { textOrNumber } from '../core/loose-json';
+import { getMemberInfo } from '../core/member-info';
 import { serverTimeText } from '../core/server-time';
 import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
@@ -16,7 +17,7 @@ import { RefreshList } from '../ui/refresh/refresh-list';
 import { du } from '../ui/units';
 import { signedPoints } from './plan-format';
 import { asRows, type PointsLogRecord, readPoints } from './plan-ledgers';
-import { getMemberInfo, getPoints } from './plan-requests';
+import { getPoints } from './plan-requests';
 import { plainButton } from './plan-style';
 
 const RULES = [

@@ -8,6 +8,7 @@ import { useOneAtATime } from '../core/one-at-a-time';
 import type { Plv } from '../core/plv';
 import { serverTimeText } from '../core/server-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
@@ -35,6 +36,7 @@ export function HomePellavoEsc({ days }: { days?: string | null }) {
   const quit = () =>
     quitting.run(async () => {
       let status: number;
+      Loading.show();
       try {
         status = (await getQuit()).status;
       } catch {

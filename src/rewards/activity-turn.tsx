@@ -12,6 +12,7 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { type NavEntry, navigation, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { type SoundPlayer, sound } from '../platform/sound';
 import { routeString } from '../routes/route-string';
@@ -114,6 +115,7 @@ export function ActivityTurn() {
   };
 
   const getRechargeList = async () => {
+    Loading.show();
     try {
       const answer = await getWheelIndex();
       if (!open.current || answer.status !== 200) return;

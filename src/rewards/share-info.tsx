@@ -9,6 +9,7 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
 import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
@@ -78,6 +79,7 @@ export function ShareInfo() {
   const open = useLive();
 
   const _getData = async () => {
+    Loading.show();
     try {
       const answer = await getRankPoster();
       if (!open.current || answer.status !== 200) return;
