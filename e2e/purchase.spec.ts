@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, logIn, test } from './support';
 
 const GOODS = '澜图 L60 Pro 12+512GB 雅川青';
 // The screens below the top one stay mounted: look at the top one only.
@@ -30,18 +30,6 @@ async function buyTwo(page: Page) {
   await expect(panel.getByText('2', { exact: true })).toBeVisible();
   await panel.getByRole('button', { name: '立即抢购' }).tap();
   await expect(panel).toHaveCount(0);
-}
-
-/** The login overlay, as a member fills it in. */
-async function logIn(page: Page) {
-  await page.getByPlaceholder('请输入手机号码').tap();
-  await page.keyboard.type('13800000000');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await expect(page.getByRole('button', { name: /^已发送\(\d+S\)$/ })).toBeVisible();
-  await page.getByPlaceholder('请输入短信验证码').tap();
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: /^登\s+录$/ }).tap();
-  await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0);
 }
 
 /** The confirmation, reached logged out: the login overlay comes first, then the default address. */

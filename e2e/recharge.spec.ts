@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
-import { closeBonusPopup, expect, test } from './support';
+import { closeBonusPopup, expect, logIn, test } from './support';
 
 const top = (page: Page) => page.locator('.nav-layer:not([inert])').last();
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const rechargePage = (page: Page) => page.locator('[data-tab="1"] [data-recharge-page]');
-
-async function logIn(page: Page) {
-  await page.getByPlaceholder('请输入手机号码').tap();
-  await page.keyboard.type('13800000000');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await page.getByPlaceholder('请输入短信验证码').tap();
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: /^登\s+录$/ }).tap();
-  await expect(page.getByPlaceholder('请输入短信验证码')).toHaveCount(0);
-}
 
 test('a member recharges another number with a coupon, passing the identity step, and follows the order', async ({
   page,

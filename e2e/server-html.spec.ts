@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, test } from './support';
+import { control, expect, logIn, test } from './support';
 
 const GOODS = '澜图 L60 Pro 12+512GB 雅川青';
 const PHONE = '13911112222';
@@ -9,17 +9,6 @@ const top = (page: Page) => page.locator('.nav-layer:not([inert])');
 const text = (page: Page, value: string) => shown(top(page).getByText(value, { exact: true }));
 const button = (page: Page, name: string | RegExp) =>
   shown(top(page).getByRole('button', { name, exact: true }));
-
-async function logIn(page: Page) {
-  await page.getByPlaceholder('请输入手机号码').tap();
-  await page.keyboard.type(PHONE);
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await expect(page.getByRole('button', { name: /^已发送\(\d+S\)$/ })).toBeVisible();
-  await page.getByPlaceholder('请输入短信验证码').tap();
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: /^登\s+录$/ }).tap();
-  await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0);
-}
 
 test('a goods description cannot delete the account of the member who reads it', async ({
   page,
@@ -51,7 +40,7 @@ test('a goods description cannot delete the account of the member who reads it',
   // A member with a nickname of their own.
   await tab(page, '我的').tap();
   await button(page, '个人资料').tap();
-  await logIn(page);
+  await logIn(page, PHONE);
   await expect(text(page, '用户2222')).toBeVisible();
   await button(page, '个人资料').tap();
   await button(page, /^昵称/).tap();
@@ -80,6 +69,6 @@ test('a goods description cannot delete the account of the member who reads it',
   await button(page, '退出登录').tap();
   await expect(text(page, '点击登录').first()).toBeVisible();
   await button(page, '个人资料').tap();
-  await logIn(page);
+  await logIn(page, PHONE);
   await expect(text(page, '小雨同学')).toBeVisible();
 });

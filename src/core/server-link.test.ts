@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../navigation/navigation';
-import type { FakeLauncher } from '../platform/fakes';
+import type { FakeLauncher } from '../platform/launcher-fake';
 import { Router } from '../routes/router';
 import { installFakes } from '../test/fakes';
 import { openServerLink } from './server-link';

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigation } from '../navigation/navigation';
-import { setPermissions } from '../platform/permissions';
-import { setPhotos } from '../platform/photos';
 import {
   clearStack,
   deferred,
@@ -40,12 +38,6 @@ beforeEach(() => {
         isDetail={q('isDetail')}
       />
     ),
-  });
-  // After the harness's own fakes, which mounting the stack installs.
-  setPermissions({ check: async () => 'granted', openSettings: async () => false });
-  setPhotos({
-    pick: async () => new File(['raw'], 'a.png', { type: 'image/png' }),
-    compress: async () => new File(['small'], 'b.jpg', { type: 'image/jpeg' }),
   });
 });
 afterEach(() => {
