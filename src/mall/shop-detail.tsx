@@ -23,7 +23,7 @@ import { buildBottom } from './detail-bottom-bar';
 import { buildMoneyInfo, buildTitle } from './detail-price';
 import { buildQuestion } from './detail-questions';
 import { type GoodsDetailRecord, readGoodsDetail, sliderImagesPre } from './goods-detail-record';
-import { favouriteRequest, getGoodsDetail, getReplies, takeDetailOpening } from './mall-requests';
+import { getGoodsDetail, getReplies, setFavourite, takeDetailOpening } from './mall-requests';
 import { buildPhoneInfo } from './phone-info';
 import { type Comparison, DiffBox, getDiff, getMax, NO_COMPARISON, ShopDiff } from './price-compare';
 import type { ReplyRecord } from './reply-record';
@@ -55,14 +55,6 @@ export function titleBarOpacity(offsetPx: number, unitPx: number): number {
   return Number(x.toFixed(2));
 }
 
-/** A request started now; a path that cannot be made fails it like any other failure. */
-function started(request: () => Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
-  const answer = (async () => request())();
-  // Looked at later, by the refresh that takes it over.
-  answer.catch(() => undefined);
-  return answer;
-}
-
 export function ShopDetail({ id, index }: ShopDetailProps) {
   const { id: entryId } = useNavEntry();
   const goodsId = id ?? '';
@@ -87,8 +79,6 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   const close = () => navigation.close(entryId, popIndex.current);
   useBackHandler(close);
 
-  const requestDetail = () => getGoodsDetail(goodsId);
-  const requestReplies = () => getReplies(goodsId, 0, 10);
   const openReplies = () => navigation.open(routeTo.shopEvaluate({ id: goodsId }));
   // The first requests left with the tap that opened the page, or leave with its first render.
   const [opening] = useState(() => takeDetailOpening(goodsId));
@@ -113,8 +103,11 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   const onRefresh = async () => {
     const first = firstAnswers.current;
     firstAnswers.current = undefined;
-    const detail = first?.detail ?? started(requestDetail);
-    void getReply(first?.replies ?? started(requestReplies));
+    const { detail, replies } = first ?? {
+      detail: getGoodsDetail(goodsId),
+      replies: getReplies(goodsId, 0, 10),
+    };
+    void getReply(replies);
     let answer: ResponseEnvelope;
     try {
       answer = await detail;
@@ -143,17 +136,11 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   const toggleFavorite = () =>
     favouriteGuard.run(async () => {
       const removing = favorite;
-      let send: () => Promise<ResponseEnvelope>;
-      try {
-        send = favouriteRequest(goodsId, removing);
-      } catch {
-        return;
-      }
       Loading.show();
       // A 401 opens the login overlay over this page, which must stay when the overlay closes.
       Login.delta = 1;
       try {
-        const answer = await send();
+        const answer = await setFavourite(goodsId, removing);
         if (answer.status === 200) {
           setFavorite(!removing);
           popIndex.current = removing ? index : undefined;

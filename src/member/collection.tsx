@@ -54,7 +54,6 @@ export async function removeFavourite(types: string | undefined, row: FavouriteR
     const answer = await removeFavouriteRequest(types, goodsId);
     return answer.status === 200;
   } catch {
-    Loading.hide();
     return false;
   }
 }

@@ -5,11 +5,13 @@ import { contact } from '../config';
 import { RefreshStatus } from '../core/event-bus';
 import { parseStrictInt } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
+import { serverTimeMs } from '../core/server-time';
 import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { type NavEntry, navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { routePaths, routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
 import { PayMent } from '../payment/pay-ment';
 import { launcher } from '../platform/launcher';
 import { assetImage } from '../ui/assets';
@@ -22,7 +24,7 @@ import { du } from '../ui/units';
 import { openRoute } from './open-route';
 import { loadOrder, loadRefund, type OrderAction, orderAction } from './order-requests';
 import { OrderBottom, OrderSections } from './order-sections';
-import { type ActionButton, BLUE, timeValue } from './order-status';
+import { type ActionButton, BLUE } from './order-status';
 import {
   formatLogs,
   type OrderValues,
@@ -99,7 +101,7 @@ export function OrderDetail(props: OrderDetailProps) {
   const setCanceled = (expiry: string | undefined) => {
     disposeTimer();
     timer.current = setInterval(() => {
-      const deadline = timeValue(expiry);
+      const deadline = serverTimeMs(expiry);
       if (deadline === undefined || deadline >= Date.now()) return;
       disposeTimer();
       setOrder((o) => (o ? { ...o, status: 'canceled' } : o));
@@ -166,6 +168,7 @@ export function OrderDetail(props: OrderDetailProps) {
 
   const act = (action: OrderAction, then: () => void) =>
     guard.run(async () => {
+      Loading.show();
       if (await orderAction(action, orderRef.current?.orderNo ?? '')) {
         if (alive.current) then();
       }

@@ -6,6 +6,7 @@ import { useOneAtATime } from '../core/one-at-a-time';
 import { useLive } from '../core/use-live';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
 import { PayMent } from '../payment/pay-ment';
 import { oneLine } from '../ui/atoms';
 import { colors } from '../ui/theme';
@@ -99,6 +100,7 @@ export function OrderItem(props: OrderItemProps) {
 
   const request = (action: OrderAction, then: () => void) =>
     guard.run(async () => {
+      Loading.show();
       const done = await orderAction(action, latest.current.orderNo ?? '');
       if (done && alive.current) then();
     });

@@ -6,7 +6,7 @@ import { contact } from '../config';
 import { Checked } from '../core/checked';
 import { ChangeModule, eventBus } from '../core/event-bus';
 import { textOnly } from '../core/loose-json';
-import { buildPlv, type Plv } from '../core/plv';
+import { buildPlv, getPlvIndex, type Plv } from '../core/plv';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
@@ -26,7 +26,7 @@ import { PellavoAddInfoTips } from './pellavo-add-info';
 import { gaugeEnd, groupDigits, orZero } from './plan-format';
 import { PlanTitleBar, usePlanTab } from './plan-parts';
 import type { PlanQuestion } from './plan-questions';
-import { getPlanAds, getPlvIndex } from './plan-requests';
+import { getPlanAds } from './plan-requests';
 import { barOpacity, plainButton } from './plan-style';
 import { useGauge } from './use-gauge';
 

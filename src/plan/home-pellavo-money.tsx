@@ -2,6 +2,7 @@
 import { type CSSProperties, useState } from 'react';
 import { Checked } from '../core/checked';
 import { RefreshStatus } from '../core/event-bus';
+import { serverTimeText } from '../core/server-time';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
@@ -11,7 +12,7 @@ import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { formatDate, groupDigits, orZero } from './plan-format';
+import { groupDigits, orZero } from './plan-format';
 import { type AidMoneyLogRecord, asRows, type Balance, moneyIcon, readLogs } from './plan-ledgers';
 import { getLogs } from './plan-requests';
 import { plainButton } from './plan-style';
@@ -46,7 +47,7 @@ export function HomePellavoMoneyItems({ money, created, message, avatar }: Omit<
         <div style={{ flex: 1 }}>
           <div style={{ fontSize: du(28), fontWeight: 500 }}>{message}</div>
           <div style={{ marginTop: du(10), fontSize: du(24), color: '#999' }}>
-            {formatDate(created, 'MM.DD HH:mm')}
+            {serverTimeText(created, 'MM.dd HH:mm')}
           </div>
         </div>
         <div style={{ fontSize: du(40), fontWeight: 500, fontFamily: 'Din, sans-serif' }}>

@@ -16,6 +16,7 @@ import { navigation } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
 import { contactPicker } from '../platform/contacts';
 import { assetImage } from '../ui/assets';
+import { cutToLimit, LimitedInput } from '../ui/limited-input';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -187,7 +188,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
     const start = el.selectionStart ?? phone.length;
     const end = el.selectionEnd ?? phone.length;
     const pasted = cleanContactNumber(e.clipboardData.getData('text'));
-    onType(`${phone.slice(0, start)}${pasted}${phone.slice(end)}`.slice(0, MAX_PHONE));
+    onType(cutToLimit(`${phone.slice(0, start)}${pasted}${phone.slice(end)}`, MAX_PHONE));
   };
 
   // Typing always edits the end of the number.
@@ -245,16 +246,16 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
             >
               {phone === '' ? ' 请输入电话号码' : formatPhone(phone)}
             </div>
-            <input
+            <LimitedInput
               ref={input}
               aria-label="充值号码"
               type="tel"
               inputMode="tel"
               enterKeyHint="done"
               autoComplete="off"
-              maxLength={MAX_PHONE}
+              limit={MAX_PHONE}
               value={phone}
-              onChange={(e) => onType(e.target.value)}
+              onText={onType}
               onPaste={onPaste}
               onFocus={caretToEnd}
               onClick={caretToEnd}

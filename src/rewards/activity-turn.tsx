@@ -13,6 +13,7 @@ import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { type NavEntry, navigation, useNavEntry } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
 import { showModal } from '../overlays/modal';
 import { Toast } from '../overlays/toast';
 import { type SoundPlayer, sound } from '../platform/sound';
@@ -111,6 +112,7 @@ export function ActivityTurn() {
   };
 
   const getRechargeList = async () => {
+    Loading.show();
     try {
       const answer = await getWheelIndex();
       if (!open.current || answer.status !== 200) return;

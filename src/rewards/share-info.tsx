@@ -10,6 +10,7 @@ import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -78,6 +79,7 @@ export function ShareInfo() {
   const open = useLive();
 
   const _getData = async () => {
+    Loading.show();
     try {
       const answer = await getRankPoster();
       if (!open.current || answer.status !== 200) return;
