@@ -4,30 +4,29 @@ import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { planNames } from '../config';
 import { eventBus, PlvRefresh } from '../core/event-bus';
 import { oneAtATime, useOneAtATime } from '../core/one-at-a-time';
-import { isPlvWithout, type Plv } from '../core/plv';
+import { isPlvWithout, type Plv, postPlvIdentity } from '../core/plv';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { ROOT_ID } from '../navigation/stack';
+import { Loading } from '../overlays/loading';
+import { type ModalOptions, showModal } from '../overlays/modal';
 import { onKeyboardInset } from '../platform/keyboard';
 import { assetImage } from '../ui/assets';
+import { LimitedInput } from '../ui/limited-input';
 import { du } from '../ui/units';
 import { HomeQuestion } from './home-question';
-import { getJoin, postIdentity } from './plan-requests';
-import { protocolRoute } from './plan-routes';
-import { dimLayer, PLAN_BLUE, pillButton, plainButton } from './plan-style';
+import { getJoin } from './plan-requests';
+import { PLAN_BLUE, pillButton, plainButton } from './plan-style';
 
 export const ADDITIONAL_TIPS_NAME = '/pellavo/additional_tips';
 export const AUTO_ESC_NAME = '/pellavo/auto_esc';
 export const ADD_INFO_NAME = '/pellavo/add_info';
 export const QUESTION_NAME = '/home/question';
 
-const isOpen = (name: string) => navigation.entries().some((e) => e.name === name);
-const hasEntry = (id: number) => navigation.entries().some((e) => e.id === id);
-
 // A tab switch reaches the plan pages twice; a dialog that is open already is not opened again.
-function openOnce(name: string, element: ReactNode, kind: 'modal' | 'page' = 'modal'): void {
-  if (isOpen(name)) return;
-  void navigation.pushElement(element, { kind, name, transition: kind === 'modal' ? 'dialog' : 'slide' });
+function openOnce(name: string, dialog: ReactNode, options: Omit<ModalOptions, 'name' | 'once'> = {}): void {
+  void showModal(dialog, { name, once: true, ...options });
 }
 
 export interface ShowOptions {
@@ -66,18 +65,27 @@ export const PellavoAddInfoTips = {
 
   showAdditional(plv: Plv | undefined): void {
     if (!plv) return;
-    if ((plv.steps ?? []).includes('user_identity')) openOnce(ADD_INFO_NAME, <PellavoAddInfo plv={plv} />);
-    else PellavoAddInfoTips.goQuestion(plv);
+    if ((plv.steps ?? []).includes('user_identity')) {
+      openOnce(ADD_INFO_NAME, <PellavoAddInfo plv={plv} />, {
+        placement: 'bottom',
+        barrierCloses: true,
+        marker: { 'data-testid': 'add-info-layer' },
+      });
+    } else {
+      PellavoAddInfoTips.goQuestion(plv);
+    }
   },
 
   goQuestion(plv: Plv): void {
-    openOnce(QUESTION_NAME, <HomeQuestion plv={plv} />, 'page');
+    if (navigation.has(QUESTION_NAME)) return;
+    void navigation.pushElement(<HomeQuestion plv={plv} />, { name: QUESTION_NAME });
   },
 
   /** Sends the join once; a second call while one runs sends nothing. */
   join({ callback, isBack = true, sheetId }: JoinOptions = {}): Promise<void> {
     return joinGuard.run(async () => {
       let status: number;
+      Loading.show();
       try {
         status = (await getJoin()).status;
       } catch {
@@ -88,7 +96,7 @@ export const PellavoAddInfoTips = {
       if (isBack) {
         if (sheetId !== undefined) {
           // Closed by a back press meanwhile: nothing else is closed and nothing more opens.
-          if (!hasEntry(sheetId)) return;
+          if (!navigation.has(sheetId)) return;
           navigation.close(sheetId);
         } else if (!navigation.isTop(ROOT_ID)) {
           navigation.pop();
@@ -111,23 +119,21 @@ function NoticeCard({
   children: ReactNode;
 }) {
   return (
-    <div style={dimLayer}>
-      <div
-        role="dialog"
-        style={{
-          width: du(width),
-          height: du(height),
-          boxSizing: 'border-box',
-          backgroundImage: `url(${assetImage(picture)})`,
-          backgroundSize: '100% 100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          color: '#333',
-        }}
-      >
-        {children}
-      </div>
+    <div
+      role="dialog"
+      style={{
+        width: du(width),
+        height: du(height),
+        boxSizing: 'border-box',
+        backgroundImage: `url(${assetImage(picture)})`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color: '#333',
+      }}
+    >
+      {children}
     </div>
   );
 }
@@ -215,33 +221,28 @@ function input({
   textInputAction,
 }: InputOptions) {
   return (
-    <input
+    <LimitedInput
       ref={inputRef}
       value={value}
       type={keyboardType}
       inputMode={keyboardType === 'tel' ? 'tel' : 'text'}
-      maxLength={maxLength}
+      limit={maxLength}
       placeholder={placeholder}
       aria-label={placeholder}
       enterKeyHint={textInputAction}
       autoComplete="off"
-      onChange={(e) => callback(e.target.value.slice(0, maxLength))}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          onEditingComplete();
-        }
-      }}
+      onText={callback}
+      onEnter={onEditingComplete}
       style={inputStyle}
     />
   );
 }
 
 const PROTOCOL_LINKS: [string, string][] = [
-  ['《健康告知》', '/home/pellavo/protocol'],
-  ['《成员规则》', protocolRoute(1)],
-  ['《互助条款》', protocolRoute(2)],
-  ['《扣款协议》', protocolRoute(3)],
+  ['《健康告知》', routeTo.homePellavoProtocol()],
+  ['《成员规则》', routeTo.homePellavoProtocol({ index: 1 })],
+  ['《互助条款》', routeTo.homePellavoProtocol({ index: 2 })],
+  ['《扣款协议》', routeTo.homePellavoProtocol({ index: 3 })],
 ];
 
 function goProtocol({ title, url }: { title?: string; url: string }) {
@@ -281,10 +282,11 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
 
   const _plvIdentity = () =>
     sending.run(async () => {
+      Loading.show();
       blurAll();
       let status: number;
       try {
-        status = (await postIdentity({ realname, number, phone })).status;
+        status = (await postPlvIdentity({ realname, number, phone })).status;
       } catch {
         return;
       }
@@ -294,22 +296,14 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
         await PellavoAddInfoTips.join({ sheetId: id, callback: () => PellavoAddInfoTips.goQuestion(record) });
       } else if (record.status === 'available') {
         eventBus.fire(new PlvRefresh(true));
-        if (hasEntry(id)) navigation.close(id);
+        navigation.close(id);
       } else {
         await PellavoAddInfoTips.join({ sheetId: id });
       }
     });
 
   return (
-    <div
-      data-testid="add-info-layer"
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)' }}
-      onClick={(e) => {
-        if (e.target !== e.currentTarget) return;
-        blurAll();
-        navigation.close(id);
-      }}
-    >
+    <>
       <style>{sheetCss}</style>
       <div
         className="q-plan-sheet"
@@ -319,10 +313,8 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
           if (!(e.target instanceof HTMLInputElement)) blurAll();
         }}
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: keyboard,
+          // above the on-screen keyboard
+          marginBottom: keyboard,
           boxSizing: 'border-box',
           padding: `${du(40)} ${du(60)} calc(${du(40)} + var(--safe-bottom, 0px))`,
           background: '#fff',
@@ -378,6 +370,6 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
           {`Pellavo服务由${planNames.firm}提供`}
         </div>
       </div>
-    </div>
+    </>
   );
 }

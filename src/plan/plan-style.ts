@@ -4,17 +4,6 @@ import { du } from '../ui/units';
 
 export const PLAN_BLUE = '#2A97FF';
 
-/** A full-screen dimmed layer of the plan's dialogs, its content centred. */
-export const dimLayer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.6)',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
 /** The 400 × 80 button with semicircular ends. */
 export const pillButton: CSSProperties = {
   width: du(400),

@@ -2,7 +2,7 @@
 import { RefreshStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
+import { routeTo } from '../navigation/route-paths';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
@@ -73,14 +73,7 @@ function RechargeRowItem({ row }: { row: RechargeRow }) {
       role={opens ? 'button' : undefined}
       tabIndex={opens ? 0 : undefined}
       data-order={row.order_no}
-      onClick={
-        opens
-          ? () =>
-              void navigation
-                .push(routeString('/home/recharge/detail', { sn: row.order_no }))
-                .catch(() => undefined)
-          : undefined
-      }
+      onClick={opens ? () => navigation.open(routeTo.homeRechargeDetail({ sn: row.order_no })) : undefined}
       style={{
         display: 'flex',
         alignItems: 'center',

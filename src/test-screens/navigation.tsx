@@ -1,7 +1,6 @@
 // Screens that exist only in the end-to-end build, to drive the navigation stack as a person would.
 import { useState } from 'react';
 import { navigation, type ResolvedRoute, useNavEntry } from '../navigation/navigation';
-import { centredMask } from '../ui/atoms';
 
 function TestPage({ n }: { n: number }) {
   const [text, setText] = useState('');
@@ -21,10 +20,20 @@ function TestPage({ n }: { n: number }) {
   );
 }
 
+const mask = {
+  position: 'absolute',
+  inset: 0,
+  background: 'rgba(0, 0, 0, 0.6)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+// A modal route of its own, as the stack knows them; the app's popups use the modal frame.
 function TestModal() {
   const { id } = useNavEntry();
   return (
-    <div onClick={() => navigation.remove(id)} style={centredMask}>
+    <div onClick={() => navigation.remove(id)} style={mask}>
       <div
         onClick={(e) => e.stopPropagation()}
         style={{ background: '#fff', borderRadius: 12, padding: '32px 48px', fontSize: 18 }}

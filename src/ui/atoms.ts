@@ -6,16 +6,6 @@ import { du } from './units';
 /** Text cut to one line with an ellipsis. */
 export const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
 
-/** A dimmed layer over its whole entry, its content in the middle; a popup's backdrop. */
-export const centredMask: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.6)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
 /** The white rounded card of the list and form screens; margins and padding are the screen's. */
 export const whiteCard: CSSProperties = {
   width: du(690),
