@@ -42,3 +42,27 @@ test('the plan figures are set in Din, and the agreements mark their tab under i
     })
     .toBeLessThan(1);
 });
+
+test('the identity sheet is gone at once when the questionnaire comes in after it', async ({ page }) => {
+  await openPlan(page);
+  await planTab(page).getByRole('button', { name: '免费加入' }).tap();
+  const sheet = top(page);
+  await sheet.getByPlaceholder('请输入真实姓名').tap();
+  await page.keyboard.type('张三');
+  await sheet.getByPlaceholder('请输入身份证号码').tap();
+  await page.keyboard.type('11010519491231002X');
+
+  // Looked at on every frame from the moment the questionnaire is there.
+  const seen = page.waitForFunction(
+    () => {
+      const layers = [...document.querySelectorAll('.nav-layer')].map((l) => l.textContent ?? '');
+      if (!layers.some((t) => t.includes('答调查问卷'))) return false;
+      return { sheetShown: layers.some((t) => t.includes('身份信息录入')) };
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  expect(await (await seen).jsonValue()).toEqual({ sheetShown: false });
+  await expect(top(page).getByText('答调查问卷')).toBeVisible();
+});
