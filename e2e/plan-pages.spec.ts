@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
-import { closeBonusPopup, expect, logIn, test } from './support';
+import { expect, openTabLoggedIn, test } from './support';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const top = (page: Page) => page.locator('.nav-layer:not([inert])').last();
 const planTab = (page: Page) => page.locator('[data-tab="2"]');
 
 async function openPlan(page: Page) {
-  await page.goto('/');
-  await expect(tab(page, '首页')).toBeVisible({ timeout: 10_000 });
-  await closeBonusPopup(page);
-  await tab(page, 'Pellavo').tap();
-  await logIn(page, '13900000000');
-  await tab(page, 'Pellavo').tap();
+  await openTabLoggedIn(page, 'Pellavo', '13900000000');
   await expect(planTab(page).getByTestId('plan-count')).toHaveText('128,650');
 }
 

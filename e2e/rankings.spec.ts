@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { closeBonusPopup, expect, logIn, test } from './support';
+import { expect, openTabLoggedIn, test } from './support';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const top = (page: Page) => page.locator('.nav-layer:not([inert])').last();
 
 async function openRankings(page: Page) {
-  await page.goto('/');
-  await expect(tab(page, '首页')).toBeVisible({ timeout: 10_000 });
-  await closeBonusPopup(page);
-  await tab(page, '排名').tap();
-  await logIn(page);
-  await tab(page, '排名').tap();
+  await openTabLoggedIn(page, '排名');
   const rankings = page.locator('[data-tab="3"]');
   await expect(rankings.locator('[data-row="top"]').first()).toBeVisible();
   return rankings;
