@@ -1,9 +1,9 @@
 // Requests sent before the screen that needs their answers has rendered (from the start chunk's
 // evaluation, or on the tap that opens a screen); the screen takes them over as it first loads.
 
-/** A request started now; a path that cannot be made fails it like any other failure. */
+/** A request started now, whose answer is looked at later. */
 export function sentNow<T>(request: () => Promise<T>): Promise<T> {
-  const answer = (async () => request())();
+  const answer = request();
   // Looked at later, by whoever takes it over, or never.
   answer.catch(() => undefined);
   return answer;

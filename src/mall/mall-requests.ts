@@ -1,15 +1,15 @@
 // The mall's requests. Goods ids come from route queries, which server links can fill, so each goes
-// into the path as one encoded segment; a value that cannot be one throws before anything is sent.
+// to the wrapper as a path piece: one encoded segment, and a value that cannot be one fails the
+// request like a transport failure.
 import { earlyRequest, sentNow } from '../core/early-request';
 import type { FormFields, FormValue } from '../core/form';
-import { apiPath } from '../core/path';
 import { Request, type ResponseEnvelope } from '../core/request';
 
 /** The mall's reads never open the login page or report the login state. */
 const quiet = { isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false } as const;
 
 export function getPortalPosters(): Promise<ResponseEnvelope> {
-  return Request.getInstance().get(apiPath('poster', 'index', 'portal'), quiet);
+  return Request.getInstance().get(['poster', 'index', 'portal'], quiet);
 }
 
 /** The portal's new and hot goods. */
@@ -31,21 +31,19 @@ export function getGoodsList(fields: FormFields): Promise<ResponseEnvelope> {
 }
 
 export function getGoodsDetail(goodsId: string): Promise<ResponseEnvelope> {
-  return Request.getInstance().get(apiPath('goods', 'detail', goodsId), quiet);
+  return Request.getInstance().get(['goods', 'detail', goodsId], quiet);
 }
 
 /** `limit` evaluations of a goods after the one `lastId` ("0" or 0 for the first). */
 export function getReplies(goodsId: string, lastId: string | number, limit = 10): Promise<ResponseEnvelope> {
-  return Request.getInstance().get(apiPath('reply', 'index', goodsId, lastId, limit), quiet);
+  return Request.getInstance().get(['reply', 'index', goodsId, lastId, limit], quiet);
 }
 
-/**
- * The request that adds the goods to the favourites, or removes it; made now, so that an id that
- * cannot be a path segment throws before the caller shows anything, and sent when called.
- */
-export function favouriteRequest(goodsId: string, removing: boolean): () => Promise<ResponseEnvelope> {
-  const path = apiPath('collect', removing ? 'remove' : 'add', 'like', goodsId);
-  return () => Request.getInstance().get(path, { isRefresh: false });
+/** Adds the goods to the favourites, or removes it. */
+export function setFavourite(goodsId: string, removing: boolean): Promise<ResponseEnvelope> {
+  return Request.getInstance().get(['collect', removing ? 'remove' : 'add', 'like', goodsId], {
+    isRefresh: false,
+  });
 }
 
 /** The member's default address; a "data" without "phone" means the member has none. */
@@ -53,7 +51,6 @@ export function getDefaultAddress(): Promise<ResponseEnvelope> {
   return Request.getInstance().get('/address/get', { isRefresh: false });
 }
 
-/** Creates the order; the fields carry the idempotency key. */
 /**
  * Every order carries an idempotency key: sent again with the same key (after a time-out, whose
  * outcome is unknown), the server gives the order it made instead of making another.

@@ -9,13 +9,14 @@ import { asJsonObject } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { orderedEntries } from '../core/ordered-json';
 import type { Plv } from '../core/plv';
-import { openServerLink } from '../core/server-link';
 import { useIsView } from '../core/use-is-view';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { contactPicker } from '../platform/contacts';
 import { assetImage } from '../ui/assets';
+import { cutToLimit, LimitedInput } from '../ui/limited-input';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -32,6 +33,7 @@ import {
   type RechargeTile,
   rechargeTiles,
 } from './recharge-values';
+import type { TypedNumber } from './typed-number';
 
 /** Shared with the tab's loader, so that the page's disposal event fires once whoever goes first. */
 export interface DisposalToken {
@@ -41,6 +43,8 @@ export interface DisposalToken {
 export interface HomeRechargeProps {
   plv?: Plv | null;
   disposal?: DisposalToken;
+  /** The typed number that outlives this page. */
+  typed?: TypedNumber;
 }
 
 export const BLUE = '#2A97FF';
@@ -69,8 +73,8 @@ export function fireRechargeDispose(token: DisposalToken | undefined): void {
   eventBus.fire(new RechargeDispose(true));
 }
 
-export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
-  const [phone, setPhone] = useState(plv?.phone ?? '');
+export function HomeRecharge({ plv, disposal, typed }: HomeRechargeProps) {
+  const [phone, setPhone] = useState(() => typed?.startFor(plv) ?? plv?.phone ?? '');
   // The chosen values: no tile shows a chosen state, so they need no rebuild.
   const chosen = useRef(EMPTY_CHOICE);
   const [cards, setCards] = useState<[string, unknown][]>([]);
@@ -170,12 +174,15 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
   const pickContact = async () => {
     const contact = await contactPicker().pick();
     if (!contact || !mounted.current) return;
-    setPhone(cleanContactNumber(contact.number));
+    const number = cleanContactNumber(contact.number);
+    typed?.keep(number, plv);
+    setPhone(number);
     dropFocus();
   };
 
   const onType = (text: string) => {
     if (text.length === MAX_PHONE) dropFocus();
+    typed?.keep(text, plv);
     setPhone(text);
   };
 
@@ -187,7 +194,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
     const start = el.selectionStart ?? phone.length;
     const end = el.selectionEnd ?? phone.length;
     const pasted = cleanContactNumber(e.clipboardData.getData('text'));
-    onType(`${phone.slice(0, start)}${pasted}${phone.slice(end)}`.slice(0, MAX_PHONE));
+    onType(cutToLimit(`${phone.slice(0, start)}${pasted}${phone.slice(end)}`, MAX_PHONE));
   };
 
   // Typing always edits the end of the number.
@@ -209,7 +216,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
         right={
           <button
             type="button"
-            onClick={() => void navigation.push('/home/recharge/list').catch(() => undefined)}
+            onClick={() => navigation.open(routeTo.homeRechargeList())}
             style={{
               border: 0,
               padding: 0,
@@ -245,16 +252,16 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
             >
               {phone === '' ? ' 请输入电话号码' : formatPhone(phone)}
             </div>
-            <input
+            <LimitedInput
               ref={input}
               aria-label="充值号码"
               type="tel"
               inputMode="tel"
               enterKeyHint="done"
               autoComplete="off"
-              maxLength={MAX_PHONE}
+              limit={MAX_PHONE}
               value={phone}
-              onChange={(e) => onType(e.target.value)}
+              onText={onType}
               onPaste={onPaste}
               onFocus={caretToEnd}
               onClick={caretToEnd}
@@ -356,7 +363,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
                 key={`wheel-${i}`}
                 role="link"
                 tabIndex={0}
-                onClick={() => openServerLink(posterText(poster.url))}
+                onClick={() => navigation.open(posterText(poster.url))}
                 style={{ ...tileBox, overflow: 'hidden' }}
               >
                 <NetImage

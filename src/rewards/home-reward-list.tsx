@@ -9,8 +9,8 @@ import { useIsView } from '../core/use-is-view';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
-import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
@@ -25,8 +25,8 @@ import {
 } from './ranking-records';
 import { getRankIndex, getTimeLine, type RankSection } from './reward-requests';
 import { TimeMachineUtil } from './time-machine';
+import './home-reward-list.css';
 
-export const REWARD_LIST_ROUTE = '/home/reward_list';
 const RANKINGS_TAB = 3;
 const NO_PERIODS: readonly PeriodEntry[] = [];
 
@@ -231,7 +231,7 @@ export function HomeRewardList() {
       listItem({
         key: 'my',
         row: board.my,
-        callback: () => void navigation.push('/home/invite_list').catch(() => undefined),
+        callback: () => navigation.open(routeTo.homeInviteList()),
         border: board.top.length > 0,
       }),
     );
@@ -250,9 +250,7 @@ export function HomeRewardList() {
       )}
       <button
         type="button"
-        onClick={() =>
-          void navigation.push(routeString('/home/notice', { type: 'reward' })).catch(() => undefined)
-        }
+        onClick={() => navigation.open(routeTo.notice({ type: 'reward' }))}
         style={rulesLink}
       >
         规则说明
@@ -280,7 +278,7 @@ export function HomeRewardList() {
         <button
           type="button"
           aria-label="分享"
-          onClick={() => void navigation.push('/share/info').catch(() => undefined)}
+          onClick={() => navigation.open(routeTo.shareInfo())}
           style={shareButton}
         />
       )}
@@ -292,6 +290,7 @@ export function HomeRewardList() {
         confirmText="确认"
         onConfirm={confirmPick}
         onClose={() => setPickerOpen(false)}
+        popupClassName={pickerOpen ? 'period-picker-open' : undefined}
       />
     </div>
   );

@@ -9,7 +9,8 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
+import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -78,6 +79,7 @@ export function ShareInfo() {
   const open = useLive();
 
   const _getData = async () => {
+    Loading.show();
     try {
       const answer = await getRankPoster();
       if (!open.current || answer.status !== 200) return;
@@ -131,8 +133,8 @@ export function ShareInfo() {
             {_rule(
               <>
                 您阅读并同意
-                {goProtocol({ title: '《用户协议》', url: routeString('/home/notice', { type: 'user' }) })}和
-                {goProtocol({ title: '《隐私协议》', url: routeString('/home/notice', { type: 'privacy' }) })}
+                {goProtocol({ title: '《用户协议》', url: routeTo.notice({ type: 'user' }) })}和
+                {goProtocol({ title: '《隐私协议》', url: routeTo.notice({ type: 'privacy' }) })}
               </>,
             )}
             <div style={{ height: `calc(${du(153)} + var(--safe-bottom))` }} />
@@ -154,7 +156,7 @@ function _reward(rewards: Rewards): ReactNode {
     <div style={{ marginBottom: du(30) }}>
       <div style={ribbon}>
         {['', '日榜', '周榜', '月榜', '总榜'].map((title) => (
-          <span key={title || 'place'} style={{ flex: 1, textAlign: 'center' }}>
+          <span key={title || 'place'} style={cell}>
             {title}
           </span>
         ))}
@@ -280,10 +282,16 @@ const shareButton: CSSProperties = {
   cursor: 'pointer',
 };
 
+// The box sits 30 in from the ribbon's ends and its rows 20 further: the column titles take the
+// same inset, so each stands over its amounts.
+const BOX_INSET = 30;
+const ROW_INSET = 20;
+
 const ribbon: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   height: du(101),
+  padding: `0 ${du(BOX_INSET + ROW_INSET)}`,
   borderRadius: du(10),
   background: 'linear-gradient(#FF5A36, #D9140E)',
   color: '#fff',
@@ -291,8 +299,8 @@ const ribbon: CSSProperties = {
 };
 
 const rewardBox: CSSProperties = {
-  margin: `0 ${du(30)}`,
-  padding: `${du(10)} ${du(20)} ${du(30)}`,
+  margin: `0 ${du(BOX_INSET)}`,
+  padding: `${du(10)} ${du(ROW_INSET)} ${du(30)}`,
   background: '#FFF6E0',
 };
 
@@ -305,7 +313,7 @@ const rewardRow: CSSProperties = {
   color: '#7A3B0E',
 };
 
-const cell: CSSProperties = { flex: 1, textAlign: 'center' };
+const cell: CSSProperties = { flex: '1 1 0', minWidth: 0, textAlign: 'center', whiteSpace: 'nowrap' };
 
 const rechargeCard: CSSProperties = {
   display: 'flex',

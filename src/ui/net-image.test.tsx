@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeImageCache } from '../platform/image-cache-fake';
 import { NavigationHost, navigation } from '../navigation/navigation';
+import type { FakeImageCache } from '../platform/image-cache-fake';
 import { installFakes } from '../test/fakes';
 import { NetImage } from './net-image';
 
