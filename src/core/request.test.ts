@@ -2,7 +2,6 @@
 // endpoints. Node's HTTP client carries the requests (jsdom's would refuse the other origin).
 import { Blob as NodeBlob } from 'node:buffer';
 import { createServer } from 'node:net';
-import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app';
@@ -28,8 +27,15 @@ let effects: Array<string | null | { effect: string }>;
 const TEST_TIMEOUTS: Timeouts = { receiveMs: 3000, totalMs: 6000 };
 const wrapper = (timeouts = TEST_TIMEOUTS) => new Request({ baseURL: base, timeouts });
 
+const control = (path: string, body: unknown) =>
+  fetch(`${base}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'X-Quorva-Test': '1', 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
 async function force(rule: ForceRule): Promise<void> {
-  await axios.post(`${base}/__control/force`, rule, { headers: { 'X-Quorva-Test': '1' } });
+  await control('force', rule);
 }
 
 /** Lets the event bus deliver what was fired. */
@@ -49,7 +55,6 @@ const toasts = () => effects.filter((e) => typeof e !== 'object' || e === null);
 const count = (effect: string) => effects.filter((e) => typeof e === 'object' && e?.effect === effect).length;
 
 beforeAll(async () => {
-  axios.defaults.adapter = 'http';
   server = buildServer();
   base = await server.listen({ port: 0, host: '127.0.0.1' });
 });
@@ -59,7 +64,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await axios.post(`${base}/__control/reset`, {}, { headers: { 'X-Quorva-Test': '1' } });
+  await control('reset', {});
   effects = [];
   setRequestEffects({
     hideLoading: () => effects.push({ effect: 'hideLoading' }),
@@ -297,9 +302,9 @@ describe('transport failures', () => {
     [
       'a cancel token',
       (request: Request) => {
-        const source = axios.CancelToken.source();
-        const call = request.get('/ping', { cancelToken: source.token });
-        setTimeout(() => source.cancel(), 50);
+        const token = new AbortController();
+        const call = request.get('/ping', { cancelToken: token.signal });
+        setTimeout(() => token.abort(), 50);
         return call;
       },
     ],
@@ -393,7 +398,7 @@ describe('the loading layer', () => {
     ],
     ['a number that is not one', (r) => r.get('/ping', { data: { page: Number.NaN } }), '未知错误'],
   ])('is hidden when %s keeps the request from being sent, and the call fails', async (_, start, toast) => {
-    const sent = vi.spyOn(axios.Axios.prototype, 'request');
+    const sent = vi.spyOn(globalThis, 'fetch');
     const result = await outcome(start(wrapper()));
     expect(result.error).toBeDefined();
     expect(sent).not.toHaveBeenCalled();
@@ -414,6 +419,8 @@ describe('request bodies on the wire', () => {
   });
 
   it('sends FormData as multipart, unchanged', async () => {
+    // Through fetch: the browser's upload path goes by XHR, which jsdom keeps to its own origin.
+    const transport = { browserClocks: true, fetch: (request: globalThis.Request) => fetch(request) };
     // Node's own FormData and Blob: its HTTP client cannot read jsdom's.
     const NodeFormData = (await new Response(new URLSearchParams()).formData())
       .constructor as typeof FormData;
@@ -421,7 +428,10 @@ describe('request bodies on the wire', () => {
     form.append('sn', '2024');
     form.append('pic', new NodeBlob(['<svg/>'], { type: 'image/svg+xml' }) as Blob, 'a.svg');
     const result = await outcome(
-      wrapper().post<{ contentType: string; fields: unknown[] }>('/__control/echo', { data: form }),
+      new Request({ baseURL: base, timeouts: TEST_TIMEOUTS, transport }).post<{
+        contentType: string;
+        fields: unknown[];
+      }>('/__control/echo', { data: form }),
     );
     expect(result.value?.data?.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(result.value?.data?.fields).toEqual([
@@ -446,17 +456,24 @@ describe('request bodies on the wire', () => {
 
 describe('sending', () => {
   it('hands the request to the browser within the same task, without reading a cookie', async () => {
-    const send = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {});
+    const send = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => {}));
     const cookie = vi.spyOn(document, 'cookie', 'get');
     const request = new Request({ baseURL: location.origin, timeouts: TEST_TIMEOUTS });
     void request
-      .get('/ping', { options: { adapter: 'xhr' } })
+      .get('/ping')
       .catch(() => undefined)
       .finally(() => undefined);
     // microtasks only: no timer and no lookup stands between the call and the send
     for (let i = 0; i < 20 && send.mock.calls.length === 0; i++) await Promise.resolve();
     expect(send).toHaveBeenCalledTimes(1);
     expect(cookie).not.toHaveBeenCalled();
+  });
+
+  it('never sends a request again by itself', async () => {
+    await force({ path: '/ping', kind: 'http', status: 503 });
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await outcome(wrapper().get('/ping'));
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 });
 

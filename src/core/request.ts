@@ -6,19 +6,9 @@
 // Cookies are the platform's business, so there is no cookie jar here: the web build reaches the
 // API through the dev server's proxy on its own origin (first-party cookies), and on Android
 // Capacitor's native HTTP keeps them in the native cookie store.
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponseHeaders,
-  type CancelToken,
-  type InternalAxiosRequestConfig,
-  isCancel,
-} from 'axios';
+import ky, { HTTPError, type Options, TimeoutError } from 'ky';
 import { config } from '../config';
-import { httpTransport, NativeTimeout } from '../platform/native-http';
+import { type HttpTransport, httpTransport, NativeTimeout, NetworkFailure } from '../platform/native-http';
 import { rememberText } from './answer-text';
 import { eventBus, LoginStatus, RefreshStatus } from './event-bus';
 import { encodeForm, type FormFields } from './form';
@@ -45,6 +35,8 @@ export const WEB_TIMEOUTS: Timeouts = { receiveMs: 5000, totalMs: 30000 };
 export interface RequestSettings {
   baseURL?: string;
   timeouts?: Timeouts;
+  /** How requests travel; the platform's own by default. */
+  transport?: HttpTransport;
 }
 
 interface CallFlags {
@@ -54,19 +46,24 @@ interface CallFlags {
   isShowLoginPage?: boolean;
 }
 
+/** Per-request settings of the HTTP client (headers, a signal, a time-out of its own). */
+export type ClientOptions = Omit<Options, 'method' | 'body' | 'json' | 'fetch' | 'prefixUrl'>;
+
 export interface GetParams extends CallFlags {
   /** Query parameters; the app's GETs carry their values in the path instead, given as pieces. */
   data?: FormFields;
-  options?: AxiosRequestConfig;
-  cancelToken?: CancelToken;
+  options?: ClientOptions;
+  /** Aborting it cancels the request. */
+  cancelToken?: AbortSignal;
   isMsg?: boolean;
 }
 
 export interface PostParams extends CallFlags {
   /** Form fields, or a FormData sent as multipart unchanged. */
   data?: FormFields | FormData;
-  options?: AxiosRequestConfig;
-  cancelToken?: CancelToken;
+  options?: ClientOptions;
+  /** Aborting it cancels the request. */
+  cancelToken?: AbortSignal;
 }
 
 export interface EnvelopeFlags {
@@ -125,14 +122,16 @@ export class EnvelopeError extends Error {
 }
 
 /** One of the wrapper's own time-outs ran out. */
-export class RequestTimeout extends AxiosError {
-  constructor(
-    readonly phase: 'connect' | 'receive',
-    config?: InternalAxiosRequestConfig,
-  ) {
-    super(`${phase} timeout`, AxiosError.ETIMEDOUT, config);
-    this.name = 'RequestTimeout';
+export class RequestTimeout extends Error {
+  override name = 'RequestTimeout';
+  constructor(readonly phase: 'connect' | 'receive') {
+    super(`${phase} timeout`);
   }
+}
+
+/** The caller cancelled the request. */
+export class RequestCancelled extends Error {
+  override name = 'RequestCancelled';
 }
 
 /** The two clocks of one request; when one runs out the request is aborted and `expired` says which. */
@@ -187,60 +186,32 @@ export type FailureKind =
 /** What the member is told when typed or server text cannot go on the wire (a lone surrogate). */
 export const UNENCODABLE_TOAST = '内容含有无法识别的字符';
 
-// ERR_NETWORK is what browsers report; the rest come from Node's sockets.
-const SOCKET_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-]);
-
-function errorCode(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' ? code : undefined;
-}
-
 /** What kind of transport failure the client reported. */
 export function failureKind(error: unknown): FailureKind {
   if (error instanceof UnencodableText) return 'unencodable';
   if (error instanceof RequestTimeout || error instanceof NativeTimeout) {
     return error.phase === 'connect' ? 'connectTimeout' : 'receiveTimeout';
   }
-  if (isCancel(error)) return 'cancel';
-  if (!axios.isAxiosError(error)) return 'other';
-  if (error.response) return 'badResponse';
+  if (error instanceof RequestCancelled) return 'cancel';
+  if (error instanceof HTTPError) return 'badResponse';
   // The client's own time-out (a caller's `timeout` option) counts the whole request.
-  if (error.code === AxiosError.ETIMEDOUT) return 'connectTimeout';
-  const code = error.code ?? errorCode(error.cause);
-  if ((code && SOCKET_CODES.has(code)) || error.message === 'socket hang up') return 'socket';
+  if (error instanceof TimeoutError) return 'connectTimeout';
+  if (error instanceof NetworkFailure) return 'socket';
   return 'other';
 }
 
-function isJsonType(contentType: unknown): boolean {
-  if (typeof contentType !== 'string') return false;
+function isJsonType(contentType: string | null): boolean {
+  if (contentType === null) return false;
   return contentType.split(';')[0]!.trim().toLowerCase() === 'application/json';
 }
 
 // JSON only when the answer says it is JSON; an empty body is no value; anything else stays text.
-function decodeAnswer(data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
-  if (typeof data !== 'string') return data;
-  if (data === '') return undefined;
-  if (!isJsonType(headers?.get?.('content-type'))) return data;
-  try {
-    const value: unknown = JSON.parse(data);
-    rememberText(value, data);
-    return value;
-  } catch (error) {
-    // A broken error page must still read as the HTTP failure it is.
-    if (status !== undefined && status >= 200 && status < 300) throw error;
-    return data;
-  }
+function decodeAnswer(text: string, contentType: string | null): unknown {
+  if (text === '') return undefined;
+  if (!isJsonType(contentType)) return text;
+  const value: unknown = JSON.parse(text);
+  rememberText(value, text);
+  return value;
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -248,6 +219,23 @@ const FORM_TYPE = 'application/x-www-form-urlencoded';
 // By its tag rather than `instanceof`, so that a FormData of another realm (a frame) counts too.
 function isFormData(data: unknown): data is FormData {
   return Object.prototype.toString.call(data) === '[object FormData]';
+}
+
+function headersOf(init: Options['headers']): Headers {
+  if (init === undefined || init instanceof Headers || Array.isArray(init)) return new Headers(init);
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(init)) if (value !== undefined) headers.set(name, value);
+  return headers;
+}
+
+/** One request as the wrapper sends it. */
+interface Outgoing {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: string | FormData;
+  headers?: Headers;
+  options?: ClientOptions;
+  cancelToken?: AbortSignal;
 }
 
 export class Request {
@@ -258,66 +246,52 @@ export class Request {
     return Request.instance;
   }
 
-  private readonly client: AxiosInstance;
+  private readonly base: string;
+  private readonly transport: HttpTransport;
   private readonly timeouts: Timeouts | undefined;
 
   constructor(settings: RequestSettings = {}) {
-    const transport = httpTransport();
-    this.timeouts = settings.timeouts ?? (transport.browserClocks ? WEB_TIMEOUTS : undefined);
-    this.client = axios.create({
-      adapter: transport.adapter,
-      baseURL: settings.baseURL ?? config.apiBase,
-      // Paths are always appended to the base address, never taken as addresses of their own.
-      allowAbsoluteUrls: false,
-      responseType: 'text',
-      transformResponse: [decodeAnswer],
-      transitional: { clarifyTimeoutError: true },
-      // The API is reached without an XSRF cookie; no cookie lookup before each send.
-      withXSRFToken: false,
-    });
-    delete this.client.defaults.headers.common.Accept;
+    this.transport = settings.transport ?? httpTransport();
+    this.timeouts = settings.timeouts ?? (this.transport.browserClocks ? WEB_TIMEOUTS : undefined);
+    this.base = (settings.baseURL ?? config.apiBase).replace(/\/+$/, '');
   }
 
   get<T = unknown>(path: RequestPath, params: GetParams = {}): Promise<ResponseEnvelope<T>> {
     const { data, options, cancelToken, isMsg = true } = params;
-    let config: AxiosRequestConfig;
+    let outgoing: Outgoing;
     try {
-      config = { ...options, method: 'GET', url: requestUrl(path) };
-      if (data !== undefined) {
-        const query = encodeForm(data);
-        config.params = data;
-        config.paramsSerializer = { serialize: () => query };
-      }
+      const query = data === undefined ? '' : encodeForm(data);
+      outgoing = { method: 'GET', url: this.urlOf(path, query), options, cancelToken };
     } catch (error) {
       return this.unsendable(error);
     }
-    if (cancelToken) config.cancelToken = cancelToken;
-    return this.send<T>(config, false, { ...flagsOf(params), isMsg });
+    return this.send<T>(outgoing, { ...flagsOf(params), isMsg });
   }
 
   /** A POST always shows the server's message for a failed status (other than 101). */
   post<T = unknown>(path: RequestPath, params: PostParams = {}): Promise<ResponseEnvelope<T>> {
     const { data, options, cancelToken } = params;
-    let config: AxiosRequestConfig;
-    let hasBody = false;
+    let outgoing: Outgoing;
     try {
-      config = { ...options, method: 'POST', url: requestUrl(path) };
+      outgoing = { method: 'POST', url: this.urlOf(path, ''), options, cancelToken };
       if (isFormData(data)) {
-        config.data = data; // the client sets the multipart type with its boundary
-        hasBody = true;
+        outgoing.body = data; // the client sets the multipart type with its boundary
       } else if (data !== undefined) {
-        const body = encodeForm(data as FormFields);
-        const headers = AxiosHeaders.from((options?.headers ?? {}) as AxiosHeaders);
-        if (!headers.has('Content-Type')) headers.setContentType(FORM_TYPE);
-        config.headers = headers;
-        config.data = body;
-        hasBody = body !== '';
+        const headers = headersOf(options?.headers);
+        if (!headers.has('Content-Type')) headers.set('Content-Type', FORM_TYPE);
+        outgoing.headers = headers;
+        outgoing.body = encodeForm(data as FormFields);
       }
     } catch (error) {
       return this.unsendable(error);
     }
-    if (cancelToken) config.cancelToken = cancelToken;
-    return this.send<T>(config, hasBody, { ...flagsOf(params), isMsg: true });
+    return this.send<T>(outgoing, { ...flagsOf(params), isMsg: true });
+  }
+
+  // Paths are always appended to the base address, never taken as addresses of their own.
+  private urlOf(path: RequestPath, query: string): string {
+    const url = `${this.base}/${requestUrl(path).replace(/^\/+/, '')}`;
+    return query === '' ? url : `${url}?${query}`;
   }
 
   // A request that cannot even be sent (a refused path value, text that cannot be encoded) ends
@@ -344,43 +318,53 @@ export class Request {
     applyOutcome(failureOutcome(error));
   }
 
-  private async send<T>(
-    config: AxiosRequestConfig,
-    hasBody: boolean,
-    flags: EnvelopeFlags,
-  ): Promise<ResponseEnvelope<T>> {
+  private async send<T>(outgoing: Outgoing, flags: EnvelopeFlags): Promise<ResponseEnvelope<T>> {
+    const { method, url, body, headers, options, cancelToken } = outgoing;
     const clock = new RequestClock(this.timeouts);
-    const callerSignal = config.signal;
-    const onCallerAbort = () => clock.cancel();
-    if (callerSignal?.aborted) clock.cancel();
-    else callerSignal?.addEventListener?.('abort', onCallerAbort);
-
-    const callerProgress = config.onUploadProgress;
-    const onUploadProgress = (event: AxiosProgressEvent) => {
-      if (event.total !== undefined && event.loaded >= event.total) clock.bodySent();
-      callerProgress?.(event);
+    const callers = [options?.signal, cancelToken].filter((s): s is AbortSignal => s instanceof AbortSignal);
+    let cancelled = false;
+    const onCallerAbort = () => {
+      cancelled = true;
+      clock.cancel();
     };
+    for (const signal of callers) {
+      if (signal.aborted) onCallerAbort();
+      else signal.addEventListener('abort', onCallerAbort);
+    }
 
-    let body: unknown;
+    let decoded: unknown;
     try {
       clock.start();
+      const hasBody = body !== undefined && body !== '';
       if (!hasBody) clock.bodySent();
-      const response = await this.client.request({
-        ...config,
+      const response = await ky(url, {
+        // A repeat is never the client's choice: after a time-out the outcome is unknown.
+        retry: 0,
+        timeout: false,
+        ...options,
+        method,
+        headers: headers ?? options?.headers,
+        body,
         signal: clock.signal,
-        onUploadProgress: hasBody ? onUploadProgress : callerProgress,
+        // ky hands its fetch the Request it made.
+        fetch: ((request: globalThis.Request) =>
+          this.transport.fetch(request, body, () => clock.bodySent())) as Options['fetch'],
       });
-      body = response.data;
+      decoded = decodeAnswer(await response.text(), response.headers.get('content-type'));
     } catch (error) {
-      const failure = clock.expired ? new RequestTimeout(clock.expired) : error;
+      const failure = clock.expired
+        ? new RequestTimeout(clock.expired)
+        : cancelled
+          ? new RequestCancelled('cancelled', { cause: error })
+          : error;
       this.formatError(failure);
       throw failure;
     } finally {
       clock.stop();
-      callerSignal?.removeEventListener?.('abort', onCallerAbort);
+      for (const signal of callers) signal.removeEventListener('abort', onCallerAbort);
     }
-    this.formatSucess(body, flags);
-    return body as ResponseEnvelope<T>;
+    this.formatSucess(decoded, flags);
+    return decoded as ResponseEnvelope<T>;
   }
 }
 

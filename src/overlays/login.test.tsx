@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AxiosError } from 'axios';
+import { HTTPError } from 'ky';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
 import { Request, type ResponseEnvelope } from '../core/request';
@@ -247,9 +247,11 @@ describe('logging in', () => {
 
   it('drops a code the server refused at the HTTP level, so that the next try logs in', async () => {
     prefs.values.set('leader', '42');
-    const refused = Object.assign(new AxiosError('Request failed with status code 413'), {
-      response: { status: 413 },
-    });
+    const refused = new HTTPError(
+      new Response('too large', { status: 413 }),
+      new globalThis.Request('http://api.test/auth/login', { method: 'POST' }),
+      {} as ConstructorParameters<typeof HTTPError>[2],
+    );
     answer = () => refused;
     show();
     await logIn();

@@ -123,7 +123,91 @@ describe('requests on Android', () => {
   });
 });
 
-it('in the browser, requests keep the browser clocks and axios’s own client', () => {
-  native.platform = 'web';
-  expect(httpTransport()).toEqual({ browserClocks: true });
+describe('requests in the browser', () => {
+  // An XHR that the test drives by hand.
+  class TestXhr {
+    static last: TestXhr | undefined;
+    opened: [string, string] | undefined;
+    headers: Record<string, string> = {};
+    body: unknown;
+    status = 0;
+    responseText = '';
+    upload: { onload?: () => void } = {};
+    onload?: () => void;
+    onerror?: () => void;
+    onabort?: () => void;
+    constructor() {
+      TestXhr.last = this;
+    }
+    open(method: string, url: string) {
+      this.opened = [method, url];
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+    send(body: unknown) {
+      this.body = body;
+    }
+    abort() {
+      this.onabort?.();
+    }
+    getAllResponseHeaders() {
+      return 'content-type: application/json\r\n';
+    }
+  }
+
+  beforeEach(() => {
+    native.platform = 'web';
+    vi.stubGlobal('XMLHttpRequest', TestXhr);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const upload = () => {
+    const form = new FormData();
+    form.append('pic', new File(['abc'], 'reply.jpg', { type: 'image/jpeg' }));
+    return form;
+  };
+
+  it('keep the browser clocks, and an upload goes by XHR, its body sent once the upload is done', async () => {
+    const transport = httpTransport();
+    expect(transport.browserClocks).toBe(true);
+    const form = upload();
+    const bodySent = vi.fn();
+    const request = new globalThis.Request('https://api.quorva.test/reply/pic', {
+      method: 'POST',
+      body: form,
+      headers: { 'X-Quorva': '1' },
+    });
+    const answer = transport.fetch(request, form, bodySent);
+    const xhr = TestXhr.last!;
+    expect(xhr.opened).toEqual(['POST', 'https://api.quorva.test/reply/pic']);
+    expect(xhr.body).toBe(form);
+    expect(xhr.headers).toEqual({ 'x-quorva': '1' }); // the browser sets the multipart type
+    expect(bodySent).not.toHaveBeenCalled();
+    xhr.upload.onload?.();
+    expect(bodySent).toHaveBeenCalledTimes(1);
+    xhr.status = 200;
+    xhr.responseText = '{"status":200,"msg":"ok"}';
+    xhr.onload?.();
+    const response = await answer;
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json');
+    expect(await response.text()).toBe('{"status":200,"msg":"ok"}');
+  });
+
+  it.each([
+    ['a cancelled upload', (_xhr: TestXhr, c: AbortController) => c.abort(), 'AbortError'],
+    ['an upload the network drops', (xhr: TestXhr) => xhr.onerror?.(), 'NetworkFailure'],
+  ])('%s fails as %s', async (_, end, name) => {
+    const form = upload();
+    const controller = new AbortController();
+    const request = new globalThis.Request('https://api.quorva.test/reply/pic', {
+      method: 'POST',
+      body: form,
+      signal: controller.signal,
+    });
+    const answer = httpTransport().fetch(request, form, () => {});
+    end(TestXhr.last!, controller);
+    await expect(answer).rejects.toMatchObject({ name });
+  });
 });

@@ -1,7 +1,6 @@
 // A paged list through the real request wrapper against the development API's test rows
 // (25 rows, paged by the last id), made to fail through its control endpoints.
 import { act, render, screen, waitFor } from '@testing-library/react';
-import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 import {
   afterAll,
@@ -64,7 +63,11 @@ function scrollToEnd() {
 }
 
 async function force(rule: ForceRule) {
-  await axios.post(`${base}/__control/force`, rule, { headers: { 'X-Quorva-Test': '1' } });
+  await fetch(`${base}/__control/force`, {
+    method: 'POST',
+    headers: { 'X-Quorva-Test': '1', 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
 }
 
 interface Row {
@@ -109,7 +112,6 @@ const titles = (from: number, to: number) =>
 const SLOW = { timeout: 3000 };
 
 beforeAll(async () => {
-  axios.defaults.adapter = 'http';
   server = buildServer();
   base = await server.listen({ port: 0, host: '127.0.0.1' });
   Request.instance = new Request({ baseURL: base });
@@ -121,7 +123,11 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await axios.post(`${base}/__control/reset`, {}, { headers: { 'X-Quorva-Test': '1' } });
+  await fetch(`${base}/__control/reset`, {
+    method: 'POST',
+    headers: { 'X-Quorva-Test': '1', 'content-type': 'application/json' },
+    body: '{}',
+  });
   sent = [];
   observed = [];
   globalThis.IntersectionObserver = FooterObserver as unknown as typeof IntersectionObserver;
