@@ -18,7 +18,6 @@ import { EventReplayContext, useEvent, useEventBeforeChildren } from '../core/us
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { Portal } from '../mall/portal';
-import { HomeCenter } from '../member/home-center';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
@@ -50,6 +49,9 @@ export interface TabPages {
 const planCode = lazyComponent(async () => (await import('../plan/home-pellavo')).HomePellavo);
 const planMemberCode = lazyComponent(async () => (await import('../plan/home-pellavo-is')).HomePellavoIs);
 const rankingsCode = lazyComponent(async () => (await import('../rewards/home-reward-list')).HomeRewardList);
+// Its data leaves at start all the same (the start requests), and its answer's login report is held
+// for it until its code is in.
+const centerCode = lazyComponent(async () => (await import('../member/home-center')).HomeCenter);
 
 /**
  * The five tab pages. The frame builds them all once at start without a plan record, and the
@@ -68,7 +70,7 @@ export function tabPages(plv: Plv | undefined, typed?: TypedNumber): TabPages {
         <LazyTabPage code={planCode} props={{ plv }} />
       ),
     rewardList: <LazyTabPage code={rankingsCode} props={{}} />,
-    center: <HomeCenter />,
+    center: <LazyTabPage code={centerCode} props={{}} />,
   };
 }
 
