@@ -8,7 +8,8 @@
 // Capacitor's native HTTP keeps them in the native cookie store.
 import ky, { HTTPError, type Options, TimeoutError } from 'ky';
 import { config } from '../config';
-import { type HttpTransport, httpTransport, NativeTimeout, NetworkFailure } from '../platform/native-http';
+import { type HttpTransport, httpTransport, NetworkFailure, RequestTimeout } from '../platform/native-http';
+
 import { rememberText } from './answer-text';
 import { eventBus, LoginStatus, RefreshStatus } from './event-bus';
 import { encodeForm, type FormFields } from './form';
@@ -121,14 +122,6 @@ export class EnvelopeError extends Error {
   override name = 'EnvelopeError';
 }
 
-/** One of the wrapper's own time-outs ran out. */
-export class RequestTimeout extends Error {
-  override name = 'RequestTimeout';
-  constructor(readonly phase: 'connect' | 'receive') {
-    super(`${phase} timeout`);
-  }
-}
-
 /** The caller cancelled the request. */
 export class RequestCancelled extends Error {
   override name = 'RequestCancelled';
@@ -189,7 +182,7 @@ export const UNENCODABLE_TOAST = '内容含有无法识别的字符';
 /** What kind of transport failure the client reported. */
 export function failureKind(error: unknown): FailureKind {
   if (error instanceof UnencodableText) return 'unencodable';
-  if (error instanceof RequestTimeout || error instanceof NativeTimeout) {
+  if (error instanceof RequestTimeout) {
     return error.phase === 'connect' ? 'connectTimeout' : 'receiveTimeout';
   }
   if (error instanceof RequestCancelled) return 'cancel';

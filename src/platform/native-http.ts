@@ -34,9 +34,9 @@ export class NetworkFailure extends Error {
   override name = 'NetworkFailure';
 }
 
-/** A time-out the native client reported; `phase` tells connect from receive. */
-export class NativeTimeout extends Error {
-  override name = 'NativeTimeout';
+/** A request ran out of time, by the native client's clocks or by the wrapper's own; `phase` tells connect from receive. */
+export class RequestTimeout extends Error {
+  override name = 'RequestTimeout';
   constructor(readonly phase: 'connect' | 'receive') {
     super(`${phase} timeout`);
   }
@@ -148,7 +148,7 @@ export function nativeFailure(error: unknown): Error {
     typeof error === 'object' && error !== null ? String((error as { code?: unknown }).code ?? '') : '';
   const message = error instanceof Error ? error.message : String(error);
   if (code === 'SocketTimeoutException' || /timed? ?out/i.test(message)) {
-    return new NativeTimeout(/connect/i.test(message) ? 'connect' : 'receive');
+    return new RequestTimeout(/connect/i.test(message) ? 'connect' : 'receive');
   }
   return new NetworkFailure(message, { cause: error });
 }
