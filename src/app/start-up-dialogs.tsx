@@ -4,10 +4,11 @@ import { webLinkAddress } from '../core/checked';
 import { devError } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { ACTION_BLUE, Alert, DESTRUCTIVE_RED } from '../overlays/alert';
+import { Alert } from '../overlays/alert';
 import { Toast } from '../overlays/toast';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
+import { colors } from '../ui/theme';
 
 async function openUpdateLink(link: string): Promise<void> {
   const address = webLinkAddress(link);
@@ -43,7 +44,7 @@ export function goProtocol({ title, url }: { title: string; url: string }): Reac
         border: 0,
         background: 'none',
         font: 'inherit',
-        color: ACTION_BLUE,
+        color: colors.alertBlue,
         cursor: 'pointer',
       }}
     >
@@ -86,7 +87,7 @@ export function ProtocolDialog({
       title="温馨提示"
       align="left"
       actions={[
-        { text: '不同意', color: DESTRUCTIVE_RED, onPress: () => device().exitApp() },
+        { text: '不同意', color: colors.alertRed, onPress: () => device().exitApp() },
         { text: '同意', isDefault: true, onPress: () => void agree() },
       ]}
     >

@@ -34,8 +34,6 @@ export function limitImei(previous: string, next: string): string {
 const TIP =
   '如果查出来的序列号/IMEI号码与本机显示的序列号/IMEI号不一致，则99%是翻新机、妖机、黑机；维修状态显示“无”的则为全新机，否则为非全新机';
 
-const BLUE = '#2A97FF';
-
 const plainButton: CSSProperties = { border: 0, background: 'none', font: 'inherit', cursor: 'pointer' };
 
 export function UtilCheck({ model }: UtilCheckProps) {
@@ -176,7 +174,7 @@ export function UtilCheck({ model }: UtilCheckProps) {
                   style={{
                     marginLeft: du(12),
                     fontSize: du(24),
-                    color: 'rgba(255, 255, 255, 0.6)',
+                    color: colors.whiteMuted,
                     textDecoration: 'line-through',
                   }}
                 >
@@ -195,7 +193,7 @@ export function UtilCheck({ model }: UtilCheckProps) {
               display: 'block',
               margin: `${du(30)} auto 0`,
               fontSize: du(26),
-              color: BLUE,
+              color: colors.blue,
             }}
           >
             查询历史

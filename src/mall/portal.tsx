@@ -18,7 +18,7 @@ import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { rowKeys } from '../ui/refresh/rows';
 import { useTabDrawn } from '../ui/tab-drawing';
-import { colors } from '../ui/theme';
+import { colors, withAlpha } from '../ui/theme';
 import { du } from '../ui/units';
 import { type GoodsRecord, goodsDetailRoute, listOrAbsent, storeEntries, storePrices } from './goods-record';
 import { getPortal, getPortalPosters } from './mall-requests';
@@ -181,7 +181,7 @@ function appBar(opacity: number) {
         right: 0,
         zIndex: 2,
         paddingTop: 'var(--safe-top)',
-        background: `rgba(255, 255, 255, ${Math.floor(opacity * 255) / 255})`,
+        background: withAlpha(colors.white, Math.floor(opacity * 255) / 255),
       }}
       data-bar-opacity={opacity}
     >

@@ -134,7 +134,7 @@ function buildMore() {
         flexDirection: 'column',
         fontSize: du(24),
         lineHeight: 1.2,
-        color: '#CCCCCC',
+        color: colors.paleGrey,
       }}
     >
       {['查', '看', '更', '多'].map((c) => (

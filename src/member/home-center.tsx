@@ -15,7 +15,7 @@ import { oneLine, whiteCard } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
-import { colors } from '../ui/theme';
+import { colors, withAlpha } from '../ui/theme';
 import { du } from '../ui/units';
 import {
   avatarAddress,
@@ -26,8 +26,6 @@ import {
 import { getMemberIndex } from './member-requests';
 
 const MEMBER_TAB = 4;
-const BLUE = '#2A97FF';
-const GREEN = '#48BD50';
 
 /** What the centre shows of the member; every value is unset until an answer sets it. */
 export interface CenterValues {
@@ -225,7 +223,7 @@ export function HomeCenter() {
           padding: du(6),
           boxSizing: 'border-box',
           borderRadius: '50%',
-          background: 'rgba(255, 255, 255, 0.3)',
+          background: colors.whiteFaint,
         }}
       >
         <img
@@ -347,7 +345,7 @@ export function HomeCenter() {
         image: 'assets/images/pellamark.png',
         imageWidth: 64,
         imageHeight: 64,
-        color: BLUE,
+        color: colors.blue,
         callback: () => open('/home/mutual_aid'),
       })}
     </div>
@@ -482,10 +480,10 @@ export function HomeCenter() {
             <span
               style={{
                 padding: `0 ${du(8)}`,
-                border: `1px solid ${GREEN}`,
+                border: `1px solid ${colors.green}`,
                 borderRadius: du(6),
-                background: 'rgba(72, 189, 80, 0.2)',
-                color: GREEN,
+                background: withAlpha(colors.green, 0.2),
+                color: colors.green,
                 fontSize: du(18),
                 lineHeight: du(28),
               }}

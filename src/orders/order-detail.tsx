@@ -20,7 +20,7 @@ import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { loadOrder, loadRefund, type OrderAction, orderAction } from './order-requests';
 import { OrderBottom, OrderSections } from './order-sections';
-import { type ActionButton, BLUE, timeValue } from './order-status';
+import { type ActionButton, timeValue } from './order-status';
 import {
   formatLogs,
   type OrderValues,
@@ -229,7 +229,7 @@ export function OrderDetail(props: OrderDetailProps) {
   };
 
   const normalMode = mode?.value === 'normal';
-  const barColor = mode?.value === 'refunding' ? BLUE : colors.red;
+  const barColor = mode?.value === 'refunding' ? colors.blue : colors.red;
   const title = route.modules === 'normal' ? '订单详情' : '退款详情';
 
   return (

@@ -153,7 +153,7 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
               margin: `${du(40)} auto 0`,
               padding: du(20),
               boxSizing: 'border-box',
-              background: '#F7F7F7',
+              background: colors.lightGrey,
               borderRadius: du(10),
             }}
           >

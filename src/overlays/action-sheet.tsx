@@ -2,8 +2,9 @@
 // closes it like any other entry; a tap outside the sheet closes it too.
 import { createElement } from 'react';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { ACTION_BLUE, HAIRLINE } from './alert';
+import { HAIRLINE } from './alert';
 
 export interface SheetAction {
   text: string;
@@ -35,7 +36,7 @@ export function ActionSheet({
         background: 'none',
         fontSize: du(36),
         fontWeight: bold ? 600 : 400,
-        color: ACTION_BLUE,
+        color: colors.alertBlue,
         cursor: 'pointer',
       }}
     >
@@ -51,7 +52,7 @@ export function ActionSheet({
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0, 0, 0, 0.4)',
+        background: colors.alertMask,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
@@ -59,17 +60,14 @@ export function ActionSheet({
         boxSizing: 'border-box',
       }}
     >
-      <div
-        role="menu"
-        style={{ borderRadius: du(26), background: 'rgba(255, 255, 255, 0.97)', overflow: 'hidden' }}
-      >
+      <div role="menu" style={{ borderRadius: du(26), background: colors.frostedWhite, overflow: 'hidden' }}>
         {actions.map((a, i) => (
           <div key={a.text} style={i === 0 ? { marginTop: -1 } : undefined}>
             {button(a.text, () => a.onPress(id))}
           </div>
         ))}
       </div>
-      <div style={{ marginTop: du(16), borderRadius: du(26), background: '#fff', overflow: 'hidden' }}>
+      <div style={{ marginTop: du(16), borderRadius: du(26), background: colors.white, overflow: 'hidden' }}>
         <div style={{ marginTop: -1 }}>{button(cancelText, () => navigation.close(id), true)}</div>
       </div>
     </div>

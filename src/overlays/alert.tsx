@@ -2,11 +2,10 @@
 // answer it (no tap outside); whether back closes it is the opener's choice.
 import type { ReactNode } from 'react';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 
-export const HAIRLINE = '1px solid rgba(60, 60, 67, 0.29)';
-export const ACTION_BLUE = '#007AFF';
-export const DESTRUCTIVE_RED = '#FF3B30';
+export const HAIRLINE = `1px solid ${colors.alertLine}`;
 
 export interface AlertAction {
   text: string;
@@ -34,7 +33,7 @@ export function Alert({
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0, 0, 0, 0.4)',
+        background: colors.alertMask,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -50,12 +49,15 @@ export function Alert({
           display: 'flex',
           flexDirection: 'column',
           borderRadius: du(26),
-          background: 'rgba(255, 255, 255, 0.97)',
+          background: colors.frostedWhite,
           overflow: 'hidden',
         }}
       >
         <div style={{ padding: `${du(38)} ${du(32)} ${du(30)}`, overflowY: 'auto', minHeight: 0 }}>
-          <div id={titleId} style={{ fontSize: du(34), fontWeight: 600, textAlign: 'center', color: '#000' }}>
+          <div
+            id={titleId}
+            style={{ fontSize: du(34), fontWeight: 600, textAlign: 'center', color: colors.black }}
+          >
             {title}
           </div>
           {children != null && (
@@ -64,7 +66,7 @@ export function Alert({
                 marginTop: du(10),
                 fontSize: du(26),
                 lineHeight: 1.5,
-                color: '#000',
+                color: colors.black,
                 textAlign: align,
               }}
             >
@@ -87,7 +89,7 @@ export function Alert({
                 background: 'none',
                 fontSize: du(34),
                 fontWeight: action.isDefault ? 600 : 400,
-                color: action.color ?? ACTION_BLUE,
+                color: action.color ?? colors.alertBlue,
                 cursor: 'pointer',
               }}
             >

@@ -169,7 +169,7 @@ export function LoginOverlayEntry({ onClose, onLoggedIn }: LoginOverlayProps) {
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        background: 'rgba(255, 255, 255, 0.97)',
+        background: colors.frostedWhite,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -12,7 +12,7 @@ const DEFAULT_FROM = -400;
 const maskStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
-  background: 'rgba(0, 0, 0, 0.6)',
+  background: colors.mask,
 };
 
 const cardStyle: CSSProperties = {

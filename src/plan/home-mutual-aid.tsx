@@ -12,6 +12,7 @@ import { Glyph, Icon } from '../ui/icon';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { formatDate, signedPoints } from './plan-format';
 import { asRows, type PointsLogRecord, readPoints } from './plan-ledgers';
@@ -34,18 +35,18 @@ function detailInfoItem({ title, time, fraction }: { title: string; time: string
         alignItems: 'center',
         height: du(147),
         margin: `0 ${du(30)}`,
-        borderBottom: '1px solid #EEE',
+        borderBottom: `1px solid ${colors.line}`,
       }}
     >
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: du(30), fontWeight: 500 }}>{title}</div>
-        <div style={{ marginTop: du(10), fontSize: du(24), color: '#999' }}>
+        <div style={{ marginTop: du(10), fontSize: du(24), color: colors.secondary }}>
           {formatDate(time, 'YYYY.MM.DD HH:mm')}
         </div>
       </div>
       <div
         data-testid="points"
-        style={{ fontSize: du(30), fontWeight: 500, color: points.positive ? '#48BD50' : '#E0161E' }}
+        style={{ fontSize: du(30), fontWeight: 500, color: points.positive ? colors.green : colors.red }}
       >
         {points.text}
       </div>
@@ -90,7 +91,9 @@ export function HomeMutualAid() {
 
   const rows = list.rows ?? [];
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F3F3F3' }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
+    >
       <div style={header}>
         <div
           style={{
@@ -108,7 +111,7 @@ export function HomeMutualAid() {
             onClick={() => navigation.close(id)}
             style={{ ...plainButton, position: 'absolute', left: du(30), padding: du(10) }}
           >
-            <Icon code={Glyph.back} size={24} color="#fff" />
+            <Icon code={Glyph.back} size={24} color={colors.white} />
           </button>
           Pellamark
         </div>
@@ -124,7 +127,7 @@ export function HomeMutualAid() {
           <div data-testid="balance-points" style={{ fontSize: du(72), fontWeight: 500 }}>
             {balancePoints ?? ''}
           </div>
-          <div style={{ fontSize: du(26), color: 'rgba(255, 255, 255, 0.6)' }}>可用Pellamark</div>
+          <div style={{ fontSize: du(26), color: colors.whiteMuted }}>可用Pellamark</div>
         </div>
       </div>
       <div
@@ -145,7 +148,7 @@ export function HomeMutualAid() {
             minHeight: 0,
             margin: `0 ${du(30)}`,
             borderRadius: du(20),
-            background: '#fff',
+            background: colors.white,
             overflow: 'hidden',
             display: 'flex',
             flexDirection: 'column',
@@ -168,7 +171,10 @@ export function HomeMutualAid() {
         <div style={rulesCard}>
           <div style={{ fontSize: du(28), fontWeight: 500 }}>积分规则（暂定）：</div>
           {RULES.map((line) => (
-            <div key={line} style={{ fontSize: du(24), color: '#999', lineHeight: 1.3333333333333333 }}>
+            <div
+              key={line}
+              style={{ fontSize: du(24), color: colors.secondary, lineHeight: 1.3333333333333333 }}
+            >
               {line}
             </div>
           ))}
@@ -180,8 +186,8 @@ export function HomeMutualAid() {
 
 const header: CSSProperties = {
   paddingTop: 'var(--safe-top)',
-  color: '#fff',
-  background: `#2A97FF url(${assetImage('mutual_aid_top_bg')}) top / 100% auto no-repeat`,
+  color: colors.white,
+  background: `${colors.blue} url(${assetImage('mutual_aid_top_bg')}) top / 100% auto no-repeat`,
   flexShrink: 0,
 };
 
@@ -191,7 +197,7 @@ const band: CSSProperties = {
   left: 0,
   width: '100%',
   height: du(150),
-  background: '#2A97FF',
+  background: colors.blue,
   borderBottomLeftRadius: `${du(3000)} ${du(330)}`,
   borderBottomRightRadius: `${du(3000)} ${du(330)}`,
 };
@@ -202,7 +208,7 @@ const rulesCard: CSSProperties = {
   margin: `${du(30)} ${du(30)} calc(${du(30)} + var(--safe-bottom, 0px))`,
   padding: du(30),
   borderRadius: du(20),
-  background: '#fff',
+  background: colors.white,
   display: 'flex',
   flexDirection: 'column',
   gap: du(10),

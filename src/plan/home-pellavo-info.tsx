@@ -2,6 +2,7 @@
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { PlanTitleBar, useBarOpacity } from './plan-parts';
 import { plainButton } from './plan-style';
@@ -10,13 +11,13 @@ export function HomePellavoInfo() {
   const { id } = useNavEntry();
   const [opacity, onScroll] = useBarOpacity();
   return (
-    <div style={{ position: 'relative', height: '100%', background: '#fff' }}>
+    <div style={{ position: 'relative', height: '100%', background: colors.white }}>
       <div style={{ height: '100%', overflowY: 'auto' }} onScroll={(e) => onScroll(e.currentTarget)}>
         <div
           style={{
             width: du(750),
             height: `calc(${du(6000)} + var(--safe-bottom, 0px))`,
-            background: '#fff',
+            background: colors.white,
           }}
         >
           <img
@@ -40,7 +41,7 @@ export function HomePellavoInfo() {
           padding: du(30),
         }}
       >
-        <Icon code={Glyph.back} size={24} color="#fff" />
+        <Icon code={Glyph.back} size={24} color={colors.white} />
       </button>
     </div>
   );

@@ -21,6 +21,7 @@ import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { colors } from '../ui/theme';
 import { DESIGN_WIDTH, du } from '../ui/units';
 import { PellavoAddInfoTips } from './pellavo-add-info';
 import { gaugeEnd, groupDigits, orZero } from './plan-format';
@@ -82,7 +83,7 @@ function Answer({ shown, children }: { shown: boolean; children: ReactNode }) {
         paddingBottom: du(25),
         fontSize: du(24),
         lineHeight: 1.5,
-        color: '#999',
+        color: colors.secondary,
         whiteSpace: 'pre-line',
       }}
     >
@@ -201,14 +202,14 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
       title: '邀请新用户注册',
       info: '最高可得20万Pellafund',
       btn: '去完成',
-      btnColor: '#FFB13C',
+      btnColor: colors.amber,
       btnBoxColor: 'rgba(254, 149, 28, 0.2)',
       btnCallback: () => RShare.show({ type: '2' }),
     },
   ];
 
   return (
-    <div ref={pageRef} style={{ position: 'relative', height: '100%', background: '#F3F3F3' }}>
+    <div ref={pageRef} style={{ position: 'relative', height: '100%', background: colors.pageBackground }}>
       <style>{answerCss}</style>
       <RefreshList
         controller={refreshController}
@@ -221,11 +222,16 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
             <div style={amountCard}>
               <div
                 data-testid="covered-amount"
-                style={{ fontSize: du(60), fontWeight: 500, color: '#fff', fontFamily: 'Din, sans-serif' }}
+                style={{
+                  fontSize: du(60),
+                  fontWeight: 500,
+                  color: colors.white,
+                  fontFamily: 'Din, sans-serif',
+                }}
               >
                 {groupDigits(plv.coveredAmount ?? '')}
               </div>
-              <div style={{ marginTop: du(9), fontSize: du(28), color: 'rgba(255, 255, 255, 0.6)' }}>
+              <div style={{ marginTop: du(9), fontSize: du(28), color: colors.whiteMuted }}>
                 我的Pellafund
               </div>
             </div>
@@ -266,7 +272,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                     width: du(90),
                     height: du(90),
                     borderRadius: '50%',
-                    background: '#F3F3F3',
+                    background: colors.pageBackground,
                     objectFit: 'cover',
                     marginRight: du(24),
                   }}
@@ -275,7 +281,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                   <div style={{ fontSize: du(30), fontWeight: 500 }}>
                     {plv.nickname ? plv.nickname : '--'}
                   </div>
-                  <div style={{ marginTop: du(10), fontSize: du(22), color: '#999' }}>
+                  <div style={{ marginTop: du(10), fontSize: du(22), color: colors.secondary }}>
                     已加入<span style={{ color: '#FF481D' }}>{`${orZero(plv.days)}天`}</span>
                   </div>
                 </div>
@@ -342,7 +348,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
               </div>
               {tasks.map((task, index) => (
                 <div key={task.title}>
-                  {index > 0 && <div style={{ height: 1, background: '#EEE' }} />}
+                  {index > 0 && <div style={{ height: 1, background: colors.line }} />}
                   <div style={{ display: 'flex', alignItems: 'center', padding: `${du(40)} 0` }}>
                     <img
                       src={assetImage(`pellavo_is_user_task_${index}`)}
@@ -359,7 +365,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                       }}
                     >
                       <span style={{ fontSize: du(24), fontWeight: 500 }}>{task.title}</span>
-                      <span style={{ fontSize: du(20), color: '#999' }}>{task.info}</span>
+                      <span style={{ fontSize: du(20), color: colors.secondary }}>{task.info}</span>
                     </div>
                     <button
                       type="button"
@@ -371,7 +377,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                         borderRadius: du(25),
                         background: task.btnColor,
                         boxShadow: `0 3px 7px ${task.btnBoxColor}`,
-                        color: '#fff',
+                        color: colors.white,
                         fontSize: du(22),
                         fontWeight: 500,
                         textAlign: 'center',
@@ -392,7 +398,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                 />
                 我的健康告知
               </button>
-              <div style={{ width: 1, height: du(40), background: '#EEE' }} />
+              <div style={{ width: 1, height: du(40), background: colors.line }} />
               <button type="button" onClick={open(protocolRoute(3))} style={protocolHalf}>
                 <img
                   src={assetImage('pellavo_protocol')}
@@ -405,7 +411,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
             <div style={{ ...whiteCard, margin: `${du(30)} 0`, padding: `${du(30)} ${du(30)} 0` }}>
               <div style={{ fontSize: du(30), fontWeight: 500 }}>常见问题</div>
               {questions.map((q, index) => (
-                <div key={q.title} style={{ borderBottom: '1px solid #EEE' }}>
+                <div key={q.title} style={{ borderBottom: `1px solid ${colors.line}` }}>
                   <button
                     type="button"
                     aria-expanded={shownQuestions.has(index)}
@@ -420,7 +426,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                     }}
                   >
                     <span style={{ fontSize: du(24), fontWeight: 500 }}>{q.title}</span>
-                    <Icon code={Glyph.rowEnd} size={25} color="#999" />
+                    <Icon code={Glyph.rowEnd} size={25} color={colors.secondary} />
                   </button>
                   <Answer shown={shownQuestions.has(index)}>{q.info}</Answer>
                 </div>
@@ -440,7 +446,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
           top: `calc(var(--safe-top) + ${du(36)})`,
           right: du(30),
           fontSize: du(26),
-          color: '#fff',
+          color: colors.white,
         }}
       >
         Pellafund
@@ -453,7 +459,7 @@ const header: CSSProperties = {
   position: 'relative',
   overflow: 'hidden',
   paddingTop: `calc(var(--safe-top) + ${du(80)})`,
-  background: `#2A97FF url(${assetImage('pellavo_top_bg')}) top / 100% auto no-repeat`,
+  background: `${colors.blue} url(${assetImage('pellavo_top_bg')}) top / 100% auto no-repeat`,
 };
 
 const amountCard: CSSProperties = {
@@ -485,7 +491,7 @@ const band: CSSProperties = {
   left: 0,
   width: '100%',
   height: du(155),
-  background: '#2A97FF',
+  background: colors.blue,
   borderBottomLeftRadius: `${du(3000)} ${du(155)}`,
   borderBottomRightRadius: `${du(3000)} ${du(155)}`,
 };
@@ -496,7 +502,7 @@ const userCard: CSSProperties = {
   boxSizing: 'border-box',
   padding: du(30),
   borderRadius: du(20),
-  background: '#fff',
+  background: colors.white,
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'space-between',
@@ -508,13 +514,13 @@ const badge: CSSProperties = {
   lineHeight: du(40),
   marginTop: du(-15),
   borderRadius: du(20),
-  background: '#1ED92B',
-  color: '#fff',
+  background: colors.brightGreen,
+  color: colors.white,
   fontSize: du(20),
   textAlign: 'center',
 };
 
-const whiteCard: CSSProperties = { marginTop: du(30), borderRadius: du(20), background: '#fff' };
+const whiteCard: CSSProperties = { marginTop: du(30), borderRadius: du(20), background: colors.white };
 
 const protocolHalf: CSSProperties = {
   ...plainButton,

@@ -3,19 +3,20 @@ import { type CSSProperties, useState } from 'react';
 import { planNames } from '../config';
 import type { Plv } from '../core/plv';
 import { assetImage } from '../ui/assets';
+import { colors, withAlpha } from '../ui/theme';
 import { du } from '../ui/units';
 import { PellavoAddInfoTips } from './pellavo-add-info';
 import { groupDigits, orZero } from './plan-format';
 import { blueHeader, PlanTitleBar, useBarOpacity, usePlanTab } from './plan-parts';
 import { plainButton } from './plan-style';
 
+const JOIN_RED = '#F91516';
+
 const BENEFITS = [
   { title: '免费加入', info: '无需任何条件' },
   { title: '无需分摊', info: '每次救助无需分摊' },
   { title: '最高50万', info: '免费领50万保额' },
 ];
-
-const white60 = 'rgba(255, 255, 255, 0.6)';
 
 export function HomePellavo({ plv: given }: { plv?: Plv }) {
   const [plv] = useState(given);
@@ -26,22 +27,29 @@ export function HomePellavo({ plv: given }: { plv?: Plv }) {
   });
 
   return (
-    <div style={{ position: 'relative', height: '100%', background: '#F3F3F3' }}>
+    <div style={{ position: 'relative', height: '100%', background: colors.pageBackground }}>
       <div style={{ height: '100%', overflowY: 'auto' }} onScroll={(e) => onScroll(e.currentTarget)}>
         <div style={{ ...blueHeader, paddingTop: `calc(var(--safe-top) + ${du(80)})` }}>
           <div style={{ height: du(204), boxSizing: 'border-box', padding: `${du(56)} ${du(30)} 0` }}>
             <div style={{ display: 'flex', alignItems: 'flex-end' }}>
               <span
-                style={{ fontSize: du(70), color: '#fff', fontFamily: 'Din, sans-serif' }}
+                style={{ fontSize: du(70), color: colors.white, fontFamily: 'Din, sans-serif' }}
                 data-testid="plan-count"
               >
                 {groupDigits(orZero(plv?.totalNum))}
               </span>
-              <span style={{ fontSize: du(28), color: white60, whiteSpace: 'pre', marginBottom: du(12) }}>
+              <span
+                style={{
+                  fontSize: du(28),
+                  color: colors.whiteMuted,
+                  whiteSpace: 'pre',
+                  marginBottom: du(12),
+                }}
+              >
                 {'  人已加入'}
               </span>
             </div>
-            <div style={{ marginTop: du(10), fontSize: du(28), color: white60 }}>
+            <div style={{ marginTop: du(10), fontSize: du(28), color: colors.whiteMuted }}>
               18-39周岁免费互助保障计划
             </div>
           </div>
@@ -55,7 +63,9 @@ export function HomePellavo({ plv: given }: { plv?: Plv }) {
                 <div key={b.title} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                   <img src={assetImage(`no_add_${index}`)} alt="" style={{ width: du(80), height: du(80) }} />
                   <span style={{ marginTop: du(20), fontSize: du(24), fontWeight: 500 }}>{b.title}</span>
-                  <span style={{ marginTop: du(9), fontSize: du(20), color: '#999' }}>{b.info}</span>
+                  <span style={{ marginTop: du(9), fontSize: du(20), color: colors.secondary }}>
+                    {b.info}
+                  </span>
                 </div>
               ))}
             </div>
@@ -66,7 +76,9 @@ export function HomePellavo({ plv: given }: { plv?: Plv }) {
             >
               免费加入
             </button>
-            <div style={{ fontSize: du(20), color: '#999' }}>{`Pellavo服务由${planNames.firm}提供`}</div>
+            <div
+              style={{ fontSize: du(20), color: colors.secondary }}
+            >{`Pellavo服务由${planNames.firm}提供`}</div>
           </div>
           <img
             src={assetImage('pellavo_new')}
@@ -87,7 +99,7 @@ const band: CSSProperties = {
   left: 0,
   width: '100%',
   height: du(256),
-  background: '#2A97FF',
+  background: colors.blue,
   borderBottomLeftRadius: `${du(3000)} ${du(256)}`,
   borderBottomRightRadius: `${du(3000)} ${du(256)}`,
 };
@@ -99,7 +111,7 @@ const benefitsCard: CSSProperties = {
   margin: `${du(40)} auto`,
   boxSizing: 'border-box',
   borderRadius: du(20),
-  background: '#fff',
+  background: colors.white,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -111,9 +123,9 @@ const joinButton: CSSProperties = {
   width: du(400),
   height: du(80),
   borderRadius: du(40),
-  background: '#F91516',
-  boxShadow: `0 ${du(3)} ${du(9)} rgba(249, 21, 22, 0.12)`,
-  color: '#fff',
+  background: JOIN_RED,
+  boxShadow: `0 ${du(3)} ${du(9)} ${withAlpha(JOIN_RED, 0.12)}`,
+  color: colors.white,
   fontSize: du(30),
   fontWeight: 500,
   textAlign: 'center',

@@ -10,11 +10,12 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { ROOT_ID } from '../navigation/stack';
 import { onKeyboardInset } from '../platform/keyboard';
 import { assetImage } from '../ui/assets';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { HomeQuestion } from './home-question';
 import { getJoin, postIdentity } from './plan-requests';
 import { protocolRoute } from './plan-routes';
-import { dimLayer, PLAN_BLUE, pillButton, plainButton } from './plan-style';
+import { dimLayer, pillButton, plainButton } from './plan-style';
 
 export const ADDITIONAL_TIPS_NAME = '/pellavo/additional_tips';
 export const AUTO_ESC_NAME = '/pellavo/auto_esc';
@@ -123,7 +124,7 @@ function NoticeCard({
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          color: '#333',
+          color: colors.text,
         }}
       >
         {children}
@@ -132,7 +133,7 @@ function NoticeCard({
   );
 }
 
-const noticeText: CSSProperties = { fontSize: du(24), lineHeight: du(50), color: '#666' };
+const noticeText: CSSProperties = { fontSize: du(24), lineHeight: du(50), color: colors.darkGrey };
 
 export function PellavoAdditionalTips({ plv }: { plv: Plv }) {
   const { id } = useNavEntry();
@@ -187,7 +188,7 @@ const inputStyle: CSSProperties = {
   boxSizing: 'border-box',
   marginBottom: du(40),
   padding: `0 ${du(20)}`,
-  border: `${du(2)} solid #DDDDDD`,
+  border: `${du(2)} solid ${colors.border}`,
   borderRadius: du(10),
   fontSize: du(32),
   outline: 'none',
@@ -249,7 +250,7 @@ function goProtocol({ title, url }: { title?: string; url: string }) {
     <button
       key={url}
       type="button"
-      style={{ ...plainButton, color: PLAN_BLUE }}
+      style={{ ...plainButton, color: colors.blue }}
       onClick={(e) => {
         e.stopPropagation();
         navigation.push(url).catch(() => undefined);
@@ -303,7 +304,7 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
   return (
     <div
       data-testid="add-info-layer"
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)' }}
+      style={{ position: 'absolute', inset: 0, background: colors.mask }}
       onClick={(e) => {
         if (e.target !== e.currentTarget) return;
         blurAll();
@@ -325,7 +326,7 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
           bottom: keyboard,
           boxSizing: 'border-box',
           padding: `${du(40)} ${du(60)} calc(${du(40)} + var(--safe-bottom, 0px))`,
-          background: '#fff',
+          background: colors.white,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -360,7 +361,7 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
           textInputAction: 'done',
           onEditingComplete: () => void _plvIdentity(),
         })}
-        <div style={{ fontSize: du(24), lineHeight: du(48), color: '#E0161E' }}>
+        <div style={{ fontSize: du(24), lineHeight: du(48), color: colors.red }}>
           以上信息将作为Pellavo申请理赔账户开通以及话费代扣使用的信用卡申请，请仔细填写并核实，填写错误将导致失去理赔资格。
         </div>
         <button
@@ -370,11 +371,11 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
         >
           确认
         </button>
-        <div style={{ fontSize: du(24), lineHeight: du(36), color: '#666' }}>
+        <div style={{ fontSize: du(24), lineHeight: du(36), color: colors.darkGrey }}>
           阅读并同意Pellavo
           {PROTOCOL_LINKS.map(([title, url]) => goProtocol({ title, url }))}
         </div>
-        <div style={{ marginTop: du(19), fontSize: du(20), color: '#999' }}>
+        <div style={{ marginTop: du(19), fontSize: du(20), color: colors.secondary }}>
           {`Pellavo服务由${planNames.firm}提供`}
         </div>
       </div>

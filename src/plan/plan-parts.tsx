@@ -3,8 +3,9 @@ import { type RefObject, useRef, useState } from 'react';
 import { ChangeModule, LoginStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
 import { assetImage } from '../ui/assets';
+import { colors, withAlpha } from '../ui/theme';
 import { DESIGN_WIDTH, du } from '../ui/units';
-import { barOpacity, PLAN_BLUE } from './plan-style';
+import { barOpacity } from './plan-style';
 
 /** The bar's opacity, following the scroll area's offset. */
 export function useBarOpacity(): [number, (element: HTMLElement) => void] {
@@ -28,8 +29,8 @@ export function PlanTitleBar({ title, opacity }: { title: string; opacity: numbe
         right: 0,
         zIndex: 2,
         padding: `calc(var(--safe-top) + ${du(37)}) ${du(30)} ${du(37)}`,
-        background: `rgba(42, 151, 255, ${alpha / 255})`,
-        color: '#fff',
+        background: withAlpha(colors.blue, alpha / 255),
+        color: colors.white,
         fontSize: du(36),
         fontWeight: 400,
         textAlign: 'center',
@@ -61,5 +62,5 @@ export function usePlanTab(
 }
 
 export const blueHeader = {
-  background: `${PLAN_BLUE} url(${assetImage('pellavo_top_bg')}) top / 100% auto no-repeat`,
+  background: `${colors.blue} url(${assetImage('pellavo_top_bg')}) top / 100% auto no-repeat`,
 };

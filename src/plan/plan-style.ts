@@ -1,14 +1,13 @@
 // Looks the plan pages share.
 import type { CSSProperties } from 'react';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-
-export const PLAN_BLUE = '#2A97FF';
 
 /** A full-screen dimmed layer of the plan's dialogs, its content centred. */
 export const dimLayer: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: 'rgba(0, 0, 0, 0.6)',
+  background: colors.mask,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -22,8 +21,8 @@ export const pillButton: CSSProperties = {
   padding: 0,
   border: 0,
   borderRadius: du(40),
-  background: PLAN_BLUE,
-  color: '#fff',
+  background: colors.blue,
+  color: colors.white,
   fontSize: du(30),
   fontWeight: 500,
   cursor: 'pointer',

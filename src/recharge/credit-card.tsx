@@ -156,7 +156,7 @@ export function CreditCard() {
                       width: du(107),
                       height: du(140),
                       borderRadius: du(20),
-                      background: `#E0161E url(${assetImage('assets/images/credit_card_hb_bg.png')}) center / 100% 100%`,
+                      background: `${colors.red} url(${assetImage('assets/images/credit_card_hb_bg.png')}) center / 100% 100%`,
                       color: YELLOW,
                       display: 'flex',
                       alignItems: 'flex-end',

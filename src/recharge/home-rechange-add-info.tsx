@@ -22,10 +22,6 @@ import { isControl, type PosterRecord, posterList, posterText } from './recharge
 export interface HomeRechangeAddInfoProps {
   phone?: string;
 }
-
-const FIELD_RED = '#E0161E';
-const TICK_RED = '#F44336';
-const BLUE = '#2A97FF';
 export const AGREE_FIRST = '请阅读并同意相关协议';
 
 const PROTOCOLS: readonly { title: string; url: string }[] = [
@@ -88,7 +84,7 @@ function Input(props: InputProps) {
         boxSizing: 'border-box',
         height: du(117),
         border: 0,
-        borderBottom: `1px solid ${focused ? FIELD_RED : '#DDDDDD'}`,
+        borderBottom: `1px solid ${focused ? colors.red : colors.border}`,
         outline: 'none',
         fontSize: du(40),
         color: colors.text,
@@ -240,9 +236,9 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
                 width: du(22),
                 height: du(22),
                 padding: 0,
-                border: `1px solid ${agree ? TICK_RED : '#DDDDDD'}`,
+                border: `1px solid ${agree ? colors.primary : colors.border}`,
                 borderRadius: du(4),
-                background: agree ? TICK_RED : colors.white,
+                background: agree ? colors.primary : colors.white,
                 color: colors.white,
                 fontSize: du(18),
                 lineHeight: 1,
@@ -257,7 +253,7 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
                 role="link"
                 tabIndex={0}
                 onClick={() => void navigation.push(p.url).catch(() => undefined)}
-                style={{ color: BLUE }}
+                style={{ color: colors.blue }}
               >
                 {p.title}
               </span>
@@ -277,7 +273,7 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
             margin: `${du(30)} auto`,
             border: 0,
             borderRadius: du(20),
-            background: FIELD_RED,
+            background: colors.red,
             color: colors.white,
             fontSize: du(30),
           }}

@@ -13,9 +13,6 @@ import { readRechargeOrder } from './recharge-order-record';
 import { getFeeOrders } from './recharge-requests';
 import { dateTimeText } from './recharge-values';
 
-const GREEN = '#48BD50';
-const RED = '#E0161E';
-
 export function HomeRechargeList() {
   const { id } = useNavEntry();
   const list = usePagedList<unknown>({
@@ -90,7 +87,7 @@ export function HomeRechargeList() {
                     style={{
                       marginTop: du(10),
                       fontSize: du(24),
-                      color: status.includes('已到账') ? GREEN : RED,
+                      color: status.includes('已到账') ? colors.green : colors.red,
                     }}
                   >
                     {status}

@@ -48,7 +48,6 @@ const PAY_WAYS: readonly PayWayRow[] = [
 ];
 
 export const SHEET_NAME = '/home/recharge/submit';
-const BLUE = '#2A97FF';
 
 const wayName = (way: string) => (way === 'wxpay' ? '微信支付' : '支付宝支付');
 
@@ -214,7 +213,7 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
     <div
       data-recharge-submit=""
       onClick={close}
-      style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.6)', overflow: 'hidden' }}
+      style={{ position: 'fixed', inset: 0, background: colors.mask, overflow: 'hidden' }}
     >
       <div
         className="q-recharge-sheet"
@@ -276,7 +275,7 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
               margin: `${du(40)} 0 ${du(40)}`,
               border: 0,
               borderRadius: du(10),
-              background: BLUE,
+              background: colors.blue,
               color: colors.white,
               fontSize: du(30),
               fontWeight: 500,

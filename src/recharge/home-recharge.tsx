@@ -17,7 +17,7 @@ import { navigation } from '../navigation/navigation';
 import { contactPicker } from '../platform/contacts';
 import { assetImage } from '../ui/assets';
 import { NetImage } from '../ui/net-image';
-import { colors } from '../ui/theme';
+import { colors, withAlpha } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { getFeeIndex, getPhoneFeePosters } from './recharge-requests';
@@ -42,8 +42,6 @@ export interface HomeRechargeProps {
   plv?: Plv | null;
   disposal?: DisposalToken;
 }
-
-export const BLUE = '#2A97FF';
 const RED = '#F2150C';
 const MAX_PHONE = 11;
 const TICKER_MS = 3000;
@@ -205,7 +203,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
     >
       <TopBar
         title="话费充值"
-        style={{ background: BLUE, color: colors.white }}
+        style={{ background: colors.blue, color: colors.white }}
         right={
           <button
             type="button"
@@ -214,7 +212,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
               border: 0,
               padding: 0,
               background: 'none',
-              color: 'rgba(255,255,255,0.6)',
+              color: colors.whiteMuted,
               fontSize: du(26),
             }}
           >
@@ -228,7 +226,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
         }}
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
       >
-        <div style={{ background: BLUE, padding: `0 ${du(30)} ${du(50)}` }}>
+        <div style={{ background: colors.blue, padding: `0 ${du(30)} ${du(50)}` }}>
           <div
             style={{ position: 'relative', width: du(690), borderBottom: `${du(2)} solid ${colors.white}` }}
           >
@@ -240,7 +238,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
                 fontSize: du(42),
                 fontWeight: 500,
                 whiteSpace: 'pre',
-                color: phone === '' ? 'rgba(255,255,255,0.6)' : colors.white,
+                color: phone === '' ? colors.whiteMuted : colors.white,
               }}
             >
               {phone === '' ? ' 请输入电话号码' : formatPhone(phone)}
@@ -402,7 +400,7 @@ const tileBox: CSSProperties = {
 /** `rechargeItem`: one face-value tile; a tile with a coupon is marked red and badged. */
 function RechargeItem({ tile, onTap }: { tile: RechargeTile; onTap: () => void }) {
   const marked = tile.couponId !== undefined;
-  const accent = marked ? RED : BLUE;
+  const accent = marked ? RED : colors.blue;
   return (
     <button
       type="button"
@@ -413,7 +411,7 @@ function RechargeItem({ tile, onTap }: { tile: RechargeTile; onTap: () => void }
         ...tileBox,
         padding: `${du(20)} ${du(10)}`,
         border: `1px solid ${accent}`,
-        boxShadow: `0 ${du(3)} ${du(7)} ${marked ? 'rgba(242,21,12,0.12)' : 'rgba(42,151,255,0.12)'}`,
+        boxShadow: `0 ${du(3)} ${du(7)} ${withAlpha(marked ? RED : colors.blue, 0.12)}`,
         background: colors.white,
         display: 'flex',
         flexDirection: 'column',

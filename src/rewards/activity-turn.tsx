@@ -19,6 +19,7 @@ import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { INITIAL_LOTTERY, type LotteryState, readLottery } from './lottery-record';
 import { RShare } from './r-share';
@@ -285,7 +286,7 @@ export function ActivityTurn() {
         </div>
       </div>
       <button type="button" aria-label="返回" onClick={() => navigation.close(id)} style={roundBackButton}>
-        <Icon code={Glyph.back} size={36} color="#fff" />
+        <Icon code={Glyph.back} size={36} color={colors.white} />
       </button>
       <button
         type="button"
@@ -317,8 +318,8 @@ function _taskItem({
     <div style={taskCard}>
       <img src={assetImage(image)} alt="" style={{ width: du(imageWidth), height: du(63) }} />
       <div style={{ flex: 1, marginLeft: du(20) }}>
-        <div style={{ fontSize: du(28), color: '#333' }}>{title}</div>
-        <div style={{ marginTop: du(8), fontSize: du(22), color: '#999' }}>{info}</div>
+        <div style={{ fontSize: du(28), color: colors.text }}>{title}</div>
+        <div style={{ marginTop: du(8), fontSize: du(22), color: colors.secondary }}>{info}</div>
       </div>
       <button type="button" onClick={callback} style={taskButton}>
         去完成
@@ -351,7 +352,7 @@ const ticker: CSSProperties = {
   marginTop: du(381),
   borderRadius: du(28),
   overflow: 'hidden',
-  background: '#fff',
+  background: colors.white,
 };
 
 const tickerRow: CSSProperties = {
@@ -366,7 +367,7 @@ const tickerText: CSSProperties = {
   flex: 1,
   minWidth: 0,
   fontSize: du(24),
-  color: '#333',
+  color: colors.text,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
@@ -410,7 +411,7 @@ const countText: CSSProperties = {
   left: du(137),
   top: du(53),
   transform: 'translateY(-50%) scale(0.8)',
-  color: '#fff',
+  color: colors.white,
   fontSize: du(64),
   lineHeight: 1,
 };
@@ -424,7 +425,7 @@ const taskCard: CSSProperties = {
   marginBottom: du(30),
   padding: `0 ${du(30)}`,
   borderRadius: du(20),
-  background: '#fff',
+  background: colors.white,
 };
 
 const taskButton: CSSProperties = {
@@ -432,8 +433,8 @@ const taskButton: CSSProperties = {
   height: du(50),
   border: 0,
   borderRadius: du(25),
-  background: '#E0161E',
-  color: '#fff',
+  background: colors.red,
+  color: colors.white,
   fontSize: du(24),
   cursor: 'pointer',
 };
@@ -445,7 +446,7 @@ const rulesLink: CSSProperties = {
   padding: 0,
   border: 0,
   background: 'none',
-  color: '#fff',
+  color: colors.white,
   fontSize: du(26),
   cursor: 'pointer',
 };
@@ -457,7 +458,7 @@ const backdrop: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.6)',
+  background: colors.mask,
 };
 
 const awardsCard: CSSProperties = {
@@ -468,7 +469,7 @@ const awardsCard: CSSProperties = {
   width: du(530),
   height: du(664),
   paddingTop: du(255),
-  color: '#C8161D',
+  color: colors.deepRed,
   background: `url(${assetImage('assets/images/activity_turn_awards_bg.png')}) center / 100% 100% no-repeat`,
 };
 
@@ -478,8 +479,8 @@ const useButton: CSSProperties = {
   marginTop: du(10),
   border: 0,
   borderRadius: du(40),
-  background: 'linear-gradient(#FFE567, #FFB800)',
-  color: '#A3120E',
+  background: colors.goldGradient,
+  color: colors.goldText,
   fontSize: du(32),
   cursor: 'pointer',
 };

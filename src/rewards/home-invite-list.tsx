@@ -97,7 +97,7 @@ export function HomeInviteList() {
                 <div style={small}>{row.created}</div>
               </div>
               <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
-                <div style={{ ...name, color: row.activated === undefined ? '#666666' : '#E0161E' }}>
+                <div style={{ ...name, color: row.activated === undefined ? colors.darkGrey : colors.red }}>
                   {row.activated === undefined ? '未充值' : '已充值'}
                 </div>
                 {row.activated !== undefined && <div style={small}>{row.activated}</div>}
@@ -126,7 +126,7 @@ const avatar: CSSProperties = {
   marginRight: du(30),
   borderRadius: '50%',
   overflow: 'hidden',
-  background: '#eee',
+  background: colors.line,
   flexShrink: 0,
 };
 

@@ -6,6 +6,7 @@ import { parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { assetImage } from '../ui/assets';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { getLucky } from './reward-requests';
 
@@ -73,7 +74,7 @@ export function LuckyMoney({ money }: { money?: string }) {
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0, 0, 0, 0.6)',
+        background: colors.mask,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -106,7 +107,7 @@ export function LuckyMoney({ money }: { money?: string }) {
           {look.middle !== undefined && (
             <div style={{ fontSize: du(36), marginBottom: du(113) }}>{look.middle}</div>
           )}
-          <div style={{ fontSize: du(24), color: 'rgba(255, 255, 255, 0.6)' }}>分享领现金·打款秒到账</div>
+          <div style={{ fontSize: du(24), color: colors.whiteMuted }}>分享领现金·打款秒到账</div>
         </div>
       </div>
       <button

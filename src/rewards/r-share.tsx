@@ -17,6 +17,7 @@ import { gallery } from '../platform/gallery';
 import { permissions } from '../platform/permissions';
 import { type WeChatShareRequest, wechat } from '../platform/wechat';
 import { assetImage } from '../ui/assets';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { LuckyMoneys } from './lucky-money';
 import { getMemberInfo, getPosterImg, getShareUrl, type PosterName, wheelInvited } from './reward-requests';
@@ -266,7 +267,7 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
   }) => (
     <button key={title} type="button" onClick={run} style={target}>
       <img src={assetImage(image)} alt="" style={{ width: du(89), height: du(89) }} />
-      <span style={{ marginTop: du(17), fontSize: du(23), color: '#fff' }}>{title}</span>
+      <span style={{ marginTop: du(17), fontSize: du(23), color: colors.white }}>{title}</span>
     </button>
   );
 
@@ -323,7 +324,7 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
 const backdrop: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: 'rgba(0, 0, 0, 0.6)',
+  background: colors.mask,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',

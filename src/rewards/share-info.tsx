@@ -13,6 +13,7 @@ import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { RShare } from './r-share';
 import { getRankPoster } from './reward-requests';
@@ -140,7 +141,7 @@ export function ShareInfo() {
         </div>
       </div>
       <button type="button" aria-label="返回" onClick={() => navigation.close(id)} style={roundBackButton}>
-        <Icon code={Glyph.back} size={36} color="#fff" />
+        <Icon code={Glyph.back} size={36} color={colors.white} />
       </button>
       <button type="button" onClick={() => RShare.show()} style={shareButton}>
         分享给好友
@@ -224,8 +225,8 @@ function _recharge({
     <div style={rechargeCard}>
       <img src={assetImage(image)} alt="" style={{ width: du(60), height: du(60) }} />
       <div style={{ flex: 1, marginLeft: du(20) }}>
-        <div style={{ fontSize: du(24), color: '#333' }}>{title}</div>
-        <div style={{ marginTop: du(8), fontSize: du(20), color: '#E0161E' }}>{info}</div>
+        <div style={{ fontSize: du(24), color: colors.text }}>{title}</div>
+        <div style={{ marginTop: du(8), fontSize: du(20), color: colors.red }}>{info}</div>
       </div>
       <button type="button" onClick={callback} style={pillButton}>
         {btnTitle}
@@ -263,7 +264,7 @@ const page: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   height: '100%',
-  background: 'linear-gradient(#FF8A3D, #E0161E)',
+  background: `linear-gradient(#FF8A3D, ${colors.red})`,
 };
 
 const shareButton: CSSProperties = {
@@ -274,8 +275,8 @@ const shareButton: CSSProperties = {
   height: du(93),
   border: 0,
   borderRadius: du(47),
-  background: 'linear-gradient(#FFE567, #FFB800)',
-  color: '#A3120E',
+  background: colors.goldGradient,
+  color: colors.goldText,
   fontSize: du(38),
   cursor: 'pointer',
 };
@@ -286,7 +287,7 @@ const ribbon: CSSProperties = {
   height: du(101),
   borderRadius: du(10),
   background: 'linear-gradient(#FF5A36, #D9140E)',
-  color: '#fff',
+  color: colors.white,
   fontSize: du(30),
 };
 
@@ -314,7 +315,7 @@ const rechargeCard: CSSProperties = {
   marginBottom: du(30),
   padding: `0 ${du(30)}`,
   borderRadius: du(20),
-  background: '#fff',
+  background: colors.white,
 };
 
 const pillButton: CSSProperties = {
@@ -322,8 +323,8 @@ const pillButton: CSSProperties = {
   height: du(50),
   border: 0,
   borderRadius: du(25),
-  background: '#E0161E',
-  color: '#fff',
+  background: colors.red,
+  color: colors.white,
   fontSize: du(22),
   cursor: 'pointer',
 };
@@ -347,7 +348,7 @@ const ruleText: CSSProperties = {
   margin: `0 0 ${du(16)}`,
   fontSize: du(24),
   lineHeight: 1.7,
-  color: '#C8161D',
+  color: colors.deepRed,
 };
 
 const linkButton: CSSProperties = {

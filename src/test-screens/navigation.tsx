@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { navigation, type ResolvedRoute, useNavEntry } from '../navigation/navigation';
 import { centredMask } from '../ui/atoms';
+import { colors } from '../ui/theme';
 
 function TestPage({ n }: { n: number }) {
   const [text, setText] = useState('');
@@ -27,7 +28,7 @@ function TestModal() {
     <div onClick={() => navigation.remove(id)} style={centredMask}>
       <div
         onClick={(e) => e.stopPropagation()}
-        style={{ background: '#fff', borderRadius: 12, padding: '32px 48px', fontSize: 18 }}
+        style={{ background: colors.white, borderRadius: 12, padding: '32px 48px', fontSize: 18 }}
       >
         测试弹窗
       </div>

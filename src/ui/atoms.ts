@@ -10,7 +10,7 @@ export const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap'
 export const centredMask: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: 'rgba(0, 0, 0, 0.6)',
+  background: colors.mask,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -48,6 +48,6 @@ export const roundBackButton: CSSProperties = {
   padding: 0,
   border: 0,
   borderRadius: '50%',
-  background: 'rgba(0, 0, 0, 0.3)',
+  background: colors.shade,
   cursor: 'pointer',
 };
