@@ -4,7 +4,7 @@ import { ChangeModule, CheckView, eventBus, RefreshStatus } from '../core/event-
 import { GlobalData } from '../core/global-data';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
-import { barOpacity, Portal } from './portal';
+import { Portal } from './portal';
 import { BONUS_POPUP_NAME } from './portal-bonus-popup';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -74,20 +74,6 @@ async function openPortal() {
   await screen.findByText('澜图 L60');
   return view;
 }
-
-describe('the bar opacity', () => {
-  it.each([
-    [0, 0],
-    [-40, 0],
-    [150, 0.5],
-    [100, 0.33],
-    [300, 1],
-    [900, 1],
-  ])('at %i design units of scroll is %d', (units, opacity) => {
-    // one design unit of 0.5 px, as on a 375 px wide column
-    expect(barOpacity(units * 0.5, 0.5)).toBe(opacity);
-  });
-});
 
 describe('the bonus popup', () => {
   it('opens at the first switch to tab 0 after the posters came, and only then', async () => {

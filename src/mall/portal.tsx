@@ -17,9 +17,10 @@ import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { rowKeys } from '../ui/refresh/rows';
+import { useScrollFade } from '../ui/scroll-fade';
 import { useTabDrawn } from '../ui/tab-drawing';
 import { colors, withAlpha } from '../ui/theme';
-import { du } from '../ui/units';
+import { DESIGN_WIDTH, du } from '../ui/units';
 import { type GoodsRecord, goodsDetailRoute, listOrAbsent, storeEntries, storePrices } from './goods-record';
 import { getPortal, getPortalPosters } from './mall-requests';
 import { PortalBonusPopup } from './portal-bonus-popup';
@@ -37,12 +38,6 @@ const log = (...args: unknown[]) => {
   devLog(...args);
 };
 
-/** The bar's opacity at a scroll offset (px), with one design unit `unitPx` wide: 0 to 1 in hundredths. */
-export function barOpacity(offsetPx: number, unitPx: number): number {
-  const x = Math.min(1, Math.max(0, offsetPx / (BAR_FADE_UNITS * unitPx)));
-  return Number(x.toFixed(2));
-}
-
 export function Portal() {
   const controller = useRefreshController();
   const isView = useIsView();
@@ -50,7 +45,7 @@ export function Portal() {
   const bonusList = useRef<PosterRecord[] | undefined>([]);
   const [hotGoods, setHotGoods] = useState<GoodsRecord[] | undefined>(undefined);
   const [newGoods, setNewGoods] = useState<GoodsRecord[] | undefined>(undefined);
-  const [opacity, setOpacity] = useState(0);
+  const [opacity, fadeBar] = useScrollFade(BAR_FADE_UNITS);
   const popupShown = useRef(false);
   const refreshRun = useRef(0);
   const root = useRef<HTMLDivElement>(null);
@@ -126,7 +121,7 @@ export function Portal() {
         controller={controller}
         onRefresh={onRefresh}
         firstRefresh
-        onScroll={(top) => setOpacity(barOpacity(top, (root.current?.clientWidth ?? 750) / 750))}
+        onScroll={(top) => fadeBar(top, root.current?.clientWidth ?? DESIGN_WIDTH)}
       >
         {buildBanner(bannerList ?? [])}
         {slogan()}

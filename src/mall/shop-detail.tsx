@@ -15,8 +15,9 @@ import { Glyph, Icon } from '../ui/icon';
 import { useRefreshController } from '../ui/refresh/controller';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { useScrollFade } from '../ui/scroll-fade';
 import { colors } from '../ui/theme';
-import { du } from '../ui/units';
+import { DESIGN_WIDTH, du } from '../ui/units';
 import { ShopSet } from './buy-now-panel';
 import { DetailBanner } from './detail-banner';
 import { buildBottom } from './detail-bottom-bar';
@@ -53,12 +54,6 @@ const push = (route: string) => {
   navigation.push(route).catch(devError);
 };
 
-/** The title bar's opacity at a scroll offset (px), one design unit being `unitPx`: 0 to 1 in hundredths. */
-export function titleBarOpacity(offsetPx: number, unitPx: number): number {
-  const x = Math.min(1, Math.max(0, offsetPx / (BAR_FADE_UNITS * unitPx)));
-  return Number(x.toFixed(2));
-}
-
 /** A request started now; a path that cannot be made fails it like any other failure. */
 function started(request: () => Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
   const answer = (async () => request())();
@@ -77,7 +72,7 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   const [failed, setFailed] = useState(false);
   const [favorite, setFavorite] = useState(false);
   const [replies, setReplies] = useState<ReplyRecord[]>();
-  const [barOpacity, setBarOpacity] = useState(0);
+  const [barOpacity, fadeBar] = useScrollFade(BAR_FADE_UNITS);
   // The goods' first commit holds only what the tap came for (the first picture, the price, the
   // bottom bar); the rest is drawn once that picture is shown, so that it never holds it back.
   const [restShown, setRestShown] = useState(false);
@@ -212,7 +207,7 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
         controller={controller}
         onRefresh={onRefresh}
         firstRefresh
-        onScroll={(top) => setBarOpacity(titleBarOpacity(top, (root.current?.clientWidth ?? 750) / 750))}
+        onScroll={(top) => fadeBar(top, root.current?.clientWidth ?? DESIGN_WIDTH)}
         firstRefreshWidget={Refresh.firstRefreshWidget()}
         emptyWidget={
           record === undefined && failed

@@ -11,7 +11,7 @@ import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
 import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
-import { oneLine, whiteCard } from '../ui/atoms';
+import { oneLine, plainButton, whiteCard } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
@@ -132,16 +132,6 @@ export function mainNavItems(isView: boolean): MainNavItem[] {
 
 const open = (route: string) => {
   navigation.push(route).catch((error) => devError(error));
-};
-
-const plainButton: CSSProperties = {
-  padding: 0,
-  border: 0,
-  background: 'none',
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'inherit',
-  cursor: 'pointer',
 };
 
 const card: CSSProperties = {

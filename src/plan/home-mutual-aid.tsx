@@ -8,6 +8,7 @@ import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
+import { blueBand, plainButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
@@ -17,7 +18,6 @@ import { du } from '../ui/units';
 import { formatDate, signedPoints } from './plan-format';
 import { asRows, type PointsLogRecord, readPoints } from './plan-ledgers';
 import { getMemberInfo, getPoints } from './plan-requests';
-import { plainButton } from './plan-style';
 
 const RULES = [
   '1.新用户注册+1积分；（只有一次）',
@@ -139,7 +139,7 @@ export function HomeMutualAid() {
           flexDirection: 'column',
         }}
       >
-        <div style={band} />
+        <div style={blueBand(150, 330)} />
         <div
           data-testid="points-ledger"
           style={{
@@ -189,17 +189,6 @@ const header: CSSProperties = {
   color: colors.white,
   background: `${colors.blue} url(${assetImage('mutual_aid_top_bg')}) top / 100% auto no-repeat`,
   flexShrink: 0,
-};
-
-const band: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: du(150),
-  background: colors.blue,
-  borderBottomLeftRadius: `${du(3000)} ${du(330)}`,
-  borderBottomRightRadius: `${du(3000)} ${du(330)}`,
 };
 
 const rulesCard: CSSProperties = {

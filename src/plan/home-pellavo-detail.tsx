@@ -9,6 +9,7 @@ import type { Plv } from '../core/plv';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Toast } from '../overlays/toast';
 import { assetImage } from '../ui/assets';
+import { centredMask, plainButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -16,7 +17,6 @@ import { du } from '../ui/units';
 import { formatDate } from './plan-format';
 import { getQuit } from './plan-requests';
 import { protocolRoute } from './plan-routes';
-import { dimLayer, plainButton } from './plan-style';
 
 export const QUIT_DIALOG_NAME = '/home/pellavo/esc';
 const DATE = 'YYYY-MM-DD HH:mm';
@@ -46,7 +46,7 @@ export function HomePellavoEsc({ days }: { days?: string | null }) {
       navigation.popUntil((name) => name === '/');
     });
   return (
-    <div style={dimLayer}>
+    <div style={{ ...centredMask, flexDirection: 'column' }}>
       <div
         role="dialog"
         aria-label="您确定要放弃吗？"

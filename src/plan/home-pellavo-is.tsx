@@ -16,21 +16,23 @@ import { Toast } from '../overlays/toast';
 import { launcher } from '../platform/launcher';
 import { RShare } from '../rewards/r-share';
 import { assetImage } from '../ui/assets';
+import { blueBand, plainButton } from '../ui/atoms';
 import { GradientCircularProgressIndicator } from '../ui/gauge';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { useScrollFade } from '../ui/scroll-fade';
 import { colors } from '../ui/theme';
 import { DESIGN_WIDTH, du } from '../ui/units';
 import { PellavoAddInfoTips } from './pellavo-add-info';
 import { gaugeEnd, groupDigits, orZero } from './plan-format';
-import { PlanTitleBar, usePlanTab } from './plan-parts';
+import { BAR_FADE_UNITS, blueHeader, PlanTitleBar, usePlanTab } from './plan-parts';
 import type { PlanQuestion } from './plan-questions';
 import { getPlanAds, getPlvIndex } from './plan-requests';
 import { protocolRoute } from './plan-routes';
-import { barOpacity, plainButton } from './plan-style';
 import { useGauge } from './use-gauge';
+import './home-pellavo-is.css';
 
 interface Ad {
   content: string;
@@ -92,21 +94,12 @@ function Answer({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-// The fold has keyframes of its own: a new name restarts the animation, a reversed direction alone
-// would jump to the end.
-const answerCss = `
-@keyframes q-answer-in { from { transform: scaleY(0); } to { transform: scaleY(1); } }
-.q-answer-in { animation: q-answer-in 300ms cubic-bezier(0.175, 0.885, 0.32, 1.275) both; }
-@keyframes q-answer-out { from { transform: scaleY(0); } to { transform: scaleY(1); } }
-.q-answer-out { animation: q-answer-out 300ms cubic-bezier(0.175, 0.885, 0.32, 1.275) reverse both; }
-`;
-
 export function HomePellavoIs({ plv: given }: { plv: Plv }) {
   const [plv, setPlv] = useState(given);
   const [ads, setAds] = useState<Ad[]>([]);
   const [questions, setQuestions] = useState<PlanQuestion[]>([]);
   const [shownQuestions, setShownQuestions] = useState<ReadonlySet<number>>(new Set());
-  const [opacity, setOpacity] = useState(0);
+  const [opacity, fadeBar] = useScrollFade(BAR_FADE_UNITS);
   const [end] = useState(() => gaugeEnd(given.coveredAmount));
   const gauge = useGauge(end);
   const refreshController = useRefreshController();
@@ -158,10 +151,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
     refreshController.finishRefresh({ success: false });
   };
 
-  const onScroll = (top: number) => {
-    const width = pageRef.current?.clientWidth ?? DESIGN_WIDTH;
-    setOpacity(barOpacity(top, width / DESIGN_WIDTH || 1));
-  };
+  const onScroll = (top: number) => fadeBar(top, pageRef.current?.clientWidth ?? DESIGN_WIDTH);
 
   const toggle = (index: number) =>
     setShownQuestions((shown) => {
@@ -210,7 +200,6 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
 
   return (
     <div ref={pageRef} style={{ position: 'relative', height: '100%', background: colors.pageBackground }}>
-      <style>{answerCss}</style>
       <RefreshList
         controller={refreshController}
         onRefresh={onRefresh}
@@ -261,7 +250,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
           </div>
         </div>
         <div style={{ position: 'relative', zIndex: 1 }}>
-          <div style={band} />
+          <div style={blueBand(155, 155)} />
           <div style={{ position: 'relative', padding: `0 ${du(30)}` }}>
             <div style={userCard}>
               <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -459,7 +448,7 @@ const header: CSSProperties = {
   position: 'relative',
   overflow: 'hidden',
   paddingTop: `calc(var(--safe-top) + ${du(80)})`,
-  background: `${colors.blue} url(${assetImage('pellavo_top_bg')}) top / 100% auto no-repeat`,
+  ...blueHeader,
 };
 
 const amountCard: CSSProperties = {
@@ -483,17 +472,6 @@ const ring: CSSProperties = {
   top: du(21),
   width: du(598),
   height: du(598),
-};
-
-const band: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: du(155),
-  background: colors.blue,
-  borderBottomLeftRadius: `${du(3000)} ${du(155)}`,
-  borderBottomRightRadius: `${du(3000)} ${du(155)}`,
 };
 
 const userCard: CSSProperties = {

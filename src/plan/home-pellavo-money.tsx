@@ -6,6 +6,7 @@ import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
+import { plainButton } from '../ui/atoms';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
@@ -15,7 +16,6 @@ import { du } from '../ui/units';
 import { formatDate, groupDigits, orZero } from './plan-format';
 import { type AidMoneyLogRecord, asRows, type Balance, moneyIcon, readLogs } from './plan-ledgers';
 import { getLogs } from './plan-requests';
-import { plainButton } from './plan-style';
 
 export function HomePellavoMoneyItems({ money, created, message, avatar }: Omit<AidMoneyLogRecord, 'id'>) {
   const icon = moneyIcon(message);

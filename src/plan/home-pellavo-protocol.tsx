@@ -4,11 +4,11 @@ import { Swiper, type SwiperRef } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { plainButton } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { type Agreement, pellavoAgreements } from './pellavo-agreements';
-import { plainButton } from './plan-style';
 
 /** The tab to open: 0 to 3 as given; anything else opens the first. */
 export function protocolTab(index: number | undefined, count: number): number {

@@ -3,12 +3,13 @@ import { type CSSProperties, useState } from 'react';
 import { planNames } from '../config';
 import type { Plv } from '../core/plv';
 import { assetImage } from '../ui/assets';
+import { blueBand, plainButton } from '../ui/atoms';
+import { useScrollFade } from '../ui/scroll-fade';
 import { colors, withAlpha } from '../ui/theme';
 import { du } from '../ui/units';
 import { PellavoAddInfoTips } from './pellavo-add-info';
 import { groupDigits, orZero } from './plan-format';
-import { blueHeader, PlanTitleBar, useBarOpacity, usePlanTab } from './plan-parts';
-import { plainButton } from './plan-style';
+import { BAR_FADE_UNITS, blueHeader, PlanTitleBar, usePlanTab } from './plan-parts';
 
 const JOIN_RED = '#F91516';
 
@@ -20,7 +21,7 @@ const BENEFITS = [
 
 export function HomePellavo({ plv: given }: { plv?: Plv }) {
   const [plv] = useState(given);
-  const [opacity, onScroll] = useBarOpacity();
+  const [opacity, fadeBar] = useScrollFade(BAR_FADE_UNITS);
 
   usePlanTab((loggedIn) => {
     if (loggedIn) PellavoAddInfoTips.show(plv, { isShow: true });
@@ -28,7 +29,10 @@ export function HomePellavo({ plv: given }: { plv?: Plv }) {
 
   return (
     <div style={{ position: 'relative', height: '100%', background: colors.pageBackground }}>
-      <div style={{ height: '100%', overflowY: 'auto' }} onScroll={(e) => onScroll(e.currentTarget)}>
+      <div
+        style={{ height: '100%', overflowY: 'auto' }}
+        onScroll={(e) => fadeBar(e.currentTarget.scrollTop, e.currentTarget.clientWidth)}
+      >
         <div style={{ ...blueHeader, paddingTop: `calc(var(--safe-top) + ${du(80)})` }}>
           <div style={{ height: du(204), boxSizing: 'border-box', padding: `${du(56)} ${du(30)} 0` }}>
             <div style={{ display: 'flex', alignItems: 'flex-end' }}>
@@ -56,7 +60,7 @@ export function HomePellavo({ plv: given }: { plv?: Plv }) {
         </div>
         {/* its own formatting context, so the card's top margin stays inside, over the band */}
         <div style={{ position: 'relative', display: 'flow-root' }}>
-          <div style={band} />
+          <div style={blueBand(256, 256)} />
           <div style={benefitsCard}>
             <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
               {BENEFITS.map((b, index) => (
@@ -92,17 +96,6 @@ export function HomePellavo({ plv: given }: { plv?: Plv }) {
     </div>
   );
 }
-
-const band: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: du(256),
-  background: colors.blue,
-  borderBottomLeftRadius: `${du(3000)} ${du(256)}`,
-  borderBottomRightRadius: `${du(3000)} ${du(256)}`,
-};
 
 const benefitsCard: CSSProperties = {
   position: 'relative',

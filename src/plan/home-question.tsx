@@ -11,11 +11,11 @@ import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { LuckyMoneys } from '../rewards/lucky-money';
 import { assetImage } from '../ui/assets';
+import { plainButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { colors, withAlpha } from '../ui/theme';
 import { du } from '../ui/units';
 import { getJoin, getSurvey, postReply } from './plan-requests';
-import { plainButton } from './plan-style';
 
 export interface SurveyQuestionRecord {
   topic?: string;

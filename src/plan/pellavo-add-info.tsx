@@ -10,12 +10,13 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { ROOT_ID } from '../navigation/stack';
 import { onKeyboardInset } from '../platform/keyboard';
 import { assetImage } from '../ui/assets';
+import { centredMask, plainButton } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { HomeQuestion } from './home-question';
 import { getJoin, postIdentity } from './plan-requests';
 import { protocolRoute } from './plan-routes';
-import { dimLayer, pillButton, plainButton } from './plan-style';
+import './pellavo-add-info.css';
 
 export const ADDITIONAL_TIPS_NAME = '/pellavo/additional_tips';
 export const AUTO_ESC_NAME = '/pellavo/auto_esc';
@@ -112,7 +113,7 @@ function NoticeCard({
   children: ReactNode;
 }) {
   return (
-    <div style={dimLayer}>
+    <div style={{ ...centredMask, flexDirection: 'column' }}>
       <div
         role="dialog"
         style={{
@@ -133,6 +134,20 @@ function NoticeCard({
   );
 }
 
+/** The 400 × 80 button with semicircular ends. */
+const blueButton: CSSProperties = {
+  width: du(400),
+  height: du(80),
+  padding: 0,
+  border: 0,
+  borderRadius: du(40),
+  background: colors.blue,
+  color: colors.white,
+  fontSize: du(30),
+  fontWeight: 500,
+  cursor: 'pointer',
+};
+
 const noticeText: CSSProperties = { fontSize: du(24), lineHeight: du(50), color: colors.darkGrey };
 
 export function PellavoAdditionalTips({ plv }: { plv: Plv }) {
@@ -145,7 +160,7 @@ export function PellavoAdditionalTips({ plv }: { plv: Plv }) {
       </div>
       <button
         type="button"
-        style={{ ...pillButton, marginTop: du(140) }}
+        style={{ ...blueButton, marginTop: du(140) }}
         onClick={() => {
           navigation.close(id);
           PellavoAddInfoTips.showAdditional(plv);
@@ -167,19 +182,12 @@ export function PellavoAutoEsc() {
       <div style={{ ...noticeText, margin: `${du(92)} ${du(64)} 0` }}>
         系统未检测到本月有充值记录，按照《Pellavo成员规则》你已自动退出Pellavo，所有Pellafund及时长均已清零。如需继续享受Pellavo服务，请重新加入。感谢您的支持!
       </div>
-      <button type="button" style={{ ...pillButton, marginTop: du(27) }} onClick={() => navigation.close(id)}>
+      <button type="button" style={{ ...blueButton, marginTop: du(27) }} onClick={() => navigation.close(id)}>
         知道了
       </button>
     </NoticeCard>
   );
 }
-
-const SLIDE_MS = 400;
-const sheetCss = `
-@keyframes q-plan-sheet-in { from { transform: translateY(${du(700)}); } }
-.q-plan-sheet { animation: q-plan-sheet-in ${SLIDE_MS}ms ease-out; }
-@media (prefers-reduced-motion: reduce) { .q-plan-sheet { animation: none; } }
-`;
 
 const inputStyle: CSSProperties = {
   display: 'block',
@@ -311,7 +319,6 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
         navigation.close(id);
       }}
     >
-      <style>{sheetCss}</style>
       <div
         className="q-plan-sheet"
         role="dialog"
@@ -366,7 +373,7 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
         </div>
         <button
           type="button"
-          style={{ ...pillButton, marginTop: du(76), marginBottom: du(28) }}
+          style={{ ...blueButton, marginTop: du(76), marginBottom: du(28) }}
           onClick={() => void _plvIdentity()}
         >
           确认

@@ -16,6 +16,34 @@ export const centredMask: CSSProperties = {
   justifyContent: 'center',
 };
 
+/** A button that draws nothing of its own: its text and layout are the caller's. */
+export const plainButton: CSSProperties = {
+  padding: 0,
+  border: 0,
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+  textAlign: 'inherit',
+};
+
+/**
+ * The blue band under a blue page header, `height` design units high, its bottom edge a wide curve
+ * `curve` units deep.
+ */
+export function blueBand(height: number, curve: number): CSSProperties {
+  return {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: du(height),
+    background: colors.blue,
+    borderBottomLeftRadius: `${du(3000)} ${du(curve)}`,
+    borderBottomRightRadius: `${du(3000)} ${du(curve)}`,
+  };
+}
+
 /** The white rounded card of the list and form screens; margins and padding are the screen's. */
 export const whiteCard: CSSProperties = {
   width: du(690),
