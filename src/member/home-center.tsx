@@ -185,8 +185,7 @@ export function HomeCenter() {
 
   const topInfo = async () => {
     if (!isLogin) {
-      Login.delta = 1;
-      Login.show();
+      Login.showOver();
       return;
     }
     let model: HomeCenterModel | undefined;

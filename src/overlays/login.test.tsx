@@ -77,10 +77,14 @@ describe('closing the overlay', () => {
     expect(Login.delta).toBe(2);
   });
 
-  it('a screen that set delta 1 stays when the overlay is closed', () => {
+  it.each([
+    ['opened over it', false],
+    ['asked for while a 401 had opened one', true],
+  ])('a screen stays when the overlay it showed over itself is closed: %s', (_, opened) => {
     openScreen('/home/center');
-    Login.delta = 1;
-    show();
+    if (opened) show();
+    act(() => Login.showOver());
+    expect(overlays()).toHaveLength(1);
     tap('关闭');
     expect(names()).toEqual(['/', '/home/center']);
     expect(Login.delta).toBe(2);

@@ -144,8 +144,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
       return;
     }
     if (answer.status === 401) {
-      Login.delta = 1;
-      Login.show();
+      Login.showOver();
     }
     // Nothing was loaded: the header never says "刷新成功" for a refused answer.
     refreshController.finishRefresh({ success: false });

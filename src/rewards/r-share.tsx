@@ -118,8 +118,7 @@ export const RShare = {
         return;
       }
       if (answer.status === 401) {
-        Login.delta = 1;
-        Login.show();
+        Login.showOver();
         return;
       }
       if (answer.status !== 200) return;
