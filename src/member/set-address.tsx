@@ -8,6 +8,7 @@ import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
+import { blurActive } from '../platform/keyboard';
 import { pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
@@ -72,11 +73,6 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
   const detailInput = useRef<HTMLTextAreaElement>(null);
   const guard = useOneAtATime();
 
-  const blur = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-  };
-
   const getAddressDetail = async (addressId: string) => {
     Loading.show();
     try {
@@ -99,7 +95,7 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
   });
 
   const pickRegion = async () => {
-    blur();
+    blurActive();
     const choice = await showRegionPicker();
     if (!choice) return;
     const names = {
@@ -113,7 +109,7 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
   const setAddress = () =>
     guard.run(async () => {
       Loading.show();
-      blur();
+      blurActive();
       const form: AddressForm = {
         real_name: realName,
         phone,
@@ -283,7 +279,7 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         onClick={(e) => {
-          if (e.target === e.currentTarget) blur();
+          if (e.target === e.currentTarget) blurActive();
         }}
       >
         {buildSet()}

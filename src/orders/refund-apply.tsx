@@ -12,6 +12,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
+import { blurActive } from '../platform/keyboard';
 import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { oneLine, pillButton } from '../ui/atoms';
@@ -36,11 +37,6 @@ export function refundTotal(price: string | undefined, quantity: number): string
 
 const BOTTOM_INFO_NAME = '/bottom_info';
 
-function blurField() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.tagName === 'TEXTAREA') active.blur();
-}
-
 const blockTitle: CSSProperties = { fontSize: du(28), color: colors.text, fontWeight: 500 };
 const smRow: CSSProperties = {
   display: 'flex',
@@ -64,7 +60,7 @@ export function RefundApply(props: RefundApplyProps) {
   const submitAdjust = () =>
     guard.run(async () => {
       Loading.show();
-      blurField();
+      blurActive();
       try {
         // A photo still on its way is waited for; one that failed stops the submit.
         const slots = await photo.settled();
@@ -127,7 +123,7 @@ export function RefundApply(props: RefundApplyProps) {
       <TopBar title="退款申请" onBack={() => navigation.close(id)} />
       <div
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `0 ${du(30)}` }}
-        onClick={blurField}
+        onClick={blurActive}
       >
         <div
           style={{
