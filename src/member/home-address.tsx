@@ -11,6 +11,7 @@ import { oneLine, pillButton, whiteCard } from '../ui/atoms';
 import { useRefreshController } from '../ui/refresh/controller';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { DeleteBackground, SwipeDismiss } from '../ui/swipe-dismiss';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -165,9 +166,10 @@ export function HomeAddress({ isSelected }: HomeAddressProps) {
     </div>
   );
 
+  const keys = rowKeys(rows, (row) => row.id);
   const buildAddressItem = (row: AddressRecord, index: number) => (
     <SwipeDismiss
-      key={row.id ?? `row-${index}`}
+      key={keys[index]}
       disabled={choosing}
       background={<DeleteBackground inset={50} />}
       onDismiss={() => dismiss(row)}

@@ -13,6 +13,7 @@ import { Glyph, Icon } from '../ui/icon';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { formatDate, signedPoints } from './plan-format';
@@ -90,6 +91,7 @@ export function HomeMutualAid() {
   });
 
   const rows = list.rows ?? [];
+  const keys = rowKeys(rows, (row) => row.id);
   return (
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
@@ -160,9 +162,8 @@ export function HomeMutualAid() {
             onLoad={list.onLoad}
             emptyWidget={rows.length === 0 ? Refresh.emptyWidget() : undefined}
           >
-            {rows.map((row, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat an id across pages
-              <div key={`${row.id}#${index}`}>
+            {rows.map((row, i) => (
+              <div key={keys[i]}>
                 {detailInfoItem({ title: row.tob, time: row.created, fraction: row.points })}
               </div>
             ))}

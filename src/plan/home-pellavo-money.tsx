@@ -10,6 +10,7 @@ import { plainButton } from '../ui/atoms';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -78,6 +79,7 @@ export function HomePellavoMoney() {
   });
 
   const rows = list.rows ?? [];
+  const keys = rowKeys(rows, (row) => row.id);
   return (
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
@@ -151,9 +153,8 @@ export function HomePellavoMoney() {
           firstRefreshWidget={Refresh.firstRefreshWidget()}
           emptyWidget={rows.length === 0 ? Refresh.emptyWidget() : undefined}
         >
-          {rows.map((row, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: ledger entries may repeat an id across pages
-            <HomePellavoMoneyItems key={`${row.id}#${index}`} {...row} />
+          {rows.map((row, i) => (
+            <HomePellavoMoneyItems key={keys[i]} {...row} />
           ))}
         </RefreshList>
       </div>

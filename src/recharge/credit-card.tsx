@@ -11,6 +11,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { launcher } from '../platform/launcher';
 import { assetImage } from '../ui/assets';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -88,6 +89,9 @@ export function CreditCard() {
     </div>
   );
 
+  const recommendKeys = rowKeys(recommend, (card) => textOrNumber(card.id));
+  const bankKeys = rowKeys(bank, (card) => textOrNumber(card.id));
+
   return (
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
@@ -113,8 +117,7 @@ export function CreditCard() {
             const bonus = bonusText(card.amount);
             return (
               <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across lists
-                key={i}
+                key={recommendKeys[i]}
                 role="button"
                 tabIndex={0}
                 onClick={() => void apply(card)}
@@ -180,8 +183,7 @@ export function CreditCard() {
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(20), padding: `${du(30)} ${du(29)} 0` }}>
               {bank.map((item, i) => (
                 <div
-                  // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across lists
-                  key={i}
+                  key={bankKeys[i]}
                   role="button"
                   tabIndex={0}
                   onClick={() => void apply(item)}

@@ -6,6 +6,7 @@ import { routeString } from '../routes/route-string';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -26,6 +27,7 @@ export function HomeRechargeList() {
   });
 
   const rows = (list.rows ?? []).map((row) => readRechargeOrder(row) ?? {});
+  const keys = rowKeys(rows, (row) => row.order_no);
 
   return (
     <div
@@ -54,7 +56,7 @@ export function HomeRechargeList() {
             const status = row.status ?? '';
             return (
               <div
-                key={row.order_no ?? `#${i}`}
+                key={keys[i]}
                 role="button"
                 tabIndex={0}
                 data-order={row.order_no ?? ''}

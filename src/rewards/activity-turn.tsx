@@ -19,11 +19,11 @@ import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { INITIAL_LOTTERY, type LotteryState, readLottery } from './lottery-record';
 import { RShare } from './r-share';
-import { keysOf } from './ranking-records';
 import { getWheelIndex, wheelStart } from './reward-requests';
 
 export const HIGHLIGHT_MS = 100;
@@ -214,8 +214,8 @@ export function ActivityTurn() {
   const payFree = lottery.payFreeTimes ?? '0';
   const shareFree = lottery.shareFreeTimes ?? '0';
   const cells = lottery.prizes.slice(0, GRID_CELLS);
-  const cellKeys = keysOf(cells, (prize) => prize.couponId);
-  const lineKeys = keysOf(lottery.lines, (line) => line);
+  const cellKeys = rowKeys(cells, (prize) => prize.couponId);
+  const lineKeys = rowKeys(lottery.lines, (line) => line);
 
   return (
     <div style={page}>

@@ -10,10 +10,10 @@ import { NetImage } from '../ui/net-image';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { keysOf } from './ranking-records';
 import { getRankLists } from './reward-requests';
 import { TimeMachineUtil } from './time-machine';
 
@@ -73,7 +73,7 @@ export function HomeInviteList() {
   useEffect(() => () => list.update(() => undefined), []);
 
   const rows = (list.rows ?? []).map(readInvite);
-  const keys = keysOf(rows, (row) => row.id);
+  const keys = rowKeys(rows, (row) => row.id);
 
   return (
     <div

@@ -77,14 +77,3 @@ export function readBoard(data: unknown): RankBoard | undefined {
   const my = isObject(data.my) ? rankingRow(data.my) : undefined;
   return { top, my };
 }
-
-/** Keys for a list whose items may repeat: the item's own key and how often it came before. */
-export function keysOf<T>(items: readonly T[], keyOf: (item: T) => string): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const key = keyOf(item);
-    const n = seen.get(key) ?? 0;
-    seen.set(key, n + 1);
-    return `${key}#${n}`;
-  });
-}
