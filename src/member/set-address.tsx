@@ -2,7 +2,7 @@
 import { Switch } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { AddressRefresh, eventBus } from '../core/event-bus';
-import { textOnly } from '../core/loose-json';
+import { requiredText } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -32,8 +32,6 @@ interface Region {
   /** What the region row shows; may be empty, unlike no region at all. */
   text: string;
 }
-
-const text = (value: unknown) => textOnly(value) ?? '';
 
 const rowStyle: CSSProperties = {
   display: 'flex',
@@ -79,11 +77,15 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
       const answer = await getAddress(addressId);
       if (answer.status !== 200 || typeof answer.data !== 'object' || answer.data === null) return;
       const row = answer.data;
-      setRealName(text(row.real_name));
-      setPhone(text(row.phone));
-      const names = { province: text(row.province), city: text(row.city), district: text(row.district) };
+      setRealName(requiredText(row.real_name));
+      setPhone(requiredText(row.phone));
+      const names = {
+        province: requiredText(row.province),
+        city: requiredText(row.city),
+        district: requiredText(row.district),
+      };
       setRegion({ ...names, text: regionText(names) });
-      setDetail(text(row.detail));
+      setDetail(requiredText(row.detail));
       setIsDefault(row.is_default === '1');
     } catch {
       // the request wrapper has told the member; the form stays empty and the id stays

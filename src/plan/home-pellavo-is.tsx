@@ -5,7 +5,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { contact } from '../config';
 import { Checked } from '../core/checked';
 import { ChangeModule, eventBus } from '../core/event-bus';
-import { textOnly } from '../core/loose-json';
+import { requiredText } from '../core/loose-json';
 import { buildPlv, type Plv } from '../core/plv';
 import { openServerLink } from '../core/server-link';
 import { useLive } from '../core/use-live';
@@ -39,13 +39,11 @@ interface Ad {
   url: string;
 }
 
-const text = (value: unknown) => textOnly(value) ?? '';
-
 function readAds(banner: unknown): Ad[] | undefined {
   if (!Array.isArray(banner)) return undefined;
   return banner.map((item) => {
     const record = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
-    return { content: text(record.content), url: text(record.url) };
+    return { content: requiredText(record.content), url: requiredText(record.url) };
   });
 }
 

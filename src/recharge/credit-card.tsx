@@ -2,7 +2,7 @@
 // card by. A tap asks for the card's application address, which opens outside the app.
 import { useState } from 'react';
 import { Checked, webLinkAddress } from '../core/checked';
-import { asJsonObject, isJsonObject, textOnly, textOrNumber } from '../core/loose-json';
+import { asJsonObject, isJsonObject, requiredText, textOrNumber } from '../core/loose-json';
 import { parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useLive } from '../core/use-live';
@@ -28,7 +28,6 @@ export interface CreditCardRecord {
 
 const YELLOW = '#FFF032';
 
-const text = (value: unknown) => textOnly(value) ?? '';
 const idText = (value: unknown) => textOrNumber(value) ?? '';
 
 /** The badge's figure: the amount rounded to a whole number; none when there is no amount. */
@@ -73,7 +72,7 @@ export function CreditCard() {
       try {
         const answer = await postCreditCardApply(idText(card.id), idText(card.station_channelId));
         if (answer?.status !== 200) return;
-        const url = text(asJsonObject(answer.data)?.url);
+        const url = requiredText(asJsonObject(answer.data)?.url);
         // Only a whole web address goes to the system; anything else does nothing.
         const address = Checked.isHttpUrl(url) ? webLinkAddress(url) : undefined;
         if (address) await launcher().open(address);
@@ -130,13 +129,13 @@ export function CreditCard() {
                 }}
               >
                 <img
-                  src={Checked.imagePath(text(card.pic))}
+                  src={Checked.imagePath(requiredText(card.pic))}
                   alt=""
                   style={{ width: du(220), height: du(140), borderRadius: du(20), objectFit: 'fill' }}
                 />
                 <div style={{ flex: 1, minWidth: 0, margin: `0 ${du(bonus ? 20 : 65)} 0 ${du(20)}` }}>
                   <div style={{ fontSize: du(24), fontWeight: 500, color: colors.text }}>
-                    {text(card.name)}
+                    {requiredText(card.name)}
                   </div>
                   <div
                     style={{
@@ -149,7 +148,7 @@ export function CreditCard() {
                       overflow: 'hidden',
                     }}
                   >
-                    {text(card.intro)}
+                    {requiredText(card.intro)}
                   </div>
                 </div>
                 {bonus !== undefined && (
@@ -202,7 +201,7 @@ export function CreditCard() {
                   }}
                 >
                   <img
-                    src={Checked.imagePath(text(item.pic))}
+                    src={Checked.imagePath(requiredText(item.pic))}
                     alt=""
                     style={{ width: du(70), height: du(70), borderRadius: du(10), objectFit: 'contain' }}
                   />
@@ -217,7 +216,7 @@ export function CreditCard() {
                       textOverflow: 'ellipsis',
                     }}
                   >
-                    {text(item.name)}
+                    {requiredText(item.name)}
                   </div>
                 </div>
               ))}

@@ -4,7 +4,7 @@ import { Swiper } from 'antd-mobile';
 import { type CSSProperties, type KeyboardEvent, type RefObject, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { eventBus, PlvRefresh } from '../core/event-bus';
-import { asJsonObject } from '../core/loose-json';
+import { asJsonObject, textOnly } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { openServerLink } from '../core/server-link';
 import { useLive } from '../core/use-live';
@@ -17,7 +17,7 @@ import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { getPhoneFeePosters, postPlvIdentity } from './recharge-requests';
-import { isControl, type PosterRecord, posterList, posterText } from './recharge-values';
+import { isControl, type PosterRecord, posterList } from './recharge-values';
 
 export interface HomeRechangeAddInfoProps {
   phone?: string;
@@ -174,9 +174,9 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
                 // biome-ignore lint/suspicious/noArrayIndexKey: posters carry no id
                 <Swiper.Item key={i}>
                   <NetImage
-                    src={Checked.getImageUrl(posterText(poster.content))}
+                    src={Checked.getImageUrl(textOnly(poster.content))}
                     fit="fill"
-                    onClick={() => openServerLink(posterText(poster.url))}
+                    onClick={() => openServerLink(textOnly(poster.url))}
                     style={{ width: '100%', height: du(200) }}
                   />
                 </Swiper.Item>

@@ -5,7 +5,7 @@ import { Swiper } from 'antd-mobile';
 import { type ClipboardEvent, type CSSProperties, useRef, useState } from 'react';
 import { Checked, imageBase } from '../core/checked';
 import { eventBus, RechargeDispose } from '../core/event-bus';
-import { asJsonObject } from '../core/loose-json';
+import { asJsonObject, requiredText, textOnly } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { orderedEntries } from '../core/ordered-json';
 import type { Plv } from '../core/plv';
@@ -28,7 +28,6 @@ import {
   isControl,
   type PosterRecord,
   posterList,
-  posterText,
   type RechargeTile,
   rechargeTiles,
 } from './recharge-values';
@@ -104,7 +103,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
     }
     const lines = record.lists ?? [];
     if (!Array.isArray(lines)) return;
-    setLists(lines.map((line) => (typeof line === 'string' ? line : '')));
+    setLists(lines.map(requiredText));
   };
 
   const getPoster = async () => {
@@ -354,11 +353,11 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
                 key={`wheel-${i}`}
                 role="link"
                 tabIndex={0}
-                onClick={() => openServerLink(posterText(poster.url))}
+                onClick={() => openServerLink(textOnly(poster.url))}
                 style={{ ...tileBox, overflow: 'hidden' }}
               >
                 <NetImage
-                  src={Checked.getImageUrl(posterText(poster.content))}
+                  src={Checked.getImageUrl(textOnly(poster.content))}
                   fit="fill"
                   style={{ width: '100%', height: '100%' }}
                 />
