@@ -1,5 +1,4 @@
 // The start-up's two dialogs: the forced update and the privacy consent.
-import type { ReactNode } from 'react';
 import { webLinkAddress } from '../core/checked';
 import { devError } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
@@ -8,6 +7,7 @@ import { Alert } from '../overlays/alert';
 import { Toast } from '../overlays/toast';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
+import { goProtocol } from '../ui/protocol-link';
 import { colors } from '../ui/theme';
 
 async function openUpdateLink(link: string): Promise<void> {
@@ -27,29 +27,6 @@ export function SystemUpdateDialog({ link, description }: { link: string; descri
     >
       <div style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{description}</div>
     </Alert>
-  );
-}
-
-/** One tappable agreement link of the consent dialog; the agreement opens above the dialog. */
-export function goProtocol({ title, url }: { title: string; url: string }): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={() => {
-        navigation.push(url).catch((error: unknown) => devError(error));
-      }}
-      style={{
-        display: 'inline',
-        padding: 0,
-        border: 0,
-        background: 'none',
-        font: 'inherit',
-        color: colors.alertBlue,
-        cursor: 'pointer',
-      }}
-    >
-      {title}
-    </button>
   );
 }
 
@@ -97,8 +74,9 @@ export function ProtocolDialog({
         </p>
       ))}
       <p style={{ margin: 0 }}>
-        您可以阅读完整版的{goProtocol({ title: '《用户协议》', url: '/home/notice?type=user' })}和
-        {goProtocol({ title: '《隐私协议》', url: '/home/notice?type=privacy' })}
+        您可以阅读完整版的
+        {goProtocol({ title: '《用户协议》', url: '/home/notice?type=user', color: colors.alertBlue })}和
+        {goProtocol({ title: '《隐私协议》', url: '/home/notice?type=privacy', color: colors.alertBlue })}
       </p>
     </Alert>
   );

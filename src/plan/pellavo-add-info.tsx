@@ -10,13 +10,14 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { ROOT_ID } from '../navigation/stack';
 import { onKeyboardInset } from '../platform/keyboard';
 import { assetImage } from '../ui/assets';
-import { centredMask, plainButton } from '../ui/atoms';
+import { centredMask } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { HomeQuestion } from './home-question';
 import { getJoin, postIdentity } from './plan-requests';
 import { protocolRoute } from './plan-routes';
 import './pellavo-add-info.css';
+import { goProtocol } from '../ui/protocol-link';
 
 export const ADDITIONAL_TIPS_NAME = '/pellavo/additional_tips';
 export const AUTO_ESC_NAME = '/pellavo/auto_esc';
@@ -253,22 +254,6 @@ const PROTOCOL_LINKS: [string, string][] = [
   ['《扣款协议》', protocolRoute(3)],
 ];
 
-function goProtocol({ title, url }: { title?: string; url: string }) {
-  return (
-    <button
-      key={url}
-      type="button"
-      style={{ ...plainButton, color: colors.blue }}
-      onClick={(e) => {
-        e.stopPropagation();
-        navigation.push(url).catch(() => undefined);
-      }}
-    >
-      {title ?? ''}
-    </button>
-  );
-}
-
 /** The identity sheet. What is typed lives only in this sheet's state: never logged, never stored. */
 export function PellavoAddInfo({ plv }: { plv?: Plv }) {
   const { id } = useNavEntry();
@@ -380,7 +365,7 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
         </button>
         <div style={{ fontSize: du(24), lineHeight: du(36), color: colors.darkGrey }}>
           阅读并同意Pellavo
-          {PROTOCOL_LINKS.map(([title, url]) => goProtocol({ title, url }))}
+          {PROTOCOL_LINKS.map(([title, url]) => goProtocol({ title, url, color: colors.blue }))}
         </div>
         <div style={{ marginTop: du(19), fontSize: du(20), color: colors.secondary }}>
           {`Pellavo服务由${planNames.firm}提供`}

@@ -13,6 +13,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { NetImage } from '../ui/net-image';
+import { goProtocol } from '../ui/protocol-link';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -247,17 +248,7 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
               {agree ? '✓' : ''}
             </button>
             <span>阅读并同意Pellavo</span>
-            {PROTOCOLS.map((p) => (
-              <span
-                key={p.url}
-                role="link"
-                tabIndex={0}
-                onClick={() => void navigation.push(p.url).catch(() => undefined)}
-                style={{ color: colors.blue }}
-              >
-                {p.title}
-              </span>
-            ))}
+            {PROTOCOLS.map((p) => goProtocol({ ...p, color: colors.blue }))}
           </div>
         </div>
         <div style={{ ...card, padding: du(30), fontSize: du(24), color: colors.secondary, lineHeight: 1.5 }}>

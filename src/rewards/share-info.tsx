@@ -13,6 +13,7 @@ import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
+import { goProtocol } from '../ui/protocol-link';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { RShare } from './r-share';
@@ -41,6 +42,9 @@ interface Rewards {
   month: Places;
   all: Places;
 }
+
+/** The agreement links' blue on the rules box. */
+const LINK_BLUE = '#1A6FE0';
 
 const NO_REWARDS: Rewards = { day: NO_PLACES, week: NO_PLACES, month: NO_PLACES, all: NO_PLACES };
 
@@ -103,12 +107,6 @@ export function ShareInfo() {
     if (event.isRefresh) void _getData();
   });
 
-  const goProtocol = ({ title, url }: { title: string; url: string }) => (
-    <button type="button" onClick={() => void navigation.push(url).catch(() => undefined)} style={linkButton}>
-      {title}
-    </button>
-  );
-
   const cardOf = phoneFee === '1' ? CARDS.recharged : CARDS.notYet;
 
   return (
@@ -132,8 +130,17 @@ export function ShareInfo() {
             {_rule(
               <>
                 您阅读并同意
-                {goProtocol({ title: '《用户协议》', url: routeString('/home/notice', { type: 'user' }) })}和
-                {goProtocol({ title: '《隐私协议》', url: routeString('/home/notice', { type: 'privacy' }) })}
+                {goProtocol({
+                  title: '《用户协议》',
+                  url: routeString('/home/notice', { type: 'user' }),
+                  color: LINK_BLUE,
+                })}
+                和
+                {goProtocol({
+                  title: '《隐私协议》',
+                  url: routeString('/home/notice', { type: 'privacy' }),
+                  color: LINK_BLUE,
+                })}
               </>,
             )}
             <div style={{ height: `calc(${du(153)} + var(--safe-bottom))` }} />
@@ -349,13 +356,4 @@ const ruleText: CSSProperties = {
   fontSize: du(24),
   lineHeight: 1.7,
   color: colors.deepRed,
-};
-
-const linkButton: CSSProperties = {
-  padding: 0,
-  border: 0,
-  background: 'none',
-  font: 'inherit',
-  color: '#1A6FE0',
-  cursor: 'pointer',
 };
