@@ -1,9 +1,6 @@
-// Writes the Android network security config from the build settings: cleartext HTTP only for
-// the hosts that the settings reach over http:// (the image host always; the API base when it is
-// an http:// address), HTTPS for everything else. Run by `npm run android:sync`.
-import { writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { loadEnv } from 'vite';
+// The Android network security config from the build settings: cleartext HTTP only for the hosts
+// that the settings reach over http:// (the image host always; the API base when it is an http://
+// address), HTTPS for everything else. `npm run android:sync` (scripts/android-sync.mjs) writes it.
 
 export const CONFIG_FILE = 'android/app/src/main/res/xml/network_security_config.xml';
 
@@ -47,11 +44,4 @@ export function networkSecurityConfig(env) {
   }
   lines.push('</network-security-config>', '');
   return lines.join('\n');
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const mode = process.argv[2] ?? 'production';
-  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-  writeFileSync(CONFIG_FILE, networkSecurityConfig(env));
-  console.log(`${CONFIG_FILE}: cleartext for ${cleartextHosts(env).join(', ') || 'no host'}`);
 }

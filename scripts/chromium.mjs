@@ -16,15 +16,20 @@ function isExecutable(file) {
   }
 }
 
-export function findChromium(env = process.env) {
-  const fromEnv = env.CHROMIUM_PATH;
-  if (fromEnv && isExecutable(fromEnv)) return fromEnv;
+/** The first of these programs on PATH, in the order of the names. */
+export function findOnPath(names, env = process.env) {
   const dirs = (env.PATH ?? '').split(delimiter).filter((d) => d !== '');
-  for (const name of NAMES) {
+  for (const name of names) {
     for (const dir of dirs) {
       const file = join(dir, name);
       if (isExecutable(file)) return file;
     }
   }
   return undefined;
+}
+
+export function findChromium(env = process.env) {
+  const fromEnv = env.CHROMIUM_PATH;
+  if (fromEnv && isExecutable(fromEnv)) return fromEnv;
+  return findOnPath(NAMES, env);
 }

@@ -1,6 +1,8 @@
 // The app's Content-Security-Policy, from the build settings. Scripts come only from the app's
 // own files (no inline script); connections go only to the app's own origin (its files; the API
-// when the API base is relative), the API base and the image host.
+// when the API base is relative), the API base and the image host; pictures and media load only
+// from the image host and the hosts of VITE_HTML_HOSTS. The sanitiser of server HTML is the first
+// guard against a stray address; this is the second.
 import { createHash } from 'node:crypto';
 
 function originOrNone(address) {
@@ -18,26 +20,28 @@ function sourceOfHost(host, scheme) {
 
 /**
  * The policy for these VITE_ settings. `dev` carries what the development server needs: the
- * hashes of the inline scripts it injects itself, and its HMR socket.
+ * hashes of the inline scripts it injects itself, and its HMR socket. `target` "android" is the
+ * device build, which frames no page: third-party pages open in the in-app browser there.
  */
-export function contentSecurityPolicy(env, dev) {
+export function contentSecurityPolicy(env, { dev, target = 'web' } = {}) {
   const connect = ["'self'"];
   const api = env.VITE_API_BASE ?? '/api';
   const apiUrl = /^https?:\/\//i.test(api) ? originOrNone(api) : undefined;
   if (/^https?:\/\//i.test(api) && !apiUrl) throw new Error(`VITE_API_BASE is not an address: ${api}`);
   if (apiUrl) connect.push(`${apiUrl.origin}${apiUrl.pathname.replace(/\/?$/, '/')}`);
-  const images = ["'self'", 'data:', 'blob:', 'https:'];
-  if (env.VITE_IMAGE_HOST) {
-    const host = sourceOfHost(env.VITE_IMAGE_HOST, 'http');
-    connect.push(host);
-    images.push(host);
-  }
-  for (const h of (env.VITE_HTML_HOSTS ?? '')
+  // Without an image host of its own the page's own host serves the pictures (the development proxy).
+  const imageHost = env.VITE_IMAGE_HOST ? sourceOfHost(env.VITE_IMAGE_HOST, 'http') : "'self'";
+  if (imageHost !== "'self'") connect.push(imageHost);
+  const htmlHosts = (env.VITE_HTML_HOSTS ?? '')
     .split(',')
     .map((x) => x.trim())
-    .filter(Boolean)) {
-    images.push(sourceOfHost(h, 'http'));
-  }
+    .filter(Boolean)
+    .map((h) => sourceOfHost(h, 'http'));
+  // An http:// source matches https:// on the same host too. The app's own pictures are 'self';
+  // it makes data: addresses (the photo compressor decodes JPEGs so) and blob: ones (the picture
+  // cache, photo previews) itself.
+  const media = [...new Set([imageHost, ...htmlHosts])];
+  const images = [...new Set(["'self'", ...media, 'data:', 'blob:'])];
   const scripts = ["'self'"];
   if (dev) {
     for (const hash of dev.inlineScriptHashes) scripts.push(`'${hash}'`);
@@ -50,12 +54,12 @@ export function contentSecurityPolicy(env, dev) {
     ...(dev ? ["worker-src 'self' blob:"] : []),
     `connect-src ${connect.join(' ')}`,
     `img-src ${images.join(' ')}`,
-    `media-src ${images.join(' ')}`,
+    `media-src ${media.join(' ')}`,
     // antd-mobile and the screens set styles inline, and server HTML carries style attributes.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    // The in-app web page shows third-party pages in a sandboxed frame.
-    'frame-src http: https:',
+    // In the browser the in-app web page shows third-party pages in a sandboxed frame.
+    `frame-src ${target === 'android' ? "'none'" : 'http: https:'}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -69,8 +73,11 @@ export function inlineScriptHashes(html) {
   );
 }
 
-/** A Vite plugin that puts the policy at the top of index.html. */
-export function cspPlugin(env) {
+/**
+ * A Vite plugin that puts the policy at the top of index.html. `npm run android:sync` builds with
+ * QUORVA_TARGET=android.
+ */
+export function cspPlugin(env, target = process.env.QUORVA_TARGET === 'android' ? 'android' : 'web') {
   let server;
   return {
     name: 'quorva-csp',
@@ -86,7 +93,7 @@ export function cspPlugin(env) {
               hmrSocket: `ws://${server.config.server.host ?? 'localhost'}:${server.config.server.port}`,
             }
           : undefined;
-        const policy = contentSecurityPolicy(env, dev).replace(/"/g, '&quot;');
+        const policy = contentSecurityPolicy(env, { dev, target }).replace(/"/g, '&quot;');
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // Right after the charset, unless a script comes first (the development server's own).
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);

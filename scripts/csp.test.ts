@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, inlineScriptHashes } from './csp.mjs';
+import { contentSecurityPolicy, cspPlugin, inlineScriptHashes } from './csp.mjs';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -31,10 +31,45 @@ describe('the Content-Security-Policy', () => {
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
   });
 
+  it.each([
+    ['the development defaults: the page serves its pictures', {}, ["'self'"]],
+    [
+      'a device build',
+      { VITE_IMAGE_HOST: 'img.quorva.test:8080', VITE_HTML_HOSTS: 'cdn.quorva.test, img.quorva.test:8080' },
+      ['http://img.quorva.test:8080', 'http://cdn.quorva.test'],
+    ],
+  ])('loads pictures and media only from the hosts it names: %s', (_, env, hosts) => {
+    const policy = contentSecurityPolicy(env);
+    expect(directive(policy, 'media-src')).toEqual(hosts);
+    expect(directive(policy, 'img-src')).toEqual([...new Set(["'self'", ...hosts])].concat('data:', 'blob:'));
+  });
+
+  const device = { VITE_API_BASE: 'https://api.quorva.test', VITE_IMAGE_HOST: 'img.quorva.test' };
+  it('names no whole scheme in the device build, and frames nothing there', () => {
+    const policy = contentSecurityPolicy(device, { target: 'android' });
+    const sources = policy.split('; ').flatMap((d) => d.split(' ').slice(1));
+    expect(sources.filter((s) => /^[a-z]+:$/.test(s) && s !== 'data:' && s !== 'blob:')).toEqual([]);
+    expect(directive(policy, 'frame-src')).toEqual(["'none'"]);
+    // In the browser the in-app web page frames any third-party page.
+    expect(directive(contentSecurityPolicy(device), 'frame-src')).toEqual(['http:', 'https:']);
+  });
+
+  it('writes the policy into the page right after its charset', () => {
+    const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+    const plugin = cspPlugin(device, 'android');
+    const transform = plugin.transformIndexHtml as { handler: (html: string) => string };
+    const page = transform.handler(html);
+    const meta =
+      /<meta charset="[^"]*"\s*\/?>\s*<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(
+        page,
+      );
+    expect(meta?.[1]?.replace(/&quot;/g, '"')).toBe(contentSecurityPolicy(device, { target: 'android' }));
+  });
+
   it('lets the development server run its own inline script and socket, nothing more', () => {
     const policy = contentSecurityPolicy(
       {},
-      { inlineScriptHashes: ['sha256-abc'], hmrSocket: 'ws://127.0.0.1:5173' },
+      { dev: { inlineScriptHashes: ['sha256-abc'], hmrSocket: 'ws://127.0.0.1:5173' } },
     );
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'sha256-abc'"]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'ws://127.0.0.1:5173']);

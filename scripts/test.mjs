@@ -1,7 +1,10 @@
 // Runs every check and test, then prints one closing line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
+import { prepareMachine } from './machine-setup.mjs';
+
+// Chromium and a Chinese font first: a missing one stops the run here, not after the unit tests.
+if (!prepareMachine()) process.exit(1);
 
 const reports = '.reports';
 rmSync(reports, { recursive: true, force: true });
@@ -34,16 +37,11 @@ if (vitest) {
 
 const buildOk = run('production build', bin('vite'), ['build']);
 
-let e2eOk = false;
-if (!findChromium()) {
-  console.error('\nNo Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-} else {
-  e2eOk = run('end-to-end tests', bin('playwright'), ['test']);
-  const pw = readJson(`${reports}/playwright.json`);
-  if (pw?.stats) {
-    passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
-    failed += pw.stats.unexpected ?? 0;
-  }
+const e2eOk = run('end-to-end tests', bin('playwright'), ['test']);
+const pw = readJson(`${reports}/playwright.json`);
+if (pw?.stats) {
+  passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
+  failed += pw.stats.unexpected ?? 0;
 }
 
 const ok = checksOk && unitOk && buildOk && e2eOk;

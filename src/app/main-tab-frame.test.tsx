@@ -11,7 +11,7 @@ import {
 } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { buildPlv, type Plv } from '../core/plv';
-import { Request, type ResponseEnvelope } from '../core/request';
+import type { ResponseEnvelope } from '../core/request';
 import { useEvent } from '../core/use-event';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
@@ -19,6 +19,7 @@ import { Toast } from '../overlays/toast';
 import { HomePellavo } from '../plan/home-pellavo';
 import { HomePellavoIs } from '../plan/home-pellavo-is';
 import { type Fakes, installFakes } from '../test/fakes';
+import { fakeApi, refused, restoreApi, type Sent } from '../test/harness';
 import type { LazyComponent } from '../ui/lazy-component';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { LOGIN_WAIT_MS, MainTabFrame, type TabPages, tabPages } from './main-tab-frame';
@@ -55,15 +56,12 @@ const probes = (plv: Plv | undefined): TabPages => ({
 
 let fakes: Fakes;
 let answers: Record<string, ResponseEnvelope>;
-let get: ReturnType<typeof stubApi>;
+let sent: Sent[];
 let changes: number[];
 let off: () => void;
 
-function stubApi() {
-  return vi
-    .spyOn(Request.getInstance(), 'get')
-    .mockImplementation(async (url) => answers[String(url)] ?? { status: 404, msg: 'not found' });
-}
+/** The paths of the GET requests sent. */
+const gets = () => sent.filter((r) => r.method === 'GET').map((r) => r.url);
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const fire = async (record: object) => {
@@ -105,7 +103,7 @@ beforeEach(() => {
     },
     '/portal/review': { status: 200, msg: 'ok', data: { iOS: { switch: '1' } } },
   };
-  get = stubApi();
+  ({ sent } = fakeApi((r) => answers[r.url] ?? refused(404, 'not found')));
   log = [];
   changes = [];
   off = eventBus.on(ChangeModule, (r) => changes.push(r.index));
@@ -115,6 +113,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  restoreApi();
   off();
   act(() => navigation.popUntil(() => false));
   await advance(1000);
@@ -155,11 +154,7 @@ describe('start-up', () => {
     expect(tabNames()).toEqual(['首页', '充值', '排名', '我的']);
     expect(selectedTab()).toBe('首页');
     expect(shownPage()).toBe('portal(none)');
-    expect(get.mock.calls.map(([url]) => url).sort()).toEqual([
-      '/plv/index',
-      '/portal/release/1.0.0/android',
-      '/portal/review',
-    ]);
+    expect(gets().sort()).toEqual(['/plv/index', '/portal/release/1.0.0/android', '/portal/review']);
     await advance(10);
     expect(changes).toEqual([0]); // consent given before: straight to the portal
 
@@ -181,14 +176,14 @@ describe('start-up', () => {
   it('begins without a login report 10 s after start, and a late report does not begin again', async () => {
     start();
     await advance(LOGIN_WAIT_MS - 1);
-    expect(get).not.toHaveBeenCalled();
+    expect(gets()).toEqual([]);
     await advance(1 + SPLASH_DELAY_MS);
     expect(tabNames()).toHaveLength(4);
-    expect(get).toHaveBeenCalledTimes(3);
+    expect(gets()).toHaveLength(3);
 
     await fire(new LoginStatus(true));
     await advance(SPLASH_DELAY_MS);
-    expect(get).toHaveBeenCalledTimes(3);
+    expect(gets()).toHaveLength(3);
   });
 
   it('the review switch adds the plan tab without rebuilding anything', async () => {
@@ -387,9 +382,9 @@ describe('plan reloads', () => {
 
   it('a PlvRefresh(false) asks for nothing', async () => {
     await started(true);
-    get.mockClear();
+    sent.splice(0);
     await fire(new PlvRefresh(false));
-    expect(get).not.toHaveBeenCalled();
+    expect(gets()).toEqual([]);
   });
 });
 

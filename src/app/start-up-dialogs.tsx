@@ -3,6 +3,7 @@ import { webLinkAddress } from '../core/checked';
 import { devError } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Alert } from '../overlays/alert';
 import { Toast } from '../overlays/toast';
 import { device } from '../platform/device';
@@ -75,8 +76,17 @@ export function ProtocolDialog({
       ))}
       <p style={{ margin: 0 }}>
         您可以阅读完整版的
-        {goProtocol({ title: '《用户协议》', url: '/home/notice?type=user', color: colors.alertBlue })}和
-        {goProtocol({ title: '《隐私协议》', url: '/home/notice?type=privacy', color: colors.alertBlue })}
+        {goProtocol({
+          title: '《用户协议》',
+          url: routeTo.notice({ type: 'user' }),
+          color: colors.alertBlue,
+        })}
+        和
+        {goProtocol({
+          title: '《隐私协议》',
+          url: routeTo.notice({ type: 'privacy' }),
+          color: colors.alertBlue,
+        })}
       </p>
     </Alert>
   );

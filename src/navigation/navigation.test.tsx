@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Device, device, setDevice } from '../platform/device';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Fakes, installFakes } from '../test/fakes';
 import { NavigationHost, navigation, useBackHandler, useIsTop, useNavEntry } from './navigation';
 
 const mounts = new Map<string, number>();
@@ -43,20 +43,10 @@ function Releasable({ handler }: { handler: () => void }) {
   );
 }
 
-const original = device();
-let backKey: (() => void) | undefined;
-const fakeDevice: Device = {
-  ...original,
-  onBackButton(listener) {
-    backKey = listener;
-    return () => {
-      backKey = undefined;
-    };
-  },
-};
-
-beforeAll(() => setDevice(fakeDevice));
-afterAll(() => setDevice(original));
+let fakes: Fakes;
+beforeAll(() => {
+  fakes = installFakes();
+});
 
 function start() {
   navigation.setResolver((route) => {
@@ -144,7 +134,7 @@ describe('back sources', () => {
   it('the Android back key goes back', () => {
     start();
     act(() => void navigation.push('/screen?label=one'));
-    act(() => backKey?.());
+    act(() => fakes.device.pressBack());
     expect(navigation.entries()).toHaveLength(1);
   });
 });

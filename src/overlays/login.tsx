@@ -20,7 +20,7 @@ export const Login = {
 
   /** Opens the overlay, unless one is open already. */
   show(): void {
-    if (navigation.entries().some((e) => e.name === LOGIN_NAME)) return;
+    if (navigation.has(LOGIN_NAME)) return;
     const page = (
       <Suspense fallback={null}>
         <LoginOverlayEntry
@@ -83,7 +83,7 @@ export const Login = {
     try {
       return await send();
     } finally {
-      if (!navigation.entries().some((e) => e.name === LOGIN_NAME)) Login.delta = 2;
+      if (!navigation.has(LOGIN_NAME)) Login.delta = 2;
     }
   },
 };

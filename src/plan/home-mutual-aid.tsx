@@ -2,6 +2,8 @@
 import { type CSSProperties, useState } from 'react';
 import { RefreshStatus } from '../core/event-bus';
 import { textOrNumber } from '../core/loose-json';
+import { getMemberInfo } from '../core/member-info';
+import { serverTimeText } from '../core/server-time';
 import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
@@ -16,9 +18,9 @@ import { RefreshList } from '../ui/refresh/refresh-list';
 import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { formatDate, signedPoints } from './plan-format';
+import { signedPoints } from './plan-format';
 import { asRows, type PointsLogRecord, readPoints } from './plan-ledgers';
-import { getMemberInfo, getPoints } from './plan-requests';
+import { getPoints } from './plan-requests';
 
 const RULES = [
   '1.新用户注册+1积分；（只有一次）',
@@ -42,7 +44,7 @@ function detailInfoItem({ title, time, fraction }: { title: string; time: string
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: du(30), fontWeight: 500 }}>{title}</div>
         <div style={{ marginTop: du(10), fontSize: du(24), color: colors.secondary }}>
-          {formatDate(time, 'YYYY.MM.DD HH:mm')}
+          {serverTimeText(time, 'yyyy.MM.dd HH:mm')}
         </div>
       </div>
       <div

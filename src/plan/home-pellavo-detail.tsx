@@ -6,20 +6,22 @@ import { Checked } from '../core/checked';
 import { eventBus, PlvRefresh } from '../core/event-bus';
 import { useOneAtATime } from '../core/one-at-a-time';
 import type { Plv } from '../core/plv';
+import { serverTimeText } from '../core/server-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
+import { showModal } from '../overlays/modal';
 import { Toast } from '../overlays/toast';
 import { assetImage } from '../ui/assets';
-import { centredMask, plainButton } from '../ui/atoms';
+import { plainButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { formatDate } from './plan-format';
 import { getQuit } from './plan-requests';
-import { protocolRoute } from './plan-routes';
 
 export const QUIT_DIALOG_NAME = '/home/pellavo/esc';
-const DATE = 'YYYY-MM-DD HH:mm';
+const DATE = 'yyyy-MM-dd HH:mm';
 
 const LOSSES = [
   { title: '最高50万互助金', info: '将失效' },
@@ -36,6 +38,7 @@ export function HomePellavoEsc({ days }: { days?: string | null }) {
   const quit = () =>
     quitting.run(async () => {
       let status: number;
+      Loading.show();
       try {
         status = (await getQuit()).status;
       } catch {
@@ -46,56 +49,54 @@ export function HomePellavoEsc({ days }: { days?: string | null }) {
       navigation.popUntil((name) => name === '/');
     });
   return (
-    <div style={{ ...centredMask, flexDirection: 'column' }}>
-      <div
-        role="dialog"
-        aria-label="您确定要放弃吗？"
-        style={{
-          width: du(550),
-          height: du(735),
-          boxSizing: 'border-box',
-          padding: `${du(70)} ${du(50)} ${du(50)}`,
-          borderRadius: du(20),
-          backgroundImage: `url(${assetImage('aid_esc_bg')})`,
-          backgroundSize: '100% 100%',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div style={{ textAlign: 'center', fontSize: du(40), fontWeight: 500, color: RED }}>
-          您确定要放弃吗？
+    <div
+      role="dialog"
+      aria-label="您确定要放弃吗？"
+      style={{
+        width: du(550),
+        height: du(735),
+        boxSizing: 'border-box',
+        padding: `${du(70)} ${du(50)} ${du(50)}`,
+        borderRadius: du(20),
+        backgroundImage: `url(${assetImage('aid_esc_bg')})`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ textAlign: 'center', fontSize: du(40), fontWeight: 500, color: RED }}>
+        您确定要放弃吗？
+      </div>
+      <div style={{ marginTop: du(40), fontSize: du(24), lineHeight: 1.5, color: colors.text }}>
+        您已加入Pellavo<span style={{ color: RED }}>{`${days ? days : '0'}天`}</span>
+        ，如果现在退出您将失去：
+      </div>
+      {LOSSES.map((loss) => (
+        <div
+          key={loss.title}
+          style={{ display: 'flex', alignItems: 'center', marginTop: du(30), fontSize: du(24) }}
+        >
+          <span style={lossDot}>!</span>
+          <span style={{ color: colors.text }}>{loss.title}</span>
+          <span style={{ color: RED }}>{loss.info}</span>
         </div>
-        <div style={{ marginTop: du(40), fontSize: du(24), lineHeight: 1.5, color: colors.text }}>
-          您已加入Pellavo<span style={{ color: RED }}>{`${days ? days : '0'}天`}</span>
-          ，如果现在退出您将失去：
-        </div>
-        {LOSSES.map((loss) => (
-          <div
-            key={loss.title}
-            style={{ display: 'flex', alignItems: 'center', marginTop: du(30), fontSize: du(24) }}
-          >
-            <span style={lossDot}>!</span>
-            <span style={{ color: colors.text }}>{loss.title}</span>
-            <span style={{ color: RED }}>{loss.info}</span>
-          </div>
-        ))}
-        <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-          <button
-            type="button"
-            style={{ ...escButton, background: colors.pageBackground, color: colors.darkGrey }}
-            onClick={() => void quit()}
-          >
-            坚决退出
-          </button>
-          <button
-            type="button"
-            style={{ ...escButton, background: RED, color: colors.white }}
-            onClick={() => navigation.close(id)}
-          >
-            我再想想
-          </button>
-        </div>
+      ))}
+      <div style={{ flex: 1 }} />
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <button
+          type="button"
+          style={{ ...escButton, background: colors.pageBackground, color: colors.darkGrey }}
+          onClick={() => void quit()}
+        >
+          坚决退出
+        </button>
+        <button
+          type="button"
+          style={{ ...escButton, background: RED, color: colors.white }}
+          onClick={() => navigation.close(id)}
+        >
+          我再想想
+        </button>
       </div>
     </div>
   );
@@ -123,19 +124,14 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
   const avatar = Checked.imagePath(plv?.avatar) || assetImage('default');
 
   const openQuit = () => {
-    if (navigation.entries().some((e) => e.name === QUIT_DIALOG_NAME)) return;
-    void navigation.pushElement(<HomePellavoEsc days={plv?.days} />, {
-      kind: 'modal',
-      name: QUIT_DIALOG_NAME,
-      transition: 'dialog',
-    });
+    void showModal(<HomePellavoEsc days={plv?.days} />, { name: QUIT_DIALOG_NAME, once: true });
   };
 
   const termItem = (title: string, route: string) => (
     <button
       key={route}
       type="button"
-      onClick={() => navigation.push(route).catch(() => undefined)}
+      onClick={() => navigation.open(route)}
       style={{ ...plainButton, ...termRow }}
     >
       <span>{title}</span>
@@ -215,9 +211,9 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
           <div
             style={{ padding: `${du(20)} ${du(30)}`, fontSize: du(26), lineHeight: 1.7, color: colors.text }}
           >
-            <div>{`加入时间：${formatDate(plv?.joinTime, DATE)}`}</div>
+            <div>{`加入时间：${serverTimeText(plv?.joinTime, DATE)}`}</div>
             <div>等待时间：180天</div>
-            <div>{`等待期至：${formatDate(plv?.endTime, DATE)}`}</div>
+            <div>{`等待期至：${serverTimeText(plv?.endTime, DATE)}`}</div>
             <div style={{ margin: `${du(20)} 0`, height: 1, background: colors.line }} />
             <div>Pellavo申请赔付规则：</div>
             <div>1，加入时间满180天;</div>
@@ -237,8 +233,8 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
             >
               互助条款
             </div>
-            {termItem('Pellavo成员规则', protocolRoute(1))}
-            {termItem('Pellavo互助条款', protocolRoute(2))}
+            {termItem('Pellavo成员规则', routeTo.homePellavoProtocol({ index: 1 }))}
+            {termItem('Pellavo互助条款', routeTo.homePellavoProtocol({ index: 2 }))}
           </div>,
         )}
         <button

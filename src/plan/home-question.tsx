@@ -9,6 +9,7 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
 import { LuckyMoneys } from '../rewards/lucky-money';
 import { assetImage } from '../ui/assets';
 import { plainButton } from '../ui/atoms';
@@ -56,6 +57,7 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
 
   const getData = async () => {
     let answer: Awaited<ReturnType<typeof getSurvey>>;
+    Loading.show();
     try {
       answer = await getSurvey();
     } catch {
@@ -80,13 +82,14 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
   const finish = () => {
     eventBus.fire(new PlvRefresh(true));
     eventBus.fire(new CenterRefreshStatus(true));
-    if (!navigation.entries().some((e) => e.id === id)) return;
+    if (!navigation.has(id)) return;
     navigation.close(id);
     LuckyMoneys.show({ money: '5' });
   };
 
   const submit = () =>
     sending.run(async () => {
+      Loading.show();
       try {
         const reply = await postReply(replyItems(answers));
         if (reply.status !== 200) return;
@@ -94,6 +97,7 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
           finish();
           return;
         }
+        Loading.show();
         const joined = await getJoin();
         if (joined.status === 200) finish();
       } catch {

@@ -12,9 +12,11 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { type NavEntry, navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
+import { showModal } from '../overlays/modal';
 import { Toast } from '../overlays/toast';
 import { type SoundPlayer, sound } from '../platform/sound';
-import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -49,12 +51,8 @@ export const ActivityTurnAwards = {
    */
   show(pageId: NavEntry['id'], { title }: { title?: string } = {}): () => void {
     const timer = setTimeout(() => {
-      if (!navigation.entries().some((e) => e.id === pageId)) return;
-      void navigation.pushElement(<AwardsDialog title={title} />, {
-        kind: 'modal',
-        name: AWARDS_NAME,
-        transition: 'dialog',
-      });
+      if (!navigation.has(pageId)) return;
+      void showModal(<AwardsDialog title={title} />, { name: AWARDS_NAME });
     }, STOP_MS);
     return () => clearTimeout(timer);
   },
@@ -64,7 +62,7 @@ function AwardsDialog({ title }: { title?: string }) {
   const { id } = useNavEntry();
   const won = title !== undefined && title !== '';
   return (
-    <div style={backdrop}>
+    <>
       <div style={awardsCard}>
         <div style={{ fontSize: du(30) }}>{won ? '恭喜您获得' : '不要灰心哦'}</div>
         <div style={{ margin: `${du(40)} 0`, fontSize: du(56), fontWeight: 'bold' }}>
@@ -90,7 +88,7 @@ function AwardsDialog({ title }: { title?: string }) {
           style={{ width: du(50), height: du(50) }}
         />
       </button>
-    </div>
+    </>
   );
 }
 
@@ -115,6 +113,7 @@ export function ActivityTurn() {
   };
 
   const getRechargeList = async () => {
+    Loading.show();
     try {
       const answer = await getWheelIndex();
       if (!open.current || answer.status !== 200) return;
@@ -290,9 +289,7 @@ export function ActivityTurn() {
       </button>
       <button
         type="button"
-        onClick={() =>
-          void navigation.push(routeString('/home/notice', { type: 'game_wheel' })).catch(() => undefined)
-        }
+        onClick={() => navigation.open(routeTo.notice({ type: 'game_wheel' }))}
         style={rulesLink}
       >
         活动规则
@@ -449,16 +446,6 @@ const rulesLink: CSSProperties = {
   color: colors.white,
   fontSize: du(26),
   cursor: 'pointer',
-};
-
-const backdrop: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: colors.mask,
 };
 
 const awardsCard: CSSProperties = {

@@ -5,6 +5,8 @@ import { CenterRefreshStatus, eventBus } from '../core/event-bus';
 import { parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
+import { showModal } from '../overlays/modal';
 import { assetImage } from '../ui/assets';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
@@ -19,11 +21,7 @@ export const LUCKY_MONEY_NAME = '/lucky_money';
 
 export const LuckyMoneys = {
   show({ money }: LuckyMoneysOptions = {}): void {
-    void navigation.pushElement(<LuckyMoney money={money} />, {
-      kind: 'modal',
-      name: LUCKY_MONEY_NAME,
-      transition: 'dialog',
-    });
+    void showModal(<LuckyMoney money={money} />, { name: LUCKY_MONEY_NAME });
   },
 };
 
@@ -58,6 +56,7 @@ export function LuckyMoney({ money }: { money?: string }) {
   const draw = () =>
     guard.run(async () => {
       if (amount !== '') return;
+      Loading.show();
       try {
         const answer = await getLucky();
         if (answer.status !== 200) return;
@@ -70,17 +69,7 @@ export function LuckyMoney({ money }: { money?: string }) {
     });
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: colors.mask,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <>
       <div
         role="button"
         aria-label="红包"
@@ -124,6 +113,6 @@ export function LuckyMoney({ money }: { money?: string }) {
           cursor: 'pointer',
         }}
       />
-    </div>
+    </>
   );
 }

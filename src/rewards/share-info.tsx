@@ -9,7 +9,8 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
+import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -83,6 +84,7 @@ export function ShareInfo() {
   const open = useLive();
 
   const _getData = async () => {
+    Loading.show();
     try {
       const answer = await getRankPoster();
       if (!open.current || answer.status !== 200) return;
@@ -132,13 +134,13 @@ export function ShareInfo() {
                 您阅读并同意
                 {goProtocol({
                   title: '《用户协议》',
-                  url: routeString('/home/notice', { type: 'user' }),
+                  url: routeTo.notice({ type: 'user' }),
                   color: LINK_BLUE,
                 })}
                 和
                 {goProtocol({
                   title: '《隐私协议》',
-                  url: routeString('/home/notice', { type: 'privacy' }),
+                  url: routeTo.notice({ type: 'privacy' }),
                   color: LINK_BLUE,
                 })}
               </>,

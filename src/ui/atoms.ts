@@ -6,16 +6,6 @@ import { du } from './units';
 /** Text cut to one line with an ellipsis. */
 export const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
 
-/** A dimmed layer over its whole entry, its content in the middle; a popup's backdrop. */
-export const centredMask: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: colors.mask,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
 /** A button that draws nothing of its own: its text and layout are the caller's. */
 export const plainButton: CSSProperties = {
   padding: 0,

@@ -2,7 +2,7 @@
 // and write transforms straight to the DOM, so a drag or pinch never re-renders the pages.
 import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { Checked } from '../core/checked';
+import { Checked, pictureAddress } from '../core/checked';
 import { devLog } from '../core/log';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { assetImage } from './assets';
@@ -51,12 +51,16 @@ const END_RESISTANCE = 0.3;
 /** Samples older than this at release do not count towards the release speed. */
 const VELOCITY_WINDOW_MS = 100;
 
-/** The address of an entry's picture: a web address as it is, anything else one of our own. */
+/**
+ * The address of an entry's picture: a web address as it is while it reads as a picture (the list
+ * comes in a route string, which a server link can carry), anything else one of our own.
+ */
 export function pictureSource(entry: unknown): string | undefined {
   if (typeof entry !== 'object' || entry === null) return undefined;
   const url = (entry as { url?: unknown }).url;
   if (typeof url !== 'string' || url === '') return undefined;
-  return Checked.isHttpUrl(url) ? url : assetImage(url);
+  if (!Checked.isHttpUrl(url)) return assetImage(url);
+  return pictureAddress(url) ? url : undefined;
 }
 
 const linear = (k: number) => k;

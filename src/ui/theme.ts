@@ -37,8 +37,6 @@ export const colors = {
   lightGrey: '#F7F7F7',
   white: '#FFFFFF',
   black: '#000000',
-  /** The dimmed layer behind popups, dialogs and slide-up panels. */
-  mask: 'rgba(0, 0, 0, 0.6)',
   /** Round buttons and counters over pictures. */
   shade: 'rgba(0, 0, 0, 0.3)',
   /** Secondary text on the blue and red headers. */
@@ -47,11 +45,10 @@ export const colors = {
   whiteFaint: 'rgba(255, 255, 255, 0.3)',
   /** Nearly opaque white: the login page, the alert's and the action sheet's cards. */
   frostedWhite: 'rgba(255, 255, 255, 0.97)',
-  /** The system-style alert and action sheet: their actions, the destructive one, lines, layer. */
+  /** The system-style alert and action sheet: their actions, the destructive one, their lines. */
   alertBlue: '#007AFF',
   alertRed: '#FF3B30',
   alertLine: 'rgba(60, 60, 67, 0.29)',
-  alertMask: 'rgba(0, 0, 0, 0.4)',
 } as const;
 
 /** Page titles in the top bar. */
