@@ -2,6 +2,7 @@
 import { type CSSProperties, useState } from 'react';
 import { AddressRefresh, RefreshStatus } from '../core/event-bus';
 import { devError } from '../core/log';
+import { requiredText } from '../core/loose-json';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
@@ -40,7 +41,7 @@ export function setAddressRoute(id: string | undefined): string {
  * nothing to remove on the server, so nothing is sent and the row stays.
  */
 export async function removeRow(row: AddressRecord): Promise<boolean> {
-  const id = typeof row.id === 'string' ? row.id : '';
+  const id = requiredText(row.id);
   if (id === '') return false;
   Loading.show();
   try {

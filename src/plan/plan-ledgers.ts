@@ -1,6 +1,6 @@
 // Reading the plan's two ledgers. A row or total of the wrong shape ends the load as failed: the
 // pager keeps what it showed.
-import { isJsonObject, requiredText } from '../core/loose-json';
+import { asJsonObject, isJsonObject, requiredText } from '../core/loose-json';
 import type { ResponseEnvelope } from '../core/request';
 
 const optionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
@@ -24,7 +24,7 @@ function moneyRow(row: unknown): AidMoneyLogRecord | undefined {
   if (!optionalText(row.created)) return undefined;
   const user = row.user;
   if (user !== undefined && user !== null && !isJsonObject(user)) return undefined;
-  const avatar = isJsonObject(user) && typeof user.avatar === 'string' ? user.avatar : '';
+  const avatar = requiredText(asJsonObject(user)?.avatar);
   const money = row.money === undefined || row.money === null ? '' : String(row.money);
   return {
     id: row.id,

@@ -2,6 +2,7 @@
 // opened at once on an amount already won.
 import { type CSSProperties, useState } from 'react';
 import { CenterRefreshStatus, eventBus } from '../core/event-bus';
+import { textOrNumber } from '../core/loose-json';
 import { parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
@@ -29,7 +30,7 @@ export const LuckyMoneys = {
 export function drawnAmount(data: unknown): string {
   if (typeof data !== 'object' || data === null) return '0';
   const money = (data as { money?: unknown }).money;
-  const text = typeof money === 'number' ? String(money) : typeof money === 'string' ? money : '';
+  const text = textOrNumber(money) ?? '';
   return text === '' || parseStrictNumber(text) === 0 ? '0' : text;
 }
 
