@@ -67,3 +67,17 @@ export async function logIn(
   await press(overlay.getByRole('button', { name: /^登\s+录$/ }));
   await expect(codeField).toHaveCount(0);
 }
+
+/**
+ * Starts the app as a member does who opens a members-only tab: the tab, the login it asks for,
+ * then the tab again (the login brings the member back to the tab before it).
+ */
+export async function openTabLoggedIn(page: Page, tabName: string, phone?: string): Promise<void> {
+  const tab = page.getByRole('tab', { name: tabName });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
+  await closeBonusPopup(page);
+  await tab.tap();
+  await logIn(page, phone);
+  await tab.tap();
+}

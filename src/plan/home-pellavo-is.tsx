@@ -23,7 +23,7 @@ import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { useScrollFade } from '../ui/scroll-fade';
-import { colors } from '../ui/theme';
+import { colors, figureFont } from '../ui/theme';
 import { DESIGN_WIDTH, du } from '../ui/units';
 import { PellavoAddInfoTips } from './pellavo-add-info';
 import { gaugeEnd, groupDigits, orZero } from './plan-format';
@@ -203,12 +203,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
             <div style={amountCard}>
               <div
                 data-testid="covered-amount"
-                style={{
-                  fontSize: du(60),
-                  fontWeight: 500,
-                  color: colors.white,
-                  fontFamily: 'Din, sans-serif',
-                }}
+                style={{ fontSize: du(60), fontWeight: 500, color: colors.white, fontFamily: figureFont }}
               >
                 {groupDigits(plv.coveredAmount ?? '')}
               </div>
@@ -268,7 +263,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                 </div>
                 <span style={badge}>保障中</span>
               </div>
-              <div style={{ fontSize: du(46), fontWeight: 500, fontFamily: 'Din, sans-serif' }}>
+              <div style={{ fontSize: du(46), fontWeight: 500, fontFamily: figureFont }}>
                 {`${groupDigits(orZero(plv.totalNum))}人加入Pellavo`}
               </div>
               <div style={{ display: 'flex', justifyContent: 'space-around' }}>

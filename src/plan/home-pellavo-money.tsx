@@ -12,7 +12,7 @@ import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { rowKeys } from '../ui/refresh/rows';
-import { colors } from '../ui/theme';
+import { colors, figureFont } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { groupDigits, orZero } from './plan-format';
@@ -52,9 +52,7 @@ export function HomePellavoMoneyItems({ money, created, message, avatar }: Omit<
             {serverTimeText(created, 'MM.dd HH:mm')}
           </div>
         </div>
-        <div style={{ fontSize: du(40), fontWeight: 500, fontFamily: 'Din, sans-serif' }}>
-          {orZero(money)}
-        </div>
+        <div style={{ fontSize: du(40), fontWeight: 500, fontFamily: figureFont }}>{orZero(money)}</div>
       </div>
     </div>
   );
@@ -104,7 +102,7 @@ export function HomePellavoMoney() {
             <div style={{ fontSize: du(22), color: colors.whiteMuted }}>我的Pellafund</div>
             <div
               data-testid="money-total"
-              style={{ fontSize: du(40), fontWeight: 500, fontFamily: 'Din, sans-serif' }}
+              style={{ fontSize: du(40), fontWeight: 500, fontFamily: figureFont }}
             >
               {groupDigits(orZero(balance?.coveredAmount))}
             </div>
@@ -121,7 +119,7 @@ export function HomePellavoMoney() {
             justifyContent: 'space-between',
             fontSize: du(26),
             fontWeight: 500,
-            fontFamily: 'Din, sans-serif',
+            fontFamily: figureFont,
           }}
         >
           <span>{`话费充值${orZero(balance?.ownerFeeAmount)}`}</span>

@@ -5,7 +5,7 @@ import type { Plv } from '../core/plv';
 import { assetImage } from '../ui/assets';
 import { blueBand, plainButton } from '../ui/atoms';
 import { useScrollFade } from '../ui/scroll-fade';
-import { colors, withAlpha } from '../ui/theme';
+import { colors, figureFont, withAlpha } from '../ui/theme';
 import { du } from '../ui/units';
 import { PellavoAddInfoTips } from './pellavo-add-info';
 import { groupDigits, orZero } from './plan-format';
@@ -37,7 +37,7 @@ export function HomePellavo({ plv: given }: { plv?: Plv }) {
           <div style={{ height: du(204), boxSizing: 'border-box', padding: `${du(56)} ${du(30)} 0` }}>
             <div style={{ display: 'flex', alignItems: 'flex-end' }}>
               <span
-                style={{ fontSize: du(70), color: colors.white, fontFamily: 'Din, sans-serif' }}
+                style={{ fontSize: du(70), color: colors.white, fontFamily: figureFont }}
                 data-testid="plan-count"
               >
                 {groupDigits(orZero(plv?.totalNum))}
