@@ -7,6 +7,7 @@ import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
+import { visuallyHidden } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -131,6 +132,7 @@ export function UtilCheck({ model }: UtilCheckProps) {
               }}
             >
               <span>查询价格</span>
+              <span className={visuallyHidden}>原价</span>
               <span style={{ color: colors.red, textDecoration: 'line-through' }}>2.99元/次</span>
             </div>
           )}
@@ -172,6 +174,7 @@ export function UtilCheck({ model }: UtilCheckProps) {
             {isView ? (
               <>
                 限时免费
+                <span className={visuallyHidden}>原价</span>
                 <span
                   style={{
                     marginLeft: du(12),

@@ -4,6 +4,7 @@ import { navigation } from '../navigation/navigation';
 import { launcher } from '../platform/launcher';
 import { Checked, webLinkAddress } from './checked';
 import { devWarn } from './log';
+import { textOnly } from './loose-json';
 
 export interface ServerLinkOptions {
   /** Runs first, link or not: a popup that shows the item closes itself. */
@@ -30,4 +31,13 @@ export function openServerLink(link: string | null | undefined, options: ServerL
   navigation.push(link).catch((error: unknown) => {
     devWarn('server link opens nothing', link, error);
   });
+}
+
+/**
+ * What a screen reader calls a poster that links somewhere: its "title" when the answer carries
+ * one, else `fallback` and its place from 1 ("活动 2").
+ */
+export function posterName(poster: object, index: number, fallback = '活动'): string {
+  const title = 'title' in poster ? textOnly(poster.title)?.trim() : undefined;
+  return title || `${fallback} ${index + 1}`;
 }

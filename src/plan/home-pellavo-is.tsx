@@ -7,7 +7,7 @@ import { Checked } from '../core/checked';
 import { ChangeModule, eventBus } from '../core/event-bus';
 import { textOnly } from '../core/loose-json';
 import { buildPlv, type Plv } from '../core/plv';
-import { openServerLink } from '../core/server-link';
+import { openServerLink, posterName } from '../core/server-link';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
@@ -310,7 +310,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                     <Swiper.Item key={i}>
                       <div
                         role="link"
-                        aria-label={`广告 ${i + 1}`}
+                        aria-label={posterName(ad, i, '广告')}
                         onClick={() => openServerLink(ad.url)}
                         style={{ width: '100%', height: '100%' }}
                       >

@@ -9,7 +9,7 @@ import { asJsonObject } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { orderedEntries } from '../core/ordered-json';
 import type { Plv } from '../core/plv';
-import { openServerLink } from '../core/server-link';
+import { openServerLink, posterName } from '../core/server-link';
 import { useIsView } from '../core/use-is-view';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
@@ -356,6 +356,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
                 key={`wheel-${i}`}
                 role="link"
                 tabIndex={0}
+                aria-label={posterName(poster, i)}
                 onClick={() => openServerLink(posterText(poster.url))}
                 style={{ ...tileBox, overflow: 'hidden' }}
               >
