@@ -1,6 +1,6 @@
 // The app's iOS-style alert, drawn in the modal frame: only its actions answer it (no tap
 // outside); whether back closes it is the opener's choice.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useNavEntry } from '../navigation/navigation';
 import { du } from '../ui/units';
 import { showModal } from './modal';
@@ -30,6 +30,9 @@ export function Alert({
 }) {
   const { id } = useNavEntry();
   const titleId = `alert-title-${id}`;
+  const titleRef = useRef<HTMLDivElement>(null);
+  // A reader starts at the title: what lies below is inert, and the focus would stay on nothing.
+  useEffect(() => titleRef.current?.focus({ preventScroll: true }), []);
   return (
     <div
       role="alertdialog"
@@ -46,7 +49,12 @@ export function Alert({
       }}
     >
       <div style={{ padding: `${du(38)} ${du(32)} ${du(30)}`, overflowY: 'auto', minHeight: 0 }}>
-        <div id={titleId} style={{ fontSize: du(34), fontWeight: 600, textAlign: 'center', color: '#000' }}>
+        <div
+          ref={titleRef}
+          id={titleId}
+          tabIndex={-1}
+          style={{ fontSize: du(34), fontWeight: 600, textAlign: 'center', color: '#000', outline: 'none' }}
+        >
           {title}
         </div>
         {children != null && (

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
-import { openServerLink } from '../core/server-link';
+import { openServerLink, posterName } from '../core/server-link';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Carousel } from '../ui/carousel';
 import { NetImage } from '../ui/net-image';
@@ -22,7 +22,7 @@ export interface PopupPoster {
 
 export interface PosterPopupProps {
   posters: readonly PopupPoster[];
-  /** Each poster's accessible name, before its number: "活动" gives "活动 1". */
+  /** A poster's accessible name without a title of its own, before its number: "活动" gives "活动 1". */
   itemLabel: string;
   /** A data attribute on the dimmed layer, for tests and styles: "data-bonus-popup". */
   marker: `data-${string}`;
@@ -50,7 +50,7 @@ export function PosterPopup({ posters, itemLabel }: Omit<PosterPopupProps, 'mark
             <div
               role="link"
               tabIndex={0}
-              aria-label={`${itemLabel} ${i + 1}`}
+              aria-label={posterName(poster, i, itemLabel)}
               onClick={() => openServerLink(textOrNumber(poster.url), { beforeOpen: close })}
               style={{ width: '100%', height: '100%' }}
             >
@@ -69,5 +69,12 @@ export function PosterPopup({ posters, itemLabel }: Omit<PosterPopupProps, 'mark
 
 /** Opens the popup in the modal frame as an entry named `name`; settles when it closes. */
 export function showPosterPopup(name: string, { marker, ...props }: PosterPopupProps): Promise<unknown> {
-  return showModal(<PosterPopup {...props} />, { name, barrierCloses: true, marker: { [marker]: '' } });
+  return showModal(<PosterPopup {...props} />, {
+    name,
+    barrierCloses: true,
+    marker: { [marker]: '' },
+    role: 'dialog',
+    label: '活动',
+    closeLabel: '关闭',
+  });
 }
