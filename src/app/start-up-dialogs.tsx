@@ -4,10 +4,11 @@ import { webLinkAddress } from '../core/checked';
 import { devError } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { ACTION_BLUE, Alert, DESTRUCTIVE_RED } from '../overlays/alert';
+import { Alert, DESTRUCTIVE_RED } from '../overlays/alert';
 import { Toast } from '../overlays/toast';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
+import { colors } from '../ui/theme';
 
 async function openUpdateLink(link: string): Promise<void> {
   const address = webLinkAddress(link);
@@ -43,7 +44,7 @@ export function goProtocol({ title, url }: { title: string; url: string }): Reac
         border: 0,
         background: 'none',
         font: 'inherit',
-        color: ACTION_BLUE,
+        color: colors.actionTextBlue,
         cursor: 'pointer',
       }}
     >

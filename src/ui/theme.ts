@@ -15,6 +15,13 @@ export const colors = {
   /** Main shade of the primary palette; also the splash background. */
   primary: '#F44336',
   white: '#FFFFFF',
+  /**
+   * Blue text that acts, on white: the login's "获取验证码" and the consent's agreement links. The
+   * hue of the login's first blue, dark enough for 4.5:1 on white and on the alert's near-white.
+   */
+  actionTextBlue: '#0765F1',
+  /** The rankings' section bar, under white labels: its first red darkened to 4.5:1 with white. */
+  rankingBarRed: '#E6211B',
 } as const;
 
 /** Page titles in the top bar. */
