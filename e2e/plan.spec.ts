@@ -24,8 +24,14 @@ test('a newcomer joins the plan through identity and questionnaire, wins 5 yuan,
   const sheet = top(page);
   await expect(sheet.getByText('身份信息录入')).toBeVisible();
   await expect(sheet.getByPlaceholder('请输入手机号码')).toHaveValue('13900000000');
+  // The name is typed in pinyin, longer than the field's 10 characters until the input method
+  // turns it into the name.
   await sheet.getByPlaceholder('请输入真实姓名').tap();
-  await page.keyboard.type('张三');
+  const ime = await page.context().newCDPSession(page);
+  await ime.send('Input.imeSetComposition', { text: 'zhuangxiaoming', selectionStart: 14, selectionEnd: 14 });
+  await expect(sheet.getByPlaceholder('请输入真实姓名')).toHaveValue('zhuangxiaoming');
+  await ime.send('Input.insertText', { text: '庄小明' });
+  await expect(sheet.getByPlaceholder('请输入真实姓名')).toHaveValue('庄小明');
   await sheet.getByPlaceholder('请输入身份证号码').tap();
   await page.keyboard.type('11010519491231002X');
   await sheet.getByRole('button', { name: '确认' }).tap();

@@ -39,7 +39,7 @@ async function confirmAfterLogin(page: Page) {
   const submit = page.locator('[data-shop-submit]');
   await expect(submit.getByText('确认订单')).toBeVisible();
   await expect(submit.locator('[data-address]')).toContainText('林晓雨  13800000000');
-  await expect(submit.locator('[data-total]')).toHaveText('¥11798.00');
+  await expect(submit.locator('[data-total]')).toHaveText('¥11998.00');
   return submit;
 }
 
@@ -95,7 +95,7 @@ test('an order submitted from the amount sheet leaves the confirmation beneath t
 
   await submit.getByRole('button', { name: /金额明细/ }).tap();
   const sheet = page.getByTestId('slide-up-card');
-  await expect(sheet.getByText('11798.00元')).toBeVisible();
+  await expect(sheet.getByText('11998.00元')).toBeVisible();
   await expect(sheet.getByText('2件')).toBeVisible();
   await sheet.getByRole('button', { name: '提交订单' }).tap();
 

@@ -6,7 +6,7 @@ import { type Form, field, idempotencyKeyOf } from '../form';
 import { memberAccounts } from '../member-accounts';
 import { orderData } from '../orders';
 import { currentUser, signedIn } from '../session';
-import type { Subsystem } from './index';
+import type { Subsystem } from './subsystem';
 
 const QUANTITY = /^\d{1,6}$/;
 const PHONE = /^1\d{10}$/;

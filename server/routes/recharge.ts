@@ -6,7 +6,7 @@ import { fail, ok } from '../envelope';
 import { type Form, firstField, idempotencyKeyOf } from '../form';
 import { carrierOf, cents, money, rechargeStore } from '../recharge-store';
 import { signedIn } from '../session';
-import type { Subsystem } from './index';
+import type { Subsystem } from './subsystem';
 
 const PHONE = /^1\d{10}$/;
 const CURSOR = /^\d{1,9}$/;
@@ -63,7 +63,7 @@ export const recharge: Subsystem = {
       if (couponId !== '') {
         const coupon = card.coupons.find((k) => k.id === couponId);
         if (!coupon) return fail(400, '优惠券不可用');
-        if (store.hasSpent(member.uid, couponId)) return fail(400, '优惠券已使用');
+        if (store.isHeld(member.uid, couponId)) return fail(400, '优惠券已使用');
         if (Number(coupon.end_time) * 1000 < Date.now()) return fail(400, '优惠券已过期');
         discount = cents(coupon.amount);
       }

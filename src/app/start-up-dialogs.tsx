@@ -4,6 +4,7 @@ import { webLinkAddress } from '../core/checked';
 import { devError } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Alert, DESTRUCTIVE_RED } from '../overlays/alert';
 import { Toast } from '../overlays/toast';
 import { device } from '../platform/device';
@@ -97,8 +98,8 @@ export function ProtocolDialog({
         </p>
       ))}
       <p style={{ margin: 0 }}>
-        您可以阅读完整版的{goProtocol({ title: '《用户协议》', url: '/home/notice?type=user' })}和
-        {goProtocol({ title: '《隐私协议》', url: '/home/notice?type=privacy' })}
+        您可以阅读完整版的{goProtocol({ title: '《用户协议》', url: routeTo.notice({ type: 'user' }) })}和
+        {goProtocol({ title: '《隐私协议》', url: routeTo.notice({ type: 'privacy' }) })}
       </p>
     </Alert>
   );

@@ -6,8 +6,7 @@ import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { devError } from '../core/log';
 import { isJsonObject } from '../core/loose-json';
-import { apiPath } from '../core/path';
-import { buildPlv, type Plv } from '../core/plv';
+import { buildPlv, getPlvIndex, type Plv } from '../core/plv';
 import { referralCodeOf, uidOf } from '../core/referral';
 import { Request } from '../core/request';
 import { showAlert } from '../overlays/alert';
@@ -104,9 +103,9 @@ export class StartUp {
   }
 
   async getPlv(): Promise<void> {
-    let answer: Awaited<ReturnType<Request['get']>>;
+    let answer: Awaited<ReturnType<typeof getPlvIndex>>;
     try {
-      answer = await Request.getInstance().get('/plv/index', { isRefresh: false, isShowLoginPage: false });
+      answer = await getPlvIndex();
     } catch {
       return;
     }
@@ -120,7 +119,7 @@ export class StartUp {
     try {
       const version = await device().appVersion();
       const platform = device().platform() === 'ios' ? 'ios' : 'android';
-      const answer = await Request.getInstance().get(apiPath('portal', 'release', version, platform), QUIET);
+      const answer = await Request.getInstance().get(['portal', 'release', version, platform], QUIET);
       update = requiredUpdate(answer.status, answer.data);
     } catch {
       update = undefined;

@@ -5,14 +5,16 @@ import { useOneAtATime } from '../core/one-at-a-time';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { visuallyHidden } from '../ui/atoms';
+import { LimitedInput } from '../ui/limited-input';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { getReport } from './appraisal-requests';
-import { openRoute, reportRouteOf } from './report';
+import { getReport, isQueryable } from './appraisal-requests';
+import { reportRouteOf } from './report';
 import { utilModel } from './util-models';
 
 export interface UtilCheckProps {
@@ -21,16 +23,6 @@ export interface UtilCheckProps {
 }
 
 export const IMEI_MAX = 50;
-
-/**
- * The field's next text under the 50-character limit, counted in characters rather than UTF-16
- * units: a change past the limit is cut to it, and refused when the field was full already.
- */
-export function limitImei(previous: string, next: string): string {
-  const chars = Array.from(next);
-  if (chars.length <= IMEI_MAX) return next;
-  return Array.from(previous).length >= IMEI_MAX ? previous : chars.slice(0, IMEI_MAX).join('');
-}
 
 const TIP =
   '如果查出来的序列号/IMEI号码与本机显示的序列号/IMEI号不一致，则99%是翻新机、妖机、黑机；维修状态显示“无”的则为全新机，否则为非全新机';
@@ -59,19 +51,17 @@ export function UtilCheck({ model }: UtilCheckProps) {
   const getData = () =>
     guard.run(async () => {
       if (code === '') return;
-      Loading.show();
       input.current?.blur();
-      const request = getReport(imei, code);
-      if (!request) {
-        Loading.hide();
+      if (!isQueryable(imei)) {
         Toast.show({ msg: '请输入正确的IMEI号码' });
         return;
       }
+      Loading.show();
       try {
-        const answer = await request;
+        const answer = await getReport(imei, code);
         // Closed meanwhile (the back key works under the loading layer): no report over another page.
         const open = navigation.has(id);
-        if (answer.status === 200 && open) openRoute(reportRouteOf(answer, ['data']));
+        if (answer.status === 200 && open) navigation.open(reportRouteOf(answer, ['data']));
       } catch {
         // the request wrapper has told the member
       }
@@ -93,18 +83,16 @@ export function UtilCheck({ model }: UtilCheckProps) {
             background: colors.white,
           }}
         >
-          <input
+          <LimitedInput
             ref={input}
             type="text"
             value={imei}
+            limit={IMEI_MAX}
             placeholder="请输入IMEI号码"
             enterKeyHint="done"
             autoComplete="off"
-            onChange={(e) => setImei((previous) => limitImei(previous, e.target.value))}
-            onKeyDown={(e) => {
-              // An Enter that ends an input method's composition only commits the typed text.
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) void getData();
-            }}
+            onText={setImei}
+            onEnter={() => void getData()}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             style={{
@@ -192,7 +180,7 @@ export function UtilCheck({ model }: UtilCheckProps) {
           </button>
           <button
             type="button"
-            onClick={() => openRoute('/util/history')}
+            onClick={() => navigation.open(routeTo.utilHistory())}
             style={{
               ...plainButton,
               display: 'block',

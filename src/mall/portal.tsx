@@ -6,11 +6,12 @@ import { ChangeModule, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { devLog } from '../core/log';
 import { textOrNumber } from '../core/loose-json';
-import { openServerLink, posterName } from '../core/server-link';
+import { posterName } from '../core/poster-name';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { assetImage } from '../ui/assets';
 import { visuallyHidden } from '../ui/atoms';
 import { Carousel } from '../ui/carousel';
@@ -21,7 +22,7 @@ import { rowKeys } from '../ui/refresh/rows';
 import { useTabDrawn } from '../ui/tab-drawing';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { type GoodsRecord, goodsDetailRoute, listOrAbsent, storeEntries, storePrices } from './goods-record';
+import { type GoodsRecord, listOrAbsent, storeEntries, storePrices } from './goods-record';
 import { getPortal, getPortalPosters } from './mall-requests';
 import { PortalBonusPopup } from './portal-bonus-popup';
 import { type PosterRecord, portalPosters } from './poster-record';
@@ -31,9 +32,6 @@ const BANNER_MS = 10000;
 /** The bar is fully white from this much scroll on, in design units. */
 const BAR_FADE_UNITS = 300;
 
-const push = (route: string) => {
-  navigation.push(route).catch(() => undefined);
-};
 const log = (...args: unknown[]) => {
   devLog(...args);
 };
@@ -135,7 +133,7 @@ export function Portal() {
           <button
             type="button"
             aria-label="分享"
-            onClick={() => push('/share/info')}
+            onClick={() => navigation.open(routeTo.shareInfo())}
             style={{ ...block, display: 'block', height: du(160), marginTop: du(20), padding: 0, border: 0 }}
           >
             <img
@@ -197,7 +195,7 @@ function appBar(opacity: number) {
       >
         <button
           type="button"
-          onClick={() => push('/shop/list?is_keyword=1')}
+          onClick={() => navigation.open(routeTo.shopList({ is_keyword: 1 }))}
           style={{
             ...pill,
             width: du(550),
@@ -215,7 +213,7 @@ function appBar(opacity: number) {
         </button>
         <button
           type="button"
-          onClick={() => push('/shop/type')}
+          onClick={() => navigation.open(routeTo.shopType())}
           style={{ ...pill, width: du(120), justifyContent: 'center', gap: du(8), color: colors.text }}
         >
           <img
@@ -250,7 +248,7 @@ function buildBanner(banners: PosterRecord[]) {
                   role="link"
                   tabIndex={0}
                   aria-label={posterName(poster, i)}
-                  onClick={() => openServerLink(textOrNumber(poster.url))}
+                  onClick={() => navigation.open(textOrNumber(poster.url))}
                   style={{ width: '100%', height: '100%' }}
                 >
                   {content ? (
@@ -355,7 +353,7 @@ function buildHotItem(g: GoodsRecord, key: string, isView: boolean) {
       key={key}
       role="link"
       tabIndex={0}
-      onClick={() => push(goodsDetailRoute(id))}
+      onClick={() => navigation.open(routeTo.shopDetail({ id }))}
       style={{
         boxSizing: 'border-box',
         width: du(295),

@@ -14,11 +14,11 @@ import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { PayMent, type PayWay } from '../payment/pay-ment';
-import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { oneLine, pillButton, whiteCard } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -49,11 +49,6 @@ export interface SubmitAddress {
 export function orderTotal(price: string | undefined, quantity: number): string | undefined {
   if (parseStrictNumber(price) === undefined) return undefined;
   return new Decimal(price!).times(quantity).toFixed(2);
-}
-
-/** The order detail route of an order number. */
-export function orderDetailRoute(orderNo: string): string {
-  return routeString('/order/detail', { sn: orderNo, modules: 'normal' });
 }
 
 /** The fields of "/order/add", in the order the server reads them. */
@@ -156,7 +151,7 @@ export function ShopSubmit(props: ShopSubmitProps) {
   const chooseAddress = async () => {
     let result: unknown;
     try {
-      result = await navigation.push('/home/address?isSelected=1');
+      result = await navigation.push(routeTo.homeAddress({ isSelected: 1 }));
     } catch (error) {
       devError(error);
       return;
@@ -171,7 +166,7 @@ export function ShopSubmit(props: ShopSubmitProps) {
       from,
       callback: (back) => {
         if (placed.current?.orderNo === orderNo) placed.current = undefined;
-        back.replace(orderDetailRoute(orderNo));
+        back.replace(routeTo.orderDetail({ sn: orderNo, modules: 'normal' }));
       },
     });
   };

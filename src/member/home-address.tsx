@@ -4,8 +4,8 @@ import { AddressRefresh, RefreshStatus } from '../core/event-bus';
 import { devError } from '../core/log';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
-import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { oneLine, pillButton, whiteCard } from '../ui/atoms';
 import { useRefreshController } from '../ui/refresh/controller';
@@ -31,7 +31,7 @@ export interface HomeAddressProps {
 
 /** The editor's route: a new address without an id, else the address with that id. */
 export function setAddressRoute(id: string | undefined): string {
-  return id ? routeString('/home/set/address', { id }) : '/home/set/address';
+  return id ? routeTo.setAddress({ id }) : routeTo.setAddress();
 }
 
 /**

@@ -10,6 +10,7 @@ import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
 import { pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
+import { LimitedInput } from '../ui/limited-input';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -181,21 +182,16 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
     return (
       <label style={rowStyle}>
         {label(title)}
-        <input
+        <LimitedInput
           ref={p.inputRef}
           type={p.isPhone ? 'tel' : 'text'}
           inputMode={p.isPhone ? 'tel' : undefined}
-          maxLength={11}
+          limit={11}
           placeholder={hint}
-          value={p.value}
+          value={p.value ?? ''}
           enterKeyHint="next"
-          onChange={(e) => p.onChange?.(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              p.nextNode?.current?.focus();
-            }
-          }}
+          onText={(text) => p.onChange?.(text)}
+          onEnter={() => p.nextNode?.current?.focus()}
           style={fieldStyle}
         />
       </label>

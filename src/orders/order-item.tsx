@@ -5,10 +5,13 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useLive } from '../core/use-live';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
 import { PayMent } from '../payment/pay-ment';
 import { oneLine } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
+import { openRoute } from './open-route';
 import { OrderCover } from './order-cover';
 import { type OrderAction, orderAction } from './order-requests';
 import {
@@ -22,7 +25,6 @@ import {
   textOf,
   tileButtons,
 } from './order-status';
-import { detailRoute, evaluateRoute, expressRoute, openRoute, refundApplyRoute } from './route-query';
 
 export interface OrderItemProps {
   title?: string;
@@ -88,7 +90,9 @@ export function OrderItem(props: OrderItemProps) {
 
   const toDetail = () =>
     guard.run(async () => {
-      const value = await openRoute<unknown>(detailRoute(latest.current.orderNo, adjust));
+      const value = await openRoute<unknown>(
+        routeTo.orderDetail({ sn: latest.current.orderNo, modules: adjust }),
+      );
       if (!alive.current || typeof value !== 'string') return;
       if (value === 'delete') removeRow();
       else setStatus(value);
@@ -96,6 +100,7 @@ export function OrderItem(props: OrderItemProps) {
 
   const request = (action: OrderAction, then: () => void) =>
     guard.run(async () => {
+      Loading.show();
       const done = await orderAction(action, latest.current.orderNo ?? '');
       if (done && alive.current) then();
     });
@@ -114,11 +119,11 @@ export function OrderItem(props: OrderItemProps) {
       case 'pay':
         return void PayMent.pay(entry, p.orderNo ?? '', { callback: () => void toDetail() });
       case 'express':
-        return void openRoute(expressRoute(p.orderNo));
+        return navigation.open(routeTo.orderExpress({ sn: p.orderNo }));
       case 'apply':
         return guard.run(async () => {
           await openRoute(
-            refundApplyRoute({
+            routeTo.refundApply({
               sn: p.orderNo,
               goodsId: p.goodsId,
               goodsTitle: p.title,
@@ -128,7 +133,7 @@ export function OrderItem(props: OrderItemProps) {
               goodsCoverImg: p.coverImg,
               goodsQuantity: p.quantity,
               goodsPrice: p.price,
-              isDetail: true,
+              isDetail: '1',
             }),
           );
         });
@@ -136,7 +141,9 @@ export function OrderItem(props: OrderItemProps) {
         return toDetail();
       case 'evaluate':
         return guard.run(async () => {
-          const value = await openRoute<unknown>(evaluateRoute(p.goodsId, p.orderNo));
+          const value = await openRoute<unknown>(
+            routeTo.orderEvaluate({ goodsId: p.goodsId, sn: p.orderNo }),
+          );
           if (alive.current && typeof value === 'string') setStatus(value);
         });
     }

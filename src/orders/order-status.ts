@@ -1,5 +1,6 @@
 // The display texts of order, refund, payment and express states, and the rules that turn a
 // record's state into what the order screens show.
+import { serverTimeText } from '../core/server-time';
 import { colors } from '../ui/theme';
 
 type Table = Readonly<Record<string, string>>;
@@ -85,70 +86,9 @@ export const REFUND_STANDING_INFO = {
 
 export const BLUE = '#2A97FF';
 
-// yyyy-MM-dd, then a "T" or a blank and HH:mm with optional seconds, fraction and zone.
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)? ?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-interface DateTimeParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  ms: number;
-  /** Minutes east of UTC, when the text names its zone. */
-  offset?: number;
-}
-
-function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/** The fields of an ISO 8601 date-time text (a blank may stand for the "T"); none when it is not one. */
-export function parseDateTime(text: unknown): DateTimeParts | undefined {
-  if (typeof text !== 'string') return undefined;
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const hour = m[4] === undefined ? 0 : Number(m[4]);
-  const minute = m[5] === undefined ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const parts: DateTimeParts = { year, month, day, hour, minute, second, ms };
-  const zone = m[8];
-  if (zone !== undefined) {
-    if (zone === 'Z' || zone === 'z') parts.offset = 0;
-    else {
-      const digits = zone.slice(1).replace(':', '');
-      const hours = Number(digits.slice(0, 2));
-      const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
-      if (hours > 23 || minutes > 59) return undefined;
-      parts.offset = (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
-    }
-  }
-  return parts;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "yyyy.MM.dd HH:mm" in the zone the time was sent in; "" for a missing or unreadable time. */
 export function formatTime(text: unknown): string {
-  const p = parseDateTime(text);
-  if (!p) return '';
-  return `${p.year}.${two(p.month)}.${two(p.day)} ${two(p.hour)}:${two(p.minute)}`;
-}
-
-/** The moment a date-time text names (local time unless it names its zone), in epoch ms. */
-export function timeValue(text: unknown): number | undefined {
-  const p = parseDateTime(text);
-  if (!p) return undefined;
-  if (p.offset === undefined) {
-    return new Date(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.ms).getTime();
-  }
-  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.ms) - p.offset * 60_000;
+  return serverTimeText(text, 'yyyy.MM.dd HH:mm');
 }
 
 export type TileAction = 'shut' | 'pay' | 'express' | 'apply' | 'del' | 'detail' | 'evaluate' | 'received';

@@ -9,10 +9,10 @@ import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { CountSet } from '../mall/count-set';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { type RouteKey, routeTo } from '../navigation/route-paths';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
-import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { oneLine, pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -22,11 +22,9 @@ import { du } from '../ui/units';
 import { OrderCover } from './order-cover';
 import { applyRefund } from './order-requests';
 import { PhotoSlots, sentPics, usePhotoSlots } from './photo-slots';
-import type { RefundApplyValues } from './route-query';
 
-export interface RefundApplyProps extends RefundApplyValues {
-  isDetail?: string;
-}
+/** What the application is opened with: each value of the route's key of the same name. */
+export type RefundApplyProps = { [K in RouteKey<'refundApply'>]?: string };
 
 /** The refund total with exactly two decimals; none when the price is not a number. */
 export function refundTotal(price: string | undefined, quantity: number): string | undefined {
@@ -91,14 +89,7 @@ export function RefundApply(props: RefundApplyProps) {
           navigation.close(id, sn);
         } else {
           void navigation
-            .replace(
-              id,
-              routeString('/order/detail', [
-                ['sn', sn],
-                ['modules', 'refunding'],
-                ['isAdjustBack', '1'],
-              ]),
-            )
+            .replace(id, routeTo.orderDetail({ sn, modules: 'refunding', isAdjustBack: '1' }))
             .catch((error: unknown) => {
               devError(error);
             });

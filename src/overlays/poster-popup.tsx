@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
-import { openServerLink, posterName } from '../core/server-link';
+import { posterName } from '../core/poster-name';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Carousel } from '../ui/carousel';
 import { NetImage } from '../ui/net-image';
@@ -51,7 +51,10 @@ export function PosterPopup({ posters, itemLabel }: Omit<PosterPopupProps, 'mark
               role="link"
               tabIndex={0}
               aria-label={posterName(poster, i, itemLabel)}
-              onClick={() => openServerLink(textOrNumber(poster.url), { beforeOpen: close })}
+              onClick={() => {
+                close();
+                navigation.open(textOrNumber(poster.url));
+              }}
               style={{ width: '100%', height: '100%' }}
             >
               <NetImage

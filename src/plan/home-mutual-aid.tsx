@@ -2,6 +2,8 @@
 import { type CSSProperties, useState } from 'react';
 import { RefreshStatus } from '../core/event-bus';
 import { textOrNumber } from '../core/loose-json';
+import { getMemberInfo } from '../core/member-info';
+import { serverTimeText } from '../core/server-time';
 import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
@@ -13,9 +15,9 @@ import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { du } from '../ui/units';
-import { formatDate, signedPoints } from './plan-format';
+import { signedPoints } from './plan-format';
 import { asRows, type PointsLogRecord, readPoints } from './plan-ledgers';
-import { getMemberInfo, getPoints } from './plan-requests';
+import { getPoints } from './plan-requests';
 import { plainButton } from './plan-style';
 
 const RULES = [
@@ -40,7 +42,7 @@ function detailInfoItem({ title, time, fraction }: { title: string; time: string
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: du(30), fontWeight: 500 }}>{title}</div>
         <div style={{ marginTop: du(10), fontSize: du(24), color: '#999' }}>
-          {formatDate(time, 'YYYY.MM.DD HH:mm')}
+          {serverTimeText(time, 'yyyy.MM.dd HH:mm')}
         </div>
       </div>
       <div

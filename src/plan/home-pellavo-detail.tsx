@@ -6,20 +6,21 @@ import { Checked } from '../core/checked';
 import { eventBus, PlvRefresh } from '../core/event-bus';
 import { useOneAtATime } from '../core/one-at-a-time';
 import type { Plv } from '../core/plv';
+import { serverTimeText } from '../core/server-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
 import { showModal } from '../overlays/modal';
 import { Toast } from '../overlays/toast';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { formatDate } from './plan-format';
 import { getQuit } from './plan-requests';
-import { protocolRoute } from './plan-routes';
 import { plainButton } from './plan-style';
 
 export const QUIT_DIALOG_NAME = '/home/pellavo/esc';
-const DATE = 'YYYY-MM-DD HH:mm';
+const DATE = 'yyyy-MM-dd HH:mm';
 
 const LOSSES = [
   { title: '最高50万互助金', info: '将失效' },
@@ -36,6 +37,7 @@ export function HomePellavoEsc({ days }: { days?: string | null }) {
   const quit = () =>
     quitting.run(async () => {
       let status: number;
+      Loading.show();
       try {
         status = (await getQuit()).status;
       } catch {
@@ -128,7 +130,7 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
     <button
       key={route}
       type="button"
-      onClick={() => navigation.push(route).catch(() => undefined)}
+      onClick={() => navigation.open(route)}
       style={{ ...plainButton, ...termRow }}
     >
       <span>{title}</span>
@@ -204,9 +206,9 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
         )}
         {detailCard(
           <div style={{ padding: `${du(20)} ${du(30)}`, fontSize: du(26), lineHeight: 1.7, color: '#333' }}>
-            <div>{`加入时间：${formatDate(plv?.joinTime, DATE)}`}</div>
+            <div>{`加入时间：${serverTimeText(plv?.joinTime, DATE)}`}</div>
             <div>等待时间：180天</div>
-            <div>{`等待期至：${formatDate(plv?.endTime, DATE)}`}</div>
+            <div>{`等待期至：${serverTimeText(plv?.endTime, DATE)}`}</div>
             <div style={{ margin: `${du(20)} 0`, height: 1, background: '#EEE' }} />
             <div>Pellavo申请赔付规则：</div>
             <div>1，加入时间满180天;</div>
@@ -226,8 +228,8 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
             >
               互助条款
             </div>
-            {termItem('Pellavo成员规则', protocolRoute(1))}
-            {termItem('Pellavo互助条款', protocolRoute(2))}
+            {termItem('Pellavo成员规则', routeTo.homePellavoProtocol({ index: 1 }))}
+            {termItem('Pellavo互助条款', routeTo.homePellavoProtocol({ index: 2 }))}
           </div>,
         )}
         <button

@@ -6,11 +6,12 @@ import { contact } from '../config';
 import { Checked } from '../core/checked';
 import { ChangeModule, eventBus } from '../core/event-bus';
 import { textOnly } from '../core/loose-json';
-import { buildPlv, type Plv } from '../core/plv';
-import { openServerLink, posterName } from '../core/server-link';
+import { buildPlv, getPlvIndex, type Plv } from '../core/plv';
+import { posterName } from '../core/poster-name';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
 import { launcher } from '../platform/launcher';
@@ -26,8 +27,7 @@ import { PellavoAddInfoTips } from './pellavo-add-info';
 import { gaugeEnd, groupDigits, orZero } from './plan-format';
 import { PlanTitleBar, usePlanTab } from './plan-parts';
 import type { PlanQuestion } from './plan-questions';
-import { getPlanAds, getPlvIndex } from './plan-requests';
-import { protocolRoute } from './plan-routes';
+import { getPlanAds } from './plan-requests';
 import { barOpacity, plainButton } from './plan-style';
 import { useGauge } from './use-gauge';
 
@@ -57,10 +57,6 @@ async function callService(): Promise<void> {
     // nothing is shown when it cannot be opened
   }
 }
-
-const open = (route: string) => () => {
-  navigation.push(route).catch(() => undefined);
-};
 
 /** An answer that grows from its top edge when it opens and shrinks back when it folds. */
 function Answer({ shown, children }: { shown: boolean; children: ReactNode }) {
@@ -179,12 +175,12 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
         void import('./home-pellavo-detail').then(({ HomePellavoDetail }) =>
           navigation.pushElement(<HomePellavoDetail plv={latest.current} />, {
             kind: 'page',
-            name: '/home/pellavo/detail',
+            name: routeTo.homePellavoDetail(),
           }),
         ),
     },
     { title: '公示', size: [49, 48], tap: () => Toast.show({ msg: '暂无公示' }) },
-    { title: '协议', size: [50, 49], tap: open('/home/pellavo/protocol') },
+    { title: '协议', size: [50, 49], tap: () => navigation.open(routeTo.homePellavoProtocol()) },
     { title: '客服', size: [50, 50], tap: () => void callService() },
   ];
 
@@ -241,7 +237,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
             <div
               data-testid="gauge-value"
               data-value={gauge.value}
-              onClick={open('/home/pellavo/money')}
+              onClick={() => navigation.open(routeTo.homePellavoMoney())}
               style={{ ...ring, transform: `rotate(${TURN_VALUE}rad)`, cursor: 'pointer' }}
             >
               <GradientCircularProgressIndicator
@@ -311,7 +307,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                       <div
                         role="link"
                         aria-label={posterName(ad, i, '广告')}
-                        onClick={() => openServerLink(ad.url)}
+                        onClick={() => navigation.open(ad.url)}
                         style={{ width: '100%', height: '100%' }}
                       >
                         <NetImage
@@ -327,7 +323,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
             )}
             <button
               type="button"
-              onClick={open('/home/pellavo/info')}
+              onClick={() => navigation.open(routeTo.homePellavoInfo())}
               style={{ ...plainButton, display: 'block', marginTop: du(30) }}
             >
               <img
@@ -384,7 +380,11 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
               ))}
             </div>
             <div style={{ ...whiteCard, height: du(107), display: 'flex', alignItems: 'center' }}>
-              <button type="button" onClick={open('/home/pellavo/protocol')} style={protocolHalf}>
+              <button
+                type="button"
+                onClick={() => navigation.open(routeTo.homePellavoProtocol())}
+                style={protocolHalf}
+              >
                 <img
                   src={assetImage('pellavo_tell')}
                   alt=""
@@ -393,7 +393,11 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                 我的健康告知
               </button>
               <div style={{ width: 1, height: du(40), background: '#EEE' }} />
-              <button type="button" onClick={open(protocolRoute(3))} style={protocolHalf}>
+              <button
+                type="button"
+                onClick={() => navigation.open(routeTo.homePellavoProtocol({ index: 3 }))}
+                style={protocolHalf}
+              >
                 <img
                   src={assetImage('pellavo_protocol')}
                   alt=""
@@ -432,7 +436,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
       <PlanTitleBar title="Pellavo·免费互助" opacity={opacity} />
       <button
         type="button"
-        onClick={open('/home/pellavo/money')}
+        onClick={() => navigation.open(routeTo.homePellavoMoney())}
         style={{
           ...plainButton,
           position: 'absolute',

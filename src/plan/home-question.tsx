@@ -9,6 +9,7 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
 import { LuckyMoneys } from '../rewards/lucky-money';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
@@ -55,6 +56,7 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
 
   const getData = async () => {
     let answer: Awaited<ReturnType<typeof getSurvey>>;
+    Loading.show();
     try {
       answer = await getSurvey();
     } catch {
@@ -86,6 +88,7 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
 
   const submit = () =>
     sending.run(async () => {
+      Loading.show();
       try {
         const reply = await postReply(replyItems(answers));
         if (reply.status !== 200) return;
@@ -93,6 +96,7 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
           finish();
           return;
         }
+        Loading.show();
         const joined = await getJoin();
         if (joined.status === 200) finish();
       } catch {

@@ -4,17 +4,19 @@ import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { planNames } from '../config';
 import { eventBus, PlvRefresh } from '../core/event-bus';
 import { oneAtATime, useOneAtATime } from '../core/one-at-a-time';
-import { isPlvWithout, type Plv } from '../core/plv';
+import { isPlvWithout, type Plv, postPlvIdentity } from '../core/plv';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { ROOT_ID } from '../navigation/stack';
+import { Loading } from '../overlays/loading';
 import { type ModalOptions, showModal } from '../overlays/modal';
 import { onKeyboardInset } from '../platform/keyboard';
 import { assetImage } from '../ui/assets';
+import { LimitedInput } from '../ui/limited-input';
 import { du } from '../ui/units';
 import { HomeQuestion } from './home-question';
-import { getJoin, postIdentity } from './plan-requests';
-import { protocolRoute } from './plan-routes';
+import { getJoin } from './plan-requests';
 import { PLAN_BLUE, pillButton, plainButton } from './plan-style';
 
 export const ADDITIONAL_TIPS_NAME = '/pellavo/additional_tips';
@@ -83,6 +85,7 @@ export const PellavoAddInfoTips = {
   join({ callback, isBack = true, sheetId }: JoinOptions = {}): Promise<void> {
     return joinGuard.run(async () => {
       let status: number;
+      Loading.show();
       try {
         status = (await getJoin()).status;
       } catch {
@@ -218,33 +221,28 @@ function input({
   textInputAction,
 }: InputOptions) {
   return (
-    <input
+    <LimitedInput
       ref={inputRef}
       value={value}
       type={keyboardType}
       inputMode={keyboardType === 'tel' ? 'tel' : 'text'}
-      maxLength={maxLength}
+      limit={maxLength}
       placeholder={placeholder}
       aria-label={placeholder}
       enterKeyHint={textInputAction}
       autoComplete="off"
-      onChange={(e) => callback(e.target.value.slice(0, maxLength))}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          onEditingComplete();
-        }
-      }}
+      onText={callback}
+      onEnter={onEditingComplete}
       style={inputStyle}
     />
   );
 }
 
 const PROTOCOL_LINKS: [string, string][] = [
-  ['《健康告知》', '/home/pellavo/protocol'],
-  ['《成员规则》', protocolRoute(1)],
-  ['《互助条款》', protocolRoute(2)],
-  ['《扣款协议》', protocolRoute(3)],
+  ['《健康告知》', routeTo.homePellavoProtocol()],
+  ['《成员规则》', routeTo.homePellavoProtocol({ index: 1 })],
+  ['《互助条款》', routeTo.homePellavoProtocol({ index: 2 })],
+  ['《扣款协议》', routeTo.homePellavoProtocol({ index: 3 })],
 ];
 
 function goProtocol({ title, url }: { title?: string; url: string }) {
@@ -284,10 +282,11 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
 
   const _plvIdentity = () =>
     sending.run(async () => {
+      Loading.show();
       blurAll();
       let status: number;
       try {
-        status = (await postIdentity({ realname, number, phone })).status;
+        status = (await postPlvIdentity({ realname, number, phone })).status;
       } catch {
         return;
       }

@@ -1,22 +1,24 @@
 // The identity step the plan can ask for before a recharge: name, ID-card number and phone, with
 // consent to the plan's agreements. Closes with "1" once the server saved the details.
 import { Swiper } from 'antd-mobile';
-import { type CSSProperties, type KeyboardEvent, type RefObject, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { eventBus, PlvRefresh } from '../core/event-bus';
 import { asJsonObject } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { openServerLink } from '../core/server-link';
+import { postPlvIdentity } from '../core/plv';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
+import { LimitedInput } from '../ui/limited-input';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { getPhoneFeePosters, postPlvIdentity } from './recharge-requests';
+import { getPhoneFeePosters } from './recharge-requests';
 import { isControl, type PosterRecord, posterList, posterText } from './recharge-values';
 
 export interface HomeRechangeAddInfoProps {
@@ -29,16 +31,10 @@ const BLUE = '#2A97FF';
 export const AGREE_FIRST = '请阅读并同意相关协议';
 
 const PROTOCOLS: readonly { title: string; url: string }[] = [
-  { title: '《健康告知》', url: '/home/pellavo/protocol' },
-  { title: '《成员规则》', url: '/home/pellavo/protocol?index=1' },
-  { title: '《互助条款》', url: '/home/pellavo/protocol?index=2' },
+  { title: '《健康告知》', url: routeTo.homePellavoProtocol() },
+  { title: '《成员规则》', url: routeTo.homePellavoProtocol({ index: 1 }) },
+  { title: '《互助条款》', url: routeTo.homePellavoProtocol({ index: 2 }) },
 ];
-
-/** At most `max` characters (code points), so that a paste is cut as typing would be. */
-export function cut(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length > max ? chars.slice(0, max).join('') : text;
-}
 
 interface InputProps {
   value: string;
@@ -51,13 +47,11 @@ interface InputProps {
   onEditingComplete: () => void;
 }
 
-/** `_input`: one underlined field; the limit cuts typed and pasted text, but not a running IME composition. */
+/** `_input`: one underlined field, held to its limit. */
 function Input(props: InputProps) {
   const [focused, setFocused] = useState(false);
-  const composing = useRef(false);
-  const { maxLength, onChange } = props;
   return (
-    <input
+    <LimitedInput
       ref={props.inputRef}
       aria-label={props.placeholder}
       placeholder={props.placeholder}
@@ -68,20 +62,9 @@ function Input(props: InputProps) {
       value={props.value}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        onChange(cut(e.currentTarget.value, maxLength));
-      }}
-      onChange={(e) => onChange(composing.current ? e.target.value : cut(e.target.value, maxLength))}
-      onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-        if (e.key === 'Enter' && !composing.current) {
-          e.preventDefault();
-          props.onEditingComplete();
-        }
-      }}
+      limit={props.maxLength}
+      onText={props.onChange}
+      onEnter={props.onEditingComplete}
       style={{
         display: 'block',
         width: '100%',
@@ -180,7 +163,7 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
                   <NetImage
                     src={Checked.getImageUrl(posterText(poster.content))}
                     fit="fill"
-                    onClick={() => openServerLink(posterText(poster.url))}
+                    onClick={() => navigation.open(posterText(poster.url))}
                     style={{ width: '100%', height: du(200) }}
                   />
                 </Swiper.Item>

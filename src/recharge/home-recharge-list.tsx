@@ -2,7 +2,7 @@
 import { RefreshStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
+import { routeTo } from '../navigation/route-paths';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
@@ -61,11 +61,7 @@ export function HomeRechargeList() {
                 role="button"
                 tabIndex={0}
                 data-order={row.order_no ?? ''}
-                onClick={() =>
-                  void navigation
-                    .push(routeString('/home/recharge/detail', { sn: row.order_no ?? '' }))
-                    .catch(() => undefined)
-                }
+                onClick={() => navigation.open(routeTo.homeRechargeDetail({ sn: row.order_no ?? '' }))}
                 style={{
                   display: 'flex',
                   alignItems: 'center',

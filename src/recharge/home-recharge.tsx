@@ -9,13 +9,15 @@ import { asJsonObject } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { orderedEntries } from '../core/ordered-json';
 import type { Plv } from '../core/plv';
-import { openServerLink, posterName } from '../core/server-link';
+import { posterName } from '../core/poster-name';
 import { useIsView } from '../core/use-is-view';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { contactPicker } from '../platform/contacts';
 import { assetImage } from '../ui/assets';
+import { cutToLimit, LimitedInput } from '../ui/limited-input';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -187,7 +189,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
     const start = el.selectionStart ?? phone.length;
     const end = el.selectionEnd ?? phone.length;
     const pasted = cleanContactNumber(e.clipboardData.getData('text'));
-    onType(`${phone.slice(0, start)}${pasted}${phone.slice(end)}`.slice(0, MAX_PHONE));
+    onType(cutToLimit(`${phone.slice(0, start)}${pasted}${phone.slice(end)}`, MAX_PHONE));
   };
 
   // Typing always edits the end of the number.
@@ -209,7 +211,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
         right={
           <button
             type="button"
-            onClick={() => void navigation.push('/home/recharge/list').catch(() => undefined)}
+            onClick={() => navigation.open(routeTo.homeRechargeList())}
             style={{
               border: 0,
               padding: 0,
@@ -245,16 +247,16 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
             >
               {phone === '' ? ' 请输入电话号码' : formatPhone(phone)}
             </div>
-            <input
+            <LimitedInput
               ref={input}
               aria-label="充值号码"
               type="tel"
               inputMode="tel"
               enterKeyHint="done"
               autoComplete="off"
-              maxLength={MAX_PHONE}
+              limit={MAX_PHONE}
               value={phone}
-              onChange={(e) => onType(e.target.value)}
+              onText={onType}
               onPaste={onPaste}
               onFocus={caretToEnd}
               onClick={caretToEnd}
@@ -357,7 +359,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
                 role="link"
                 tabIndex={0}
                 aria-label={posterName(poster, i)}
-                onClick={() => openServerLink(posterText(poster.url))}
+                onClick={() => navigation.open(posterText(poster.url))}
                 style={{ ...tileBox, overflow: 'hidden' }}
               >
                 <NetImage

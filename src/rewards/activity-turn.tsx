@@ -12,10 +12,11 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { type NavEntry, navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
 import { showModal } from '../overlays/modal';
 import { Toast } from '../overlays/toast';
 import { type SoundPlayer, sound } from '../platform/sound';
-import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -111,6 +112,7 @@ export function ActivityTurn() {
   };
 
   const getRechargeList = async () => {
+    Loading.show();
     try {
       const answer = await getWheelIndex();
       if (!open.current || answer.status !== 200) return;
@@ -286,9 +288,7 @@ export function ActivityTurn() {
       </button>
       <button
         type="button"
-        onClick={() =>
-          void navigation.push(routeString('/home/notice', { type: 'game_wheel' })).catch(() => undefined)
-        }
+        onClick={() => navigation.open(routeTo.notice({ type: 'game_wheel' }))}
         style={rulesLink}
       >
         活动规则

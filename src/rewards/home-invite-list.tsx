@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect } from 'react';
 import { Checked } from '../core/checked';
 import { RefreshStatus } from '../core/event-bus';
 import { asJsonObject, textOrNumber } from '../core/loose-json';
+import { serverTimeText } from '../core/server-time';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { NetImage } from '../ui/net-image';
@@ -15,25 +16,9 @@ import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { keysOf } from './ranking-records';
 import { getRankLists } from './reward-requests';
-import { TimeMachineUtil } from './time-machine';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/**
- * A record's date-time ("yyyy-MM-dd", optionally a blank or "T" and "HH:mm:ss") written
- * "yyyy.MM.dd HH:mm"; empty for anything else.
- */
-export function inviteTime(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  let stamp: number;
-  try {
-    stamp = TimeMachineUtil.turnTimestamp(value.replace('T', ' '));
-  } catch {
-    return '';
-  }
-  const d = new Date(stamp);
-  return `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
+/** A record's date-time written "yyyy.MM.dd HH:mm"; empty for anything else. */
+export const inviteTime = (value: unknown) => serverTimeText(value, 'yyyy.MM.dd HH:mm');
 
 interface InviteRow {
   id: string;

@@ -9,8 +9,8 @@ import { useIsView } from '../core/use-is-view';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
-import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
@@ -27,7 +27,6 @@ import {
 import { getRankIndex, getTimeLine, type RankSection } from './reward-requests';
 import { TimeMachineUtil } from './time-machine';
 
-export const REWARD_LIST_ROUTE = '/home/reward_list';
 const RANKINGS_TAB = 3;
 const NO_PERIODS: readonly PeriodEntry[] = [];
 
@@ -233,7 +232,7 @@ export function HomeRewardList() {
       listItem({
         key: 'my',
         row: board.my,
-        callback: () => void navigation.push('/home/invite_list').catch(() => undefined),
+        callback: () => navigation.open(routeTo.homeInviteList()),
         border: board.top.length > 0,
       }),
     );
@@ -252,9 +251,7 @@ export function HomeRewardList() {
       )}
       <button
         type="button"
-        onClick={() =>
-          void navigation.push(routeString('/home/notice', { type: 'reward' })).catch(() => undefined)
-        }
+        onClick={() => navigation.open(routeTo.notice({ type: 'reward' }))}
         style={rulesLink}
       >
         规则说明
@@ -292,7 +289,7 @@ export function HomeRewardList() {
         <button
           type="button"
           aria-label="分享"
-          onClick={() => void navigation.push('/share/info').catch(() => undefined)}
+          onClick={() => navigation.open(routeTo.shareInfo())}
           style={shareButton}
         />
       )}

@@ -5,6 +5,7 @@ import { CenterRefreshStatus, eventBus } from '../core/event-bus';
 import { parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
 import { showModal } from '../overlays/modal';
 import { assetImage } from '../ui/assets';
 import { du } from '../ui/units';
@@ -54,6 +55,7 @@ export function LuckyMoney({ money }: { money?: string }) {
   const draw = () =>
     guard.run(async () => {
       if (amount !== '') return;
+      Loading.show();
       try {
         const answer = await getLucky();
         if (answer.status !== 200) return;

@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { Checked, imageBase, webLinkAddress } from '../core/checked';
 import { ChangeModule, eventBus, RefreshStatus } from '../core/event-bus';
 import { devInfo } from '../core/log';
+import { getMemberInfo } from '../core/member-info';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
@@ -20,7 +21,7 @@ import { type WeChatShareRequest, wechat } from '../platform/wechat';
 import { assetImage } from '../ui/assets';
 import { du } from '../ui/units';
 import { LuckyMoneys } from './lucky-money';
-import { getMemberInfo, getPosterImg, getShareUrl, type PosterName, wheelInvited } from './reward-requests';
+import { getPosterImg, getShareUrl, type PosterName, wheelInvited } from './reward-requests';
 
 export interface RShareOptions {
   /** Runs after a share that was counted for the lottery (with `recording`). */
@@ -112,8 +113,9 @@ export const RShare = {
   show({ callback, checked = true, recording = false, type }: RShareOptions = {}): void {
     void (async () => {
       let answer: Awaited<ReturnType<typeof getMemberInfo>>;
+      Loading.show();
       try {
-        answer = await getMemberInfo();
+        answer = await getMemberInfo({ isShowLoginPage: false });
       } catch {
         return;
       }
@@ -161,6 +163,7 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
   const guard = useOneAtATime();
 
   const getShare = async (): Promise<string | undefined> => {
+    Loading.show();
     try {
       const answer = await getShareUrl();
       const url = answer.status === 200 ? linkOf(answer.data) : undefined;
@@ -203,6 +206,7 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
     navigation.close(id);
     LuckyMoneys.show();
     if (!recording) return;
+    Loading.show();
     try {
       const counted = await wheelInvited();
       if (counted.status === 200) callback?.();
@@ -242,6 +246,7 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
 
   const savePoster = async () => {
     let poster: unknown;
+    Loading.show();
     try {
       const answer = await getPosterImg(variant.poster);
       if (answer.status !== 200) return;

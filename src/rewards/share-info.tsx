@@ -9,7 +9,8 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
+import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -78,6 +79,7 @@ export function ShareInfo() {
   const open = useLive();
 
   const _getData = async () => {
+    Loading.show();
     try {
       const answer = await getRankPoster();
       if (!open.current || answer.status !== 200) return;
@@ -131,8 +133,8 @@ export function ShareInfo() {
             {_rule(
               <>
                 您阅读并同意
-                {goProtocol({ title: '《用户协议》', url: routeString('/home/notice', { type: 'user' }) })}和
-                {goProtocol({ title: '《隐私协议》', url: routeString('/home/notice', { type: 'privacy' }) })}
+                {goProtocol({ title: '《用户协议》', url: routeTo.notice({ type: 'user' }) })}和
+                {goProtocol({ title: '《隐私协议》', url: routeTo.notice({ type: 'privacy' }) })}
               </>,
             )}
             <div style={{ height: `calc(${du(153)} + var(--safe-bottom))` }} />

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Checked } from '../core/checked';
 import { navigation, type ResolvedRoute } from '../navigation/navigation';
+import { routePaths } from '../navigation/route-paths';
 import { type ImageEntry, ImageView } from '../ui/image-view';
 
 const phones: ImageEntry[] = [1, 2, 3].map((n, i) => ({
@@ -17,7 +18,7 @@ function ViewerTestPage() {
   const open = async (images: ImageEntry[], index?: number) => {
     const value = await navigation.pushElement<string>(
       <ImageView images={images} index={index === undefined ? undefined : String(index)} />,
-      { transition: 'fade', name: '/images/view' },
+      { transition: 'fade', name: routePaths.imageView },
     );
     // Anything but text would show its type, so a number handed back cannot pass for the text.
     setResult(value === undefined ? '无' : typeof value === 'string' ? value : `${typeof value} ${value}`);

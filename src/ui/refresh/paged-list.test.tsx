@@ -16,7 +16,6 @@ import {
 } from 'vitest';
 import { buildServer } from '../../../server/app';
 import type { ForceRule } from '../../../server/testing/control';
-import { apiPath } from '../../core/path';
 import { Request } from '../../core/request';
 import { Toast } from '../../overlays/toast';
 import type { RefreshController } from './controller';
@@ -80,7 +79,7 @@ function Rows() {
     kind: 'cursor',
     getData: (lastId) => {
       sent.push(lastId);
-      return Request.getInstance().get(apiPath('__test', 'rows', lastId, PAGE_LIMIT), { isRefresh: false });
+      return Request.getInstance().get(['__test', 'rows', lastId, PAGE_LIMIT], { isRefresh: false });
     },
   });
   controller = list.controller;
