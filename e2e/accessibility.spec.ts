@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page, test as plain } from '@playwright/test';
-import { closeBonusPopup, control, expect, logIn, test } from './support';
+import { control, expect, logIn, openApp, test } from './support';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 // The screen on top: the ones below stay mounted.
@@ -24,8 +24,8 @@ const FIXED: FixedColours[] = [
     fg: '#999999',
     why: 'the secondary grey 0xFF999999 that the app fixes for secondary text: the goods tile and list, the goods detail, the tab bar, the order tile, the member centre, the rankings, the plan and appraisal pages',
   },
-  { fg: '#007aff', why: 'the iOS-style alert of the consent dialog: its action blue ("同意")' },
-  { fg: '#ff3b30', why: 'the iOS-style alert of the consent dialog: its destructive red ("不同意")' },
+  { fg: '#007aff', texts: ['同意'], why: 'the iOS-style alert of the consent dialog: its action blue' },
+  { fg: '#ff3b30', texts: ['不同意'], why: 'the iOS-style alert of the consent dialog: its destructive red' },
   {
     fg: '#f2150c',
     bg: '#ffffff',
@@ -139,9 +139,7 @@ test('what a member meets: the login, the member centre, orders, appraisal, the 
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.goto('/');
-  await expect(tab(page, '首页')).toBeVisible({ timeout: 10_000 });
-  await closeBonusPopup(page);
+  await openApp(page);
 
   await tab(page, '我的').tap();
   await expect(shown(top(page).getByText('我的订单'))).toBeVisible();
@@ -195,9 +193,7 @@ test('what a member meets: the login, the member centre, orders, appraisal, the 
 });
 
 test('the plan tab for a newcomer, then for a member', async ({ page }) => {
-  await page.goto('/');
-  await expect(tab(page, '首页')).toBeVisible({ timeout: 10_000 });
-  await closeBonusPopup(page);
+  await openApp(page);
   await tab(page, 'Pellavo').tap();
   await logIn(page, '13900000000');
   await tab(page, 'Pellavo').tap();
@@ -210,9 +206,7 @@ test('the plan tab for a newcomer, then for a member', async ({ page }) => {
   expect((await (await page.request.post('/api/plv/identity', { form })).json()).status).toBe(200);
   expect((await (await page.request.post('/api/plv/reply', { form: {} })).json()).status).toBe(200);
   expect((await (await page.request.get('/api/plv/join')).json()).status).toBe(200);
-  await page.reload();
-  await expect(tab(page, '首页')).toBeVisible({ timeout: 10_000 });
-  await closeBonusPopup(page);
+  await openApp(page);
   await tab(page, 'Pellavo').tap();
   await expect(plan.getByText('我的Pellafund')).toBeVisible();
   await expectAccessible(page, 'the plan tab, for members');
