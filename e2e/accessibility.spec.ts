@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page, test as plain } from '@playwright/test';
-import { control, expect, logIn, openApp, test } from './support';
+import { control, expect, logIn, openApp, openTabLoggedIn, test } from './support';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 // The screen on top: the ones below stay mounted.
@@ -193,10 +193,7 @@ test('what a member meets: the login, the member centre, orders, appraisal, the 
 });
 
 test('the plan tab for a newcomer, then for a member', async ({ page }) => {
-  await openApp(page);
-  await tab(page, 'Pellavo').tap();
-  await logIn(page, '13900000000');
-  await tab(page, 'Pellavo').tap();
+  await openTabLoggedIn(page, 'Pellavo', '13900000000');
   const plan = page.locator('[data-tab="2"]');
   await expect(plan.getByText('人已加入')).toBeVisible();
   await expectAccessible(page, 'the plan tab, for newcomers');

@@ -74,3 +74,15 @@ export async function logIn(
   await press(overlay.getByRole('button', { name: /^登\s+录$/ }));
   await expect(codeField).toHaveCount(0);
 }
+
+/**
+ * Starts the app as a member does who opens a members-only tab: the tab, the login it asks for,
+ * then the tab again (the login brings the member back to the tab before it).
+ */
+export async function openTabLoggedIn(page: Page, tabName: string, phone?: string): Promise<void> {
+  const tab = page.getByRole('tab', { name: tabName });
+  await openApp(page);
+  await tab.tap();
+  await logIn(page, phone);
+  await tab.tap();
+}

@@ -18,6 +18,8 @@ import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
 import { HomePellavo } from '../plan/home-pellavo';
 import { HomePellavoIs } from '../plan/home-pellavo-is';
+import { RechargeTab } from '../recharge/recharge-tab';
+import type { TypedNumber } from '../recharge/typed-number';
 import { type Fakes, installFakes } from '../test/fakes';
 import { fakeApi, refused, restoreApi, type Sent } from '../test/harness';
 import type { LazyComponent } from '../ui/lazy-component';
@@ -385,6 +387,47 @@ describe('plan reloads', () => {
     sent.splice(0);
     await fire(new PlvRefresh(false));
     expect(gets()).toEqual([]);
+  });
+});
+
+describe('the recharge tab across a plan reload', () => {
+  const withRecharge = (plv: Plv | undefined, typed?: TypedNumber): TabPages => ({
+    ...probes(plv),
+    recharge: <RechargeTab plv={plv} typed={typed} />,
+  });
+  const checks = () => sent.filter((r) => r.url === '/fee/check').map((r) => r.body);
+
+  it('keeps the typed number, so the tap after the reload recharges it', async () => {
+    answers['/fee/index'] = {
+      status: 200,
+      msg: 'ok',
+      data: { cards: { 7: { title: '50', coupons: [] } }, lists: ['刚刚充值了50元'] },
+    };
+    answers['/fee/check'] = { status: 200, msg: 'ok', data: { ability: true } };
+    navigation.setRoot(<MainTabFrame pages={withRecharge} />);
+    render(<NavigationHost />);
+    await fire(new LoginStatus(true));
+    await advance(SPLASH_DELAY_MS + 10);
+    await tap('充值');
+    const box = await vi.waitFor(() => screen.getByLabelText('充值号码'));
+    fireEvent.change(box, { target: { value: '13912345678' } });
+
+    // No plan record yet: the check asks for it, and the reload builds the page anew.
+    answers['/plv/index'] = {
+      status: 200,
+      msg: 'ok',
+      data: { status: 'without', total_num: '1', phone: '13800000000', steps: ['user_identity'] },
+    };
+    fireEvent.click(await vi.waitFor(() => screen.getByText('50元')));
+    await advance(10);
+    await vi.waitFor(() => expect(gets().filter((u) => u === '/plv/index')).toHaveLength(2));
+    await advance(10);
+    const line = () => document.querySelector('[data-phone-line]')?.textContent;
+    await vi.waitFor(() => expect(line()).toBe('139 1234 5678 '));
+
+    fireEvent.click(await vi.waitFor(() => screen.getByText('50元')));
+    await advance(10);
+    expect(checks()).toEqual(['phone=13912345678&fee=50', 'phone=13912345678&fee=50']);
   });
 });
 

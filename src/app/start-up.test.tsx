@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
@@ -351,10 +351,10 @@ describe('showProtocol', () => {
     expect(names()).toEqual(['/', PROTOCOL_DIALOG]);
 
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
-    await settle();
+    // The switch is fired once the consent is stored, and the bus delivers it a task later.
+    await waitFor(() => expect(fired).toEqual([new ChangeModule(0)]));
     expect(fakes.preferences.values.get('is_protocol')).toBe('1');
     expect(names()).toEqual(['/']);
-    expect(fired).toEqual([new ChangeModule(0)]);
   });
 
   it('"不同意" leaves the app and stores nothing', async () => {

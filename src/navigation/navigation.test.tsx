@@ -102,6 +102,24 @@ describe('NavigationHost', () => {
     expect(Object.fromEntries(mounts)).toEqual({ home: 1, one: 1, two: 1, sheet: 1 });
   });
 
+  it.each([
+    ['fades out under the page that comes in its place', 'dialog', 1],
+    ['goes at once when it has no transition', 'none', 0],
+  ] as const)('a modal closed as a page comes in %s', (_, transition, shown) => {
+    start();
+    let sheet = 0;
+    act(() => {
+      void navigation.pushElement(<Screen label="sheet" />, { kind: 'modal', name: 'sheet', transition });
+      sheet = navigation.entries().at(-1)!.id;
+    });
+    act(() => {
+      navigation.close(sheet);
+      void navigation.push('/screen?label=questions');
+    });
+    expect(screen.queryAllByLabelText('sheet')).toHaveLength(shown);
+    expect(screen.getByText('questions is /screen?label=questions top')).toBeTruthy();
+  });
+
   it('runs a mounted back handler of the top entry instead of popping it', () => {
     const handler = vi.fn();
     start();

@@ -102,6 +102,8 @@ function nextLayers(prev: Layers, items: readonly StackItem[]): Layers {
   const leaving = [...prev.leaving];
   prev.items.forEach((item, index) => {
     if (live.has(item.entry.id) || coveredAt(prev.items, index)) return; // out of sight: unmount now
+    // An entry without a transition goes at once, even from under the entry that came in its place.
+    if (item.entry.transition === 'none') return;
     const mode = replacedTop ? 'under' : 'exit';
     const duration = DURATION[mode === 'under' ? newTop.entry.transition : item.entry.transition];
     if (duration === 0) return;

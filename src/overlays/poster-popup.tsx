@@ -1,6 +1,7 @@
 // The popup of server posters over the screen: a rounded carousel that plays once through and
 // stops on the last poster. A tap beside it closes it; a tap on a poster closes it and follows the
-// poster's link. The portal's bonus popup and the recharge coupon popup are this popup.
+// poster's link. The portal's bonus popup (without dots) and the recharge coupon popup (with dots)
+// are this popup.
 import { useState } from 'react';
 import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
@@ -26,9 +27,11 @@ export interface PosterPopupProps {
   itemLabel: string;
   /** A data attribute on the dimmed layer, for tests and styles: "data-bonus-popup". */
   marker: `data-${string}`;
+  /** Dots under the posters marking the one shown. */
+  dots?: boolean;
 }
 
-export function PosterPopup({ posters, itemLabel }: Omit<PosterPopupProps, 'marker'>) {
+export function PosterPopup({ posters, itemLabel, dots = false }: Omit<PosterPopupProps, 'marker'>) {
   const { id } = useNavEntry();
   const [index, setIndex] = useState(0);
   const close = () => navigation.close(id);
@@ -41,7 +44,7 @@ export function PosterPopup({ posters, itemLabel }: Omit<PosterPopupProps, 'mark
         autoplay={index < posters.length - 1}
         autoplayInterval={AUTOPLAY_MS}
         loop={false}
-        indicator={false}
+        indicator={dots ? undefined : false}
         onIndexChange={setIndex}
         style={{ '--height': du(664), '--width': du(530) }}
         pages={posters.map((poster, i) => ({

@@ -22,6 +22,7 @@ import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { figureFont } from '../ui/theme';
 import { DESIGN_WIDTH, du } from '../ui/units';
 import { PellavoAddInfoTips } from './pellavo-add-info';
 import { gaugeEnd, groupDigits, orZero } from './plan-format';
@@ -217,7 +218,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
             <div style={amountCard}>
               <div
                 data-testid="covered-amount"
-                style={{ fontSize: du(60), fontWeight: 500, color: '#fff', fontFamily: 'Din, sans-serif' }}
+                style={{ fontSize: du(60), fontWeight: 500, color: '#fff', fontFamily: figureFont }}
               >
                 {groupDigits(plv.coveredAmount ?? '')}
               </div>
@@ -277,7 +278,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                 </div>
                 <span style={badge}>保障中</span>
               </div>
-              <div style={{ fontSize: du(46), fontWeight: 500, fontFamily: 'Din, sans-serif' }}>
+              <div style={{ fontSize: du(46), fontWeight: 500, fontFamily: figureFont }}>
                 {`${groupDigits(orZero(plv.totalNum))}人加入Pellavo`}
               </div>
               <div style={{ display: 'flex', justifyContent: 'space-around' }}>

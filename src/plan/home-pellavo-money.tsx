@@ -10,6 +10,7 @@ import { assetImage } from '../ui/assets';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { figureFont } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { groupDigits, orZero } from './plan-format';
@@ -50,9 +51,7 @@ export function HomePellavoMoneyItems({ money, created, message, avatar }: Omit<
             {serverTimeText(created, 'MM.dd HH:mm')}
           </div>
         </div>
-        <div style={{ fontSize: du(40), fontWeight: 500, fontFamily: 'Din, sans-serif' }}>
-          {orZero(money)}
-        </div>
+        <div style={{ fontSize: du(40), fontWeight: 500, fontFamily: figureFont }}>{orZero(money)}</div>
       </div>
     </div>
   );
@@ -100,7 +99,7 @@ export function HomePellavoMoney() {
             <div style={{ fontSize: du(22), color: white }}>我的Pellafund</div>
             <div
               data-testid="money-total"
-              style={{ fontSize: du(40), fontWeight: 500, fontFamily: 'Din, sans-serif' }}
+              style={{ fontSize: du(40), fontWeight: 500, fontFamily: figureFont }}
             >
               {groupDigits(orZero(balance?.coveredAmount))}
             </div>
@@ -117,7 +116,7 @@ export function HomePellavoMoney() {
             justifyContent: 'space-between',
             fontSize: du(26),
             fontWeight: 500,
-            fontFamily: 'Din, sans-serif',
+            fontFamily: figureFont,
           }}
         >
           <span>{`话费充值${orZero(balance?.ownerFeeAmount)}`}</span>

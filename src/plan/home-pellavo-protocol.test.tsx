@@ -48,6 +48,25 @@ describe('the agreements page', () => {
   });
 });
 
+describe('the member rules', () => {
+  const DIGITS = '零一二三四五六七八九';
+  const numeral = (text: string) => {
+    if (!text.includes('十')) return DIGITS.indexOf(text);
+    const [tens = '', units = ''] = text.split('十');
+    return (tens === '' ? 1 : DIGITS.indexOf(tens)) * 10 + (units === '' ? 0 : DIGITS.indexOf(units));
+  };
+
+  it('number their articles once each, in order, from 第一条', () => {
+    const rules = pellavoAgreements()[1]!.info;
+    const articles = rules
+      .split('\n\n')
+      .flatMap((p) => /^\s*第([一二三四五六七八九十]+)条 /.exec(p)?.[1] ?? [])
+      .map(numeral);
+    expect(articles.length).toBeGreaterThan(30);
+    expect(articles).toEqual(articles.map((_, i) => i + 1));
+  });
+});
+
 describe('the fading title bar', () => {
   it.each([
     [0, 0],

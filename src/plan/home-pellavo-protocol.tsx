@@ -40,7 +40,9 @@ export function HomePellavoProtocol({ index }: { index?: number }) {
 
   useEffect(() => {
     const tab = tabs.current[current];
-    if (tab) setLine({ left: tab.offsetLeft, width: tab.offsetWidth });
+    // Under the label itself, not its tap area.
+    const label = tab?.firstElementChild;
+    if (label instanceof HTMLElement) setLine({ left: label.offsetLeft, width: label.offsetWidth });
     tab?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
   }, [current]);
 

@@ -3,6 +3,7 @@ import { type CSSProperties, useState } from 'react';
 import { planNames } from '../config';
 import type { Plv } from '../core/plv';
 import { assetImage } from '../ui/assets';
+import { figureFont } from '../ui/theme';
 import { du } from '../ui/units';
 import { PellavoAddInfoTips } from './pellavo-add-info';
 import { groupDigits, orZero } from './plan-format';
@@ -32,7 +33,7 @@ export function HomePellavo({ plv: given }: { plv?: Plv }) {
           <div style={{ height: du(204), boxSizing: 'border-box', padding: `${du(56)} ${du(30)} 0` }}>
             <div style={{ display: 'flex', alignItems: 'flex-end' }}>
               <span
-                style={{ fontSize: du(70), color: '#fff', fontFamily: 'Din, sans-serif' }}
+                style={{ fontSize: du(70), color: '#fff', fontFamily: figureFont }}
                 data-testid="plan-count"
               >
                 {groupDigits(orZero(plv?.totalNum))}

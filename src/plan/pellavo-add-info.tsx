@@ -69,6 +69,8 @@ export const PellavoAddInfoTips = {
       openOnce(ADD_INFO_NAME, <PellavoAddInfo plv={plv} />, {
         placement: 'bottom',
         barrierCloses: true,
+        // It slides in by itself and goes without any animation.
+        transition: 'none',
         marker: { 'data-testid': 'add-info-layer' },
       });
     } else {

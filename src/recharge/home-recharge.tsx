@@ -34,6 +34,7 @@ import {
   type RechargeTile,
   rechargeTiles,
 } from './recharge-values';
+import type { TypedNumber } from './typed-number';
 
 /** Shared with the tab's loader, so that the page's disposal event fires once whoever goes first. */
 export interface DisposalToken {
@@ -43,6 +44,8 @@ export interface DisposalToken {
 export interface HomeRechargeProps {
   plv?: Plv | null;
   disposal?: DisposalToken;
+  /** The typed number that outlives this page. */
+  typed?: TypedNumber;
 }
 
 export const BLUE = '#2A97FF';
@@ -71,8 +74,8 @@ export function fireRechargeDispose(token: DisposalToken | undefined): void {
   eventBus.fire(new RechargeDispose(true));
 }
 
-export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
-  const [phone, setPhone] = useState(plv?.phone ?? '');
+export function HomeRecharge({ plv, disposal, typed }: HomeRechargeProps) {
+  const [phone, setPhone] = useState(() => typed?.startFor(plv) ?? plv?.phone ?? '');
   // The chosen values: no tile shows a chosen state, so they need no rebuild.
   const chosen = useRef(EMPTY_CHOICE);
   const [cards, setCards] = useState<[string, unknown][]>([]);
@@ -172,12 +175,15 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
   const pickContact = async () => {
     const contact = await contactPicker().pick();
     if (!contact || !mounted.current) return;
-    setPhone(cleanContactNumber(contact.number));
+    const number = cleanContactNumber(contact.number);
+    typed?.keep(number, plv);
+    setPhone(number);
     dropFocus();
   };
 
   const onType = (text: string) => {
     if (text.length === MAX_PHONE) dropFocus();
+    typed?.keep(text, plv);
     setPhone(text);
   };
 

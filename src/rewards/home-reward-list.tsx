@@ -26,6 +26,7 @@ import {
 } from './ranking-records';
 import { getRankIndex, getTimeLine, type RankSection } from './reward-requests';
 import { TimeMachineUtil } from './time-machine';
+import './home-reward-list.css';
 
 const RANKINGS_TAB = 3;
 const NO_PERIODS: readonly PeriodEntry[] = [];
@@ -301,6 +302,7 @@ export function HomeRewardList() {
         confirmText="确认"
         onConfirm={confirmPick}
         onClose={() => setPickerOpen(false)}
+        popupClassName={pickerOpen ? 'period-picker-open' : undefined}
       />
     </div>
   );

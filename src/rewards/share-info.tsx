@@ -156,7 +156,7 @@ function _reward(rewards: Rewards): ReactNode {
     <div style={{ marginBottom: du(30) }}>
       <div style={ribbon}>
         {['', '日榜', '周榜', '月榜', '总榜'].map((title) => (
-          <span key={title || 'place'} style={{ flex: 1, textAlign: 'center' }}>
+          <span key={title || 'place'} style={cell}>
             {title}
           </span>
         ))}
@@ -282,10 +282,16 @@ const shareButton: CSSProperties = {
   cursor: 'pointer',
 };
 
+// The box sits 30 in from the ribbon's ends and its rows 20 further: the column titles take the
+// same inset, so each stands over its amounts.
+const BOX_INSET = 30;
+const ROW_INSET = 20;
+
 const ribbon: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   height: du(101),
+  padding: `0 ${du(BOX_INSET + ROW_INSET)}`,
   borderRadius: du(10),
   background: 'linear-gradient(#FF5A36, #D9140E)',
   color: '#fff',
@@ -293,8 +299,8 @@ const ribbon: CSSProperties = {
 };
 
 const rewardBox: CSSProperties = {
-  margin: `0 ${du(30)}`,
-  padding: `${du(10)} ${du(20)} ${du(30)}`,
+  margin: `0 ${du(BOX_INSET)}`,
+  padding: `${du(10)} ${du(ROW_INSET)} ${du(30)}`,
   background: '#FFF6E0',
 };
 
@@ -307,7 +313,7 @@ const rewardRow: CSSProperties = {
   color: '#7A3B0E',
 };
 
-const cell: CSSProperties = { flex: 1, textAlign: 'center' };
+const cell: CSSProperties = { flex: '1 1 0', minWidth: 0, textAlign: 'center', whiteSpace: 'nowrap' };
 
 const rechargeCard: CSSProperties = {
   display: 'flex',

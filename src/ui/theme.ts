@@ -24,6 +24,9 @@ export const colors = {
   rankingBarRed: '#E6211B',
 } as const;
 
+/** The large figures (plan amounts and counts): "Din" for the digits, the app's font for the rest. */
+export const figureFont = 'Din, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+
 /** Page titles in the top bar. */
 export const topBarTitleStyle: CSSProperties = {
   fontSize: du(36),
