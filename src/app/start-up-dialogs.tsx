@@ -79,13 +79,13 @@ export function ProtocolDialog({
         {goProtocol({
           title: '《用户协议》',
           url: routeTo.notice({ type: 'user' }),
-          color: colors.alertBlue,
+          color: colors.actionTextBlue,
         })}
         和
         {goProtocol({
           title: '《隐私协议》',
           url: routeTo.notice({ type: 'privacy' }),
-          color: colors.alertBlue,
+          color: colors.actionTextBlue,
         })}
       </p>
     </Alert>

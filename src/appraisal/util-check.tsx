@@ -8,6 +8,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
+import { visuallyHidden } from '../ui/atoms';
 import { LimitedInput } from '../ui/limited-input';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -117,6 +118,7 @@ export function UtilCheck({ model }: UtilCheckProps) {
               }}
             >
               <span>查询价格</span>
+              <span className={visuallyHidden}>原价</span>
               <span style={{ color: colors.red, textDecoration: 'line-through' }}>2.99元/次</span>
             </div>
           )}
@@ -158,6 +160,7 @@ export function UtilCheck({ model }: UtilCheckProps) {
             {isView ? (
               <>
                 限时免费
+                <span className={visuallyHidden}>原价</span>
                 <span
                   style={{
                     marginLeft: du(12),

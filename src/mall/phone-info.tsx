@@ -67,7 +67,7 @@ export function buildPhoneInfo(specs: ReadonlyMap<string, unknown>) {
             fontSize: du(24),
           }}
         >
-          查看更多参数 &gt;
+          查看更多参数 <span aria-hidden="true">&gt;</span>
         </button>
       )}
     </section>

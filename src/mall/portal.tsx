@@ -6,12 +6,14 @@ import { ChangeModule, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { devLog } from '../core/log';
 import { textOrNumber } from '../core/loose-json';
+import { posterName } from '../core/poster-name';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
 import { assetImage } from '../ui/assets';
+import { visuallyHidden } from '../ui/atoms';
 import { Carousel } from '../ui/carousel';
 import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
@@ -240,7 +242,7 @@ function buildBanner(banners: PosterRecord[]) {
                 <div
                   role="link"
                   tabIndex={0}
-                  aria-label={`横幅 ${i + 1}`}
+                  aria-label={posterName(poster, i)}
                   onClick={() => navigation.open(textOrNumber(poster.url))}
                   style={{ width: '100%', height: '100%' }}
                 >
@@ -388,7 +390,9 @@ function buildHotItem(g: GoodsRecord, key: string, isView: boolean) {
           whiteSpace: 'nowrap',
         }}
       >
+        <span className={visuallyHidden}>售价</span>
         <span style={{ color: colors.red, fontSize: du(28) }}>{`¥${textOrNumber(g.cost) ?? '--'}`}</span>
+        <span className={visuallyHidden}>原价</span>
         <span style={{ color: colors.secondary, fontSize: du(20), textDecoration: 'line-through' }}>
           {`¥${textOrNumber(g.market) ?? '--'}`}
         </span>

@@ -103,6 +103,10 @@ export function ReplyStrip({ replies, onMore }: { replies: ReplyRecord[] | undef
       {n >= 2 && buildMore()}
       <div
         ref={scroller}
+        // focusable, so that the strip scrolls by the keyboard too
+        tabIndex={0}
+        role="group"
+        aria-label="机友评价"
         style={{
           position: 'relative',
           height: '100%',

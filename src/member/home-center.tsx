@@ -1,6 +1,6 @@
 // The member centre, tab 4 of the main tab frame: profile header, wallet and points, the order
 // shortcuts with their counters and the tile grid. Built once at start-up and kept alive.
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
 import { CenterRefreshStatus, ChangeModule, eventBus, LoginStatus, RefreshStatus } from '../core/event-bus';
 import { devError } from '../core/log';
 import { isJsonObject, textOrNumber } from '../core/loose-json';
@@ -142,6 +142,7 @@ const card: CSSProperties = {
 };
 
 export function HomeCenter() {
+  const headerId = useId();
   const root = useNavEntry();
   const controller = useRefreshController();
   const [values, setValues] = useState<CenterValues>({});
@@ -232,7 +233,7 @@ export function HomeCenter() {
   };
 
   const topInfoNickName = () => (
-    <div style={{ flex: 1, minWidth: 0, marginLeft: du(30), color: colors.white }}>
+    <div id={`${headerId}-name`} style={{ flex: 1, minWidth: 0, marginLeft: du(30), color: colors.white }}>
       <div
         style={{
           fontSize: du(36),
@@ -262,7 +263,8 @@ export function HomeCenter() {
   const topInfo_ = () => (
     <button
       type="button"
-      aria-label="个人资料"
+      // what it opens, then the lines it shows, so that a voice command by what shows finds it
+      aria-labelledby={`${headerId}-label ${headerId}-name`}
       onClick={() => void topInfo()}
       style={{
         ...plainButton,
@@ -277,6 +279,9 @@ export function HomeCenter() {
         backgroundPosition: 'center',
       }}
     >
+      <span id={`${headerId}-label`} hidden>
+        个人资料
+      </span>
       {topInfoHeaderImage()}
       {topInfoNickName()}
       {topInfoIcon()}

@@ -1,6 +1,6 @@
 // The app's iOS-style alert, drawn in the modal frame: only its actions answer it (no tap
 // outside); whether back closes it is the opener's choice.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useNavEntry } from '../navigation/navigation';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
@@ -29,6 +29,9 @@ export function Alert({
 }) {
   const { id } = useNavEntry();
   const titleId = `alert-title-${id}`;
+  const titleRef = useRef<HTMLDivElement>(null);
+  // A reader starts at the title: what lies below is inert, and the focus would stay on nothing.
+  useEffect(() => titleRef.current?.focus({ preventScroll: true }), []);
   return (
     <div
       role="alertdialog"
@@ -46,8 +49,16 @@ export function Alert({
     >
       <div style={{ padding: `${du(38)} ${du(32)} ${du(30)}`, overflowY: 'auto', minHeight: 0 }}>
         <div
+          ref={titleRef}
           id={titleId}
-          style={{ fontSize: du(34), fontWeight: 600, textAlign: 'center', color: colors.black }}
+          tabIndex={-1}
+          style={{
+            fontSize: du(34),
+            fontWeight: 600,
+            textAlign: 'center',
+            color: colors.black,
+            outline: 'none',
+          }}
         >
           {title}
         </div>

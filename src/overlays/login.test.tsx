@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AxiosError } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -186,7 +186,8 @@ describe('Login.show', () => {
     show();
     expect(overlays()).toHaveLength(1);
     expect(navigation.top().kind).toBe('modal');
-    expect(screen.getAllByPlaceholderText('请输入手机号码')).toHaveLength(1);
+    const phone = within(screen.getByRole('dialog', { name: '登录' })).getByPlaceholderText('请输入手机号码');
+    expect(document.activeElement).toBe(phone);
     act(() => {
       Login.delta = 1;
       Login.hide();

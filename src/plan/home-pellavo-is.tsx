@@ -7,6 +7,7 @@ import { Checked } from '../core/checked';
 import { ChangeModule, eventBus } from '../core/event-bus';
 import { requiredText } from '../core/loose-json';
 import { buildPlv, getPlvIndex, type Plv } from '../core/plv';
+import { posterName } from '../core/poster-name';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
@@ -292,7 +293,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                     <Swiper.Item key={i}>
                       <div
                         role="link"
-                        aria-label={`广告 ${i + 1}`}
+                        aria-label={posterName(ad, i, '广告')}
                         onClick={() => navigation.open(ad.url)}
                         style={{ width: '100%', height: '100%' }}
                       >

@@ -9,6 +9,7 @@ import { asJsonObject, requiredText, textOnly } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { orderedEntries } from '../core/ordered-json';
 import type { Plv } from '../core/plv';
+import { posterName } from '../core/poster-name';
 import { useIsView } from '../core/use-is-view';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
@@ -360,6 +361,7 @@ export function HomeRecharge({ plv, disposal, typed }: HomeRechargeProps) {
                 key={`wheel-${i}`}
                 role="link"
                 tabIndex={0}
+                aria-label={posterName(poster, i)}
                 onClick={() => navigation.open(textOnly(poster.url))}
                 style={{ ...tileBox, overflow: 'hidden' }}
               >

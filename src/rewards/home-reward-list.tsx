@@ -2,7 +2,7 @@
 // time, chosen by a section (week, month, year) and a period of it, with its closing time, the
 // member's own row and the top rows.
 import { Picker } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useId, useMemo, useRef, useState } from 'react';
 import { ChangeModule, RefreshStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
@@ -71,6 +71,7 @@ interface Chosen {
 
 export function HomeRewardList() {
   const entry = useNavEntry();
+  const id = useId();
   const asRoute = entry.name !== '/';
   const [section, setSection] = useState<RankSection>('week');
   const [board, setBoard] = useState<RankBoard>({ top: [], my: undefined });
@@ -266,7 +267,17 @@ export function HomeRewardList() {
       <div style={card}>
         <div style={periodRow}>
           <span style={{ fontSize: du(30), fontWeight: 'bold' }}>{chosen.periodTitle ?? '--'}</span>
-          <button type="button" aria-label="选择时间" onClick={() => setPickerOpen(true)} style={periodBox}>
+          {/* The box's name: what it is for, then the period it shows; read only as part of it. */}
+          <span id={`${id}-pick`} hidden>
+            选择时间
+          </span>
+          <button
+            type="button"
+            id={`${id}-box`}
+            aria-labelledby={`${id}-pick ${id}-box`}
+            onClick={() => setPickerOpen(true)}
+            style={periodBox}
+          >
             <span>{chosen.periodTitle ?? '--'}</span>
             <Icon code={Glyph.rowEnd} size={24} color={colors.secondary} />
           </button>
@@ -424,7 +435,7 @@ const sectionBar: CSSProperties = {
   height: du(90),
   margin: `${du(40)} auto 0`,
   borderRadius: du(20),
-  background: '#E8302B',
+  background: colors.rankingBarRed,
   flexShrink: 0,
 };
 

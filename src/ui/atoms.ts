@@ -69,3 +69,9 @@ export const roundBackButton: CSSProperties = {
   background: colors.shade,
   cursor: 'pointer',
 };
+
+/**
+ * The class of text for screen readers only (global.css): out of sight and out of the layout, yet
+ * read in its place. A class, so that a long list's tiles share its computed style.
+ */
+export const visuallyHidden = 'visually-hidden';

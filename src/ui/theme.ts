@@ -49,6 +49,13 @@ export const colors = {
   alertBlue: '#007AFF',
   alertRed: '#FF3B30',
   alertLine: 'rgba(60, 60, 67, 0.29)',
+  /**
+   * Blue text that acts, on white: the login's "获取验证码" and the consent's agreement links. The
+   * hue of the login's first blue, dark enough for 4.5:1 on white and on the alert's near-white.
+   */
+  actionTextBlue: '#0765F1',
+  /** The rankings' section bar, under white labels: its first red darkened to 4.5:1 with white. */
+  rankingBarRed: '#E6211B',
 } as const;
 
 /** The large figures (plan amounts and counts): "Din" for the digits, the app's font for the rest. */
