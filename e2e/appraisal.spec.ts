@@ -17,7 +17,7 @@ async function logInAtCentre(page: Page, phone: string) {
   await closeBonusPopup(page);
   await page.getByRole('tab', { name: '我的' }).tap();
   await expect(text(page, '我的订单')).toBeVisible({ timeout: 20_000 });
-  await button(page, '个人资料').tap();
+  await button(page, /^个人资料 /).tap();
   await logIn(page, phone);
 }
 

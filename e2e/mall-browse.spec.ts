@@ -2,7 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support';
 
 const searchPill = (page: Page) => page.getByRole('button', { name: '请输入关键词' });
-const popup = (page: Page) => page.getByRole('link', { name: '活动 1' });
+// The bonus popup's first poster (the banners without a title of their own are named alike).
+const popup = (page: Page) =>
+  page.getByRole('dialog', { name: '活动' }).getByRole('link', { name: '活动 1' });
 // The screens below the top one stay mounted (the portal has tiles too): look at the top one only.
 const top = (page: Page) => page.locator('.nav-layer:not([inert])');
 const tiles = (page: Page) => top(page).locator('[data-shop-item]');

@@ -42,7 +42,7 @@ async function openCenter(page: Page) {
 /** A visitor's centre, logged in from its profile row. */
 async function logInAtCentre(page: Page, phone: string) {
   await expect(text(page, '点击登录')).toHaveCount(2);
-  await button(page, '个人资料').tap();
+  await button(page, /^个人资料 /).tap();
   await logIn(page, phone);
 }
 
@@ -83,7 +83,7 @@ test('a member sees the centre, changes the nickname and keeps the address book'
   await expect(shown(top(page).getByTestId('order-badge'))).toHaveText(['2', '2', '3', '1']);
 
   // The nickname, through the profile and its editor.
-  await button(page, '个人资料').tap();
+  await button(page, /^个人资料 /).tap();
   await expect(text(page, '资料设置')).toBeVisible();
   await expect(text(page, '当前版本号：1.0.0')).toBeVisible();
   await button(page, /^昵称/).tap();
@@ -142,7 +142,7 @@ test('account deletion is refused while orders are open, and can be called off',
   await openCenter(page);
   await logInAtCentre(page, '13800000000');
   await expect(text(page, '数码小达人')).toBeVisible();
-  await button(page, '个人资料').tap();
+  await button(page, /^个人资料 /).tap();
   await button(page, '注销账号').tap();
   await expect(text(page, '账户注销协议')).toBeVisible();
   await button(page, '注销账号').tap();
@@ -155,7 +155,7 @@ test('a member without open orders starts the deletion and calls it off', async 
   await logInAtCentre(page, '13911112222');
   await expect(text(page, '用户2222')).toBeVisible();
   await expect(shown(top(page).getByTestId('order-badge'))).toHaveCount(0);
-  await button(page, '个人资料').tap();
+  await button(page, /^个人资料 /).tap();
   await button(page, '注销账号').tap();
   await button(page, '注销账号').tap();
   await expect(text(page, '您确定要注销账号吗？')).toBeVisible();

@@ -49,10 +49,10 @@ test('a goods description cannot delete the account of the member who reads it',
 
   // A member with a nickname of their own.
   await tab(page, '我的').tap();
-  await button(page, '个人资料').tap();
+  await button(page, /^个人资料 /).tap();
   await logIn(page, PHONE);
   await expect(text(page, '用户2222')).toBeVisible();
-  await button(page, '个人资料').tap();
+  await button(page, /^个人资料 /).tap();
   await button(page, /^昵称/).tap();
   const field = page.getByPlaceholder('输入昵称');
   await field.fill('');
@@ -75,10 +75,10 @@ test('a goods description cannot delete the account of the member who reads it',
 
   // Signs out and in again: the same account, with the same nickname.
   await tab(page, '我的').tap();
-  await button(page, '个人资料').tap();
+  await button(page, /^个人资料 /).tap();
   await button(page, '退出登录').tap();
   await expect(text(page, '点击登录').first()).toBeVisible();
-  await button(page, '个人资料').tap();
+  await button(page, /^个人资料 /).tap();
   await logIn(page, PHONE);
   await expect(text(page, '小雨同学')).toBeVisible();
 });

@@ -42,6 +42,13 @@ export async function closeBonusPopup(page: Page): Promise<void> {
   await popup.waitFor({ state: 'detached' });
 }
 
+/** The app started and past the splash: the tab bar is there and the bonus popup, if any, closed. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
+  await closeBonusPopup(page);
+}
+
 /** The SMS code the development API is started with for these runs (playwright.config.ts). */
 export const SMS_CODE = '1234';
 
@@ -74,9 +81,7 @@ export async function logIn(
  */
 export async function openTabLoggedIn(page: Page, tabName: string, phone?: string): Promise<void> {
   const tab = page.getByRole('tab', { name: tabName });
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
-  await closeBonusPopup(page);
+  await openApp(page);
   await tab.tap();
   await logIn(page, phone);
   await tab.tap();

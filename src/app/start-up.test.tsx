@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
@@ -343,6 +343,8 @@ describe('showProtocol', () => {
   it('"同意" stores the consent, closes the dialog and then goes to the portal', async () => {
     await act(() => startUp.showProtocol());
     const dialog = screen.getByRole('alertdialog', { name: '温馨提示' });
+    // a reader starts at the title
+    expect(document.activeElement).toBe(within(dialog).getByText('温馨提示'));
     expect(dialog.textContent).toContain('欢迎来到Quorva！');
     expect(dialog.textContent).toContain('您可以阅读完整版的《用户协议》和《隐私协议》');
     act(() => navigation.back());

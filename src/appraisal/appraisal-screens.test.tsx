@@ -236,7 +236,7 @@ describe('the query page', () => {
     await settle();
     expect(screen.getByText('查询价格')).toBeTruthy();
     expect(screen.getByText('2.99元/次')).toBeTruthy();
-    expect(top().getByRole('button', { name: /^限时免费\s*¥2\.99\/次$/ })).toBeTruthy();
+    expect(top().getByRole('button', { name: /^限时免费\s*原价¥2\.99\/次$/ })).toBeTruthy();
     await userEvent.click(top().getByRole('button', { name: '查询历史' }));
     expect(routeNames().at(-1)).toBe('/util/history');
   });

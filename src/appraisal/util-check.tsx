@@ -8,6 +8,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
+import { visuallyHidden } from '../ui/atoms';
 import { LimitedInput } from '../ui/limited-input';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -25,8 +26,6 @@ export const IMEI_MAX = 50;
 
 const TIP =
   '如果查出来的序列号/IMEI号码与本机显示的序列号/IMEI号不一致，则99%是翻新机、妖机、黑机；维修状态显示“无”的则为全新机，否则为非全新机';
-
-const BLUE = '#2A97FF';
 
 const plainButton: CSSProperties = { border: 0, background: 'none', font: 'inherit', cursor: 'pointer' };
 
@@ -119,6 +118,7 @@ export function UtilCheck({ model }: UtilCheckProps) {
               }}
             >
               <span>查询价格</span>
+              <span className={visuallyHidden}>原价</span>
               <span style={{ color: colors.red, textDecoration: 'line-through' }}>2.99元/次</span>
             </div>
           )}
@@ -160,11 +160,12 @@ export function UtilCheck({ model }: UtilCheckProps) {
             {isView ? (
               <>
                 限时免费
+                <span className={visuallyHidden}>原价</span>
                 <span
                   style={{
                     marginLeft: du(12),
                     fontSize: du(24),
-                    color: 'rgba(255, 255, 255, 0.6)',
+                    color: colors.whiteMuted,
                     textDecoration: 'line-through',
                   }}
                 >
@@ -183,7 +184,7 @@ export function UtilCheck({ model }: UtilCheckProps) {
               display: 'block',
               margin: `${du(30)} auto 0`,
               fontSize: du(26),
-              color: BLUE,
+              color: colors.blue,
             }}
           >
             查询历史

@@ -74,7 +74,7 @@ export function UtilIndex() {
           height: du(80),
           border: 0,
           borderRadius: du(40),
-          background: '#2A97FF',
+          background: colors.blue,
           color: colors.white,
           fontSize: du(30),
           cursor: 'pointer',

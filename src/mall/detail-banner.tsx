@@ -25,7 +25,7 @@ function counter(total: number, current: number) {
         width: du(72),
         height: du(40),
         borderRadius: du(20),
-        background: 'rgba(0, 0, 0, 0.3)',
+        background: colors.shade,
         color: colors.white,
         fontSize: du(22),
         display: 'flex',

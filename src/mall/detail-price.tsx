@@ -1,6 +1,6 @@
 // The goods detail's price blocks: the prices with the title and intro, then the guarantee row and
 // the unit price, the service fee and the warranty.
-import { oneLine } from '../ui/atoms';
+import { oneLine, visuallyHidden } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
@@ -13,9 +13,11 @@ export function buildTitle(record: GoodsDetailRecord | undefined, isView: boolea
   return (
     <section style={{ padding: `${du(30)} ${du(30)} 0` }} data-price-block="">
       <div style={{ display: 'flex', alignItems: 'baseline', gap: du(16) }}>
+        <span className={visuallyHidden}>售价</span>
         <span style={{ color: colors.red, fontSize: du(44), fontWeight: 'bold' }}>
           ¥{shown(record?.cost)}
         </span>
+        <span className={visuallyHidden}>原价</span>
         <span style={{ color: colors.secondary, fontSize: du(24), textDecoration: 'line-through' }}>
           ¥{shown(record?.market)}
         </span>

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ChangeModule, CheckView, eventBus, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import type { ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
 import { type Answer, fakeApi, ok, refused, restoreApi, type Sent } from '../test/harness';
-import { barOpacity, Portal } from './portal';
+import { Portal } from './portal';
 import { BONUS_POPUP_NAME } from './portal-bonus-popup';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -61,6 +61,7 @@ afterEach(() => {
   restoreApi();
 });
 
+const banners = () => within(document.querySelector<HTMLElement>('[data-banner]')!);
 const calls = (path: string) => sent.filter((r) => r.method === 'GET' && r.url === path);
 const popups = (pushElement: MockInstance<typeof navigation.pushElement>) =>
   pushElement.mock.calls.filter(([, options]) => (options as { name?: string })?.name === BONUS_POPUP_NAME);
@@ -70,20 +71,6 @@ async function openPortal() {
   await screen.findByText('澜图 L60');
   return view;
 }
-
-describe('the bar opacity', () => {
-  it.each([
-    [0, 0],
-    [-40, 0],
-    [150, 0.5],
-    [100, 0.33],
-    [300, 1],
-    [900, 1],
-  ])('at %i design units of scroll is %d', (units, opacity) => {
-    // one design unit of 0.5 px, as on a 375 px wide column
-    expect(barOpacity(units * 0.5, 0.5)).toBe(opacity);
-  });
-});
 
 describe('the bonus popup', () => {
   it('opens at the first switch to tab 0 after the posters came, and only then', async () => {
@@ -147,16 +134,24 @@ describe('loading', () => {
   it('shows one empty banner page before the posters, whose tap opens nothing', async () => {
     serve('/poster/index/portal', new Promise(() => {}));
     await openPortal();
-    const pages = screen.getAllByRole('link', { name: /^横幅/ });
+    const pages = banners().getAllByRole('link', { name: '活动 1' });
     expect(pages).toHaveLength(1);
     fireEvent.click(pages[0]!);
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
+  it('reads the prices of the hot tiles and the grid tiles as 售价 and 原价', async () => {
+    await openPortal();
+    await screen.findByText('澜图 L60');
+    for (const title of ['星耀 X12 Pro', '澜图 L60', '曜石 Z7']) {
+      screen.getByRole('link', { name: new RegExp(`^${title} .*售价¥5999\\.00原价¥6999\\.00`) });
+    }
+  });
+
   it('follows a banner link as a route', async () => {
     await openPortal();
-    await waitFor(() => expect(screen.getAllByRole('link', { name: /^横幅/ })).toHaveLength(2));
-    fireEvent.click(screen.getAllByRole('link', { name: '横幅 2' })[0]!);
+    await waitFor(() => expect(banners().getAllByRole('link', { name: /^活动 \d$/ })).toHaveLength(2));
+    fireEvent.click(banners().getAllByRole('link', { name: '活动 2' })[0]!);
     expect(navigation.push).toHaveBeenCalledWith('/shop/type');
   });
 });

@@ -6,20 +6,23 @@ import { ChangeModule, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { devLog } from '../core/log';
 import { textOrNumber } from '../core/loose-json';
+import { posterName } from '../core/poster-name';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
 import { assetImage } from '../ui/assets';
+import { visuallyHidden } from '../ui/atoms';
 import { Carousel } from '../ui/carousel';
 import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { rowKeys } from '../ui/refresh/rows';
+import { useScrollFade } from '../ui/scroll-fade';
 import { useTabDrawn } from '../ui/tab-drawing';
-import { colors } from '../ui/theme';
-import { du } from '../ui/units';
+import { colors, withAlpha } from '../ui/theme';
+import { DESIGN_WIDTH, du } from '../ui/units';
 import { type GoodsRecord, listOrAbsent, storeEntries, storePrices } from './goods-record';
 import { portalAtStart, portalPostersAtStart } from './mall-requests';
 import { PortalBonusPopup } from './portal-bonus-popup';
@@ -34,12 +37,6 @@ const log = (...args: unknown[]) => {
   devLog(...args);
 };
 
-/** The bar's opacity at a scroll offset (px), with one design unit `unitPx` wide: 0 to 1 in hundredths. */
-export function barOpacity(offsetPx: number, unitPx: number): number {
-  const x = Math.min(1, Math.max(0, offsetPx / (BAR_FADE_UNITS * unitPx)));
-  return Number(x.toFixed(2));
-}
-
 export function Portal() {
   const controller = useRefreshController();
   const isView = useIsView();
@@ -47,7 +44,7 @@ export function Portal() {
   const bonusList = useRef<PosterRecord[] | undefined>([]);
   const [hotGoods, setHotGoods] = useState<GoodsRecord[] | undefined>(undefined);
   const [newGoods, setNewGoods] = useState<GoodsRecord[] | undefined>(undefined);
-  const [opacity, setOpacity] = useState(0);
+  const [opacity, fadeBar] = useScrollFade(BAR_FADE_UNITS);
   const popupShown = useRef(false);
   const refreshRun = useRef(0);
   const root = useRef<HTMLDivElement>(null);
@@ -124,7 +121,7 @@ export function Portal() {
         controller={controller}
         onRefresh={onRefresh}
         firstRefresh
-        onScroll={(top) => setOpacity(barOpacity(top, (root.current?.clientWidth ?? 750) / 750))}
+        onScroll={(top) => fadeBar(top, root.current?.clientWidth ?? DESIGN_WIDTH)}
       >
         {buildBanner(bannerList ?? [])}
         {slogan()}
@@ -179,7 +176,7 @@ function appBar(opacity: number) {
         right: 0,
         zIndex: 2,
         paddingTop: 'var(--safe-top)',
-        background: `rgba(255, 255, 255, ${Math.floor(opacity * 255) / 255})`,
+        background: withAlpha(colors.white, Math.floor(opacity * 255) / 255),
       }}
       data-bar-opacity={opacity}
     >
@@ -246,7 +243,7 @@ function buildBanner(banners: PosterRecord[]) {
                 <div
                   role="link"
                   tabIndex={0}
-                  aria-label={`横幅 ${i + 1}`}
+                  aria-label={posterName(poster, i)}
                   onClick={() => navigation.open(textOrNumber(poster.url))}
                   style={{ width: '100%', height: '100%' }}
                 >
@@ -394,7 +391,9 @@ function buildHotItem(g: GoodsRecord, key: string, isView: boolean) {
           whiteSpace: 'nowrap',
         }}
       >
+        <span className={visuallyHidden}>售价</span>
         <span style={{ color: colors.red, fontSize: du(28) }}>{`¥${textOrNumber(g.cost) ?? '--'}`}</span>
+        <span className={visuallyHidden}>原价</span>
         <span style={{ color: colors.secondary, fontSize: du(20), textDecoration: 'line-through' }}>
           {`¥${textOrNumber(g.market) ?? '--'}`}
         </span>

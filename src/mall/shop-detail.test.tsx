@@ -20,7 +20,7 @@ import {
   wait,
 } from '../test/harness';
 import { reachedMore } from './reply-strip';
-import { REST_WAIT_MS, ShopDetail, titleBarOpacity } from './shop-detail';
+import { REST_WAIT_MS, ShopDetail } from './shop-detail';
 
 const SPECS = {
   屏幕: '6.78英寸',
@@ -129,6 +129,18 @@ describe('the goods detail before its first answer', () => {
   });
 });
 
+describe('the price block', () => {
+  it('reads the price as 售价 and the struck-through market price as 原价, in words only a reader meets', async () => {
+    await openDetail();
+    const block = document.querySelector('[data-price-block]')!;
+    expect(block.textContent).toContain('售价¥5999.00原价¥6999.00');
+    expect([...block.querySelectorAll('.visually-hidden')].map((el) => el.textContent)).toEqual([
+      '售价',
+      '原价',
+    ]);
+  });
+});
+
 describe('the goods first, the rest after', () => {
   const firstPicture = () =>
     document.querySelector<HTMLImageElement>('[data-tag="shop_detail_0"] img:not([aria-hidden])')!;
@@ -217,7 +229,10 @@ describe('the phone file', () => {
     await openDetail();
     expect(screen.getByText('100W')).toBeTruthy();
     expect(screen.queryByText('重量')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '查看更多参数 >' }));
+    // the ">" shows and is not read
+    const more = screen.getByRole('button', { name: '查看更多参数' });
+    expect(more.textContent).toBe('查看更多参数 >');
+    fireEvent.click(more);
     expect(topName()).toBe('/shop/detail_info');
     expect(screen.getByText('重量')).toBeTruthy();
   });
@@ -226,7 +241,7 @@ describe('the phone file', () => {
     answers['/goods/detail/7'] = () => ok(detail({ specs: [] }));
     await openDetail();
     expect(screen.queryByText('屏幕')).toBeNull();
-    expect(screen.queryByRole('button', { name: '查看更多参数 >' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '查看更多参数' })).toBeNull();
   });
 });
 
@@ -345,18 +360,5 @@ describe('the description', () => {
       ok(detail({ description: '<a href="https://m.example/x"><b>去看看</b></a>' }));
     await openDetail();
     expect(fireEvent.click(screen.getByText('去看看'))).toBe(false);
-  });
-});
-
-describe('the title bar', () => {
-  it.each([
-    [0, 0],
-    [-50, 0],
-    [375, 0.5],
-    [250, 0.33],
-    [750, 1],
-    [2000, 1],
-  ])('at %i design units of scroll has the opacity %d', (units, opacity) => {
-    expect(titleBarOpacity(units * 0.5, 0.5)).toBe(opacity);
   });
 });

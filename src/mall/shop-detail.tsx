@@ -15,8 +15,9 @@ import { Glyph, Icon } from '../ui/icon';
 import { useRefreshController } from '../ui/refresh/controller';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { useScrollFade } from '../ui/scroll-fade';
 import { colors } from '../ui/theme';
-import { du } from '../ui/units';
+import { DESIGN_WIDTH, du } from '../ui/units';
 import { ShopSet } from './buy-now-panel';
 import { DetailBanner } from './detail-banner';
 import { buildBottom } from './detail-bottom-bar';
@@ -49,12 +50,6 @@ export const REST_WAIT_MS = 500;
 /** How long the page's rows wait for the goods before they are drawn empty, in ms. */
 export const EMPTY_WAIT_MS = 200;
 
-/** The title bar's opacity at a scroll offset (px), one design unit being `unitPx`: 0 to 1 in hundredths. */
-export function titleBarOpacity(offsetPx: number, unitPx: number): number {
-  const x = Math.min(1, Math.max(0, offsetPx / (BAR_FADE_UNITS * unitPx)));
-  return Number(x.toFixed(2));
-}
-
 export function ShopDetail({ id, index }: ShopDetailProps) {
   const { id: entryId } = useNavEntry();
   const goodsId = id ?? '';
@@ -65,7 +60,7 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   const [failed, setFailed] = useState(false);
   const [favorite, setFavorite] = useState(false);
   const [replies, setReplies] = useState<ReplyRecord[]>();
-  const [barOpacity, setBarOpacity] = useState(0);
+  const [barOpacity, fadeBar] = useScrollFade(BAR_FADE_UNITS);
   // The goods' first commit holds only what the tap came for (the first picture, the price and the
   // title); the rest, and the evaluations' request, follow once that picture is shown, so that
   // they never hold it back.
@@ -201,7 +196,7 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
         controller={controller}
         onRefresh={onRefresh}
         firstRefresh
-        onScroll={(top) => setBarOpacity(titleBarOpacity(top, (root.current?.clientWidth ?? 750) / 750))}
+        onScroll={(top) => fadeBar(top, root.current?.clientWidth ?? DESIGN_WIDTH)}
         firstRefreshWidget={Refresh.firstRefreshWidget()}
         emptyWidget={
           record === undefined && failed

@@ -38,6 +38,13 @@ describe('ShopItem', () => {
     expect(screen.getByText('¥6999.00').style.textDecoration).toBe('line-through');
   });
 
+  it("reads the shop's price as 售价 and the struck-through one as 原价, in words only a reader meets", () => {
+    tile({});
+    const link = screen.getByRole('link', { name: /售价¥5999\.00原价¥6999\.00$/ });
+    const words = [...link.querySelectorAll('.visually-hidden')].map((el) => el.textContent);
+    expect(words).toEqual(['售价', '原价']);
+  });
+
   it('adds the store row and the wide badge when the switch turns on while shown', async () => {
     const { container } = tile({ otherStorePrices: prices });
     expect(storeRow(container)).toBeNull();

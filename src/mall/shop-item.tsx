@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { useIsView } from '../core/use-is-view';
 import { navigation } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
-import { oneLine } from '../ui/atoms';
+import { oneLine, visuallyHidden } from '../ui/atoms';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
@@ -101,7 +101,9 @@ export function ShopItem(props: ShopItemProps) {
           </div>
         )}
         <div className="shop-item-prices">
+          <span className={visuallyHidden}>售价</span>
           <span className="shop-item-cost">{`¥${props.cost}`}</span>
+          <span className={visuallyHidden}>原价</span>
           <span className="shop-item-market" style={{ textDecoration: 'line-through' }}>
             {`¥${props.market}`}
           </span>

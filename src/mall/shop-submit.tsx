@@ -403,7 +403,7 @@ function buildPayRow(
           width: du(36),
           height: du(36),
           borderRadius: '50%',
-          border: `${du(2)} solid ${checked ? colors.red : '#CCCCCC'}`,
+          border: `${du(2)} solid ${checked ? colors.red : colors.paleGrey}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -11,7 +11,7 @@ import { ShopIcon } from '../mall/shop-item';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
-import { oneLine } from '../ui/atoms';
+import { oneLine, visuallyHidden } from '../ui/atoms';
 import { NetImage } from '../ui/net-image';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
@@ -143,9 +143,11 @@ export function Collection({ types }: CollectionProps) {
               {ShopIcon.render({ isExpress: true, isView })}
             </div>
             <div style={{ display: 'flex', alignItems: 'baseline', gap: du(14), marginTop: du(12) }}>
+              <span className={visuallyHidden}>售价</span>
               <span style={{ fontSize: du(30), fontWeight: 700, color: colors.red }}>
                 ¥{textOrNumber(goods.cost) ?? '--'}
               </span>
+              <span className={visuallyHidden}>原价</span>
               <span style={{ fontSize: du(22), color: colors.secondary, textDecoration: 'line-through' }}>
                 ¥{textOrNumber(goods.market) ?? '--'}
               </span>

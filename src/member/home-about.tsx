@@ -26,13 +26,15 @@ export const CERTIFICATE_ROUTE = routeTo.imageView({
 });
 
 const heading: CSSProperties = { margin: 0, fontSize: du(32), fontWeight: 600, color: colors.text };
-const link: CSSProperties = { color: '#2A97FF' };
+const link: CSSProperties = { color: colors.blue };
 
 function Section({ title, children, line = true }: { title: string; children: ReactNode; line?: boolean }) {
   return (
     <section style={{ padding: `${du(30)} 0`, borderBottom: line ? `1px solid ${colors.line}` : undefined }}>
       <h2 style={heading}>{title}</h2>
-      <div style={{ marginTop: du(20), fontSize: du(28), lineHeight: 1.8, color: '#666666' }}>{children}</div>
+      <div style={{ marginTop: du(20), fontSize: du(28), lineHeight: 1.8, color: colors.darkGrey }}>
+        {children}
+      </div>
     </section>
   );
 }

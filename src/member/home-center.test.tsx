@@ -145,7 +145,7 @@ describe('HomeCenter', () => {
     await wait(250);
     act(() => eventBus.fire(new LoginStatus(true)));
     await settle();
-    await userEvent.click(screen.getByRole('button', { name: '个人资料' }));
+    await userEvent.click(screen.getByRole('button', { name: '个人资料 小雨 13800000000' }));
     expect(routeNames()).toEqual([homeInfoRoute(applyMemberIndex({}, full))]);
     act(() => navigation.pop({ avatar: 'http://x/new.png' }));
     await settle();
@@ -156,7 +156,7 @@ describe('HomeCenter', () => {
   it('opens the login overlay, closing only itself, when nobody is logged in', async () => {
     start(() => refused(401));
     await wait(250);
-    await userEvent.click(screen.getByRole('button', { name: '个人资料' }));
+    await userEvent.click(screen.getByRole('button', { name: '个人资料 点击登录 点击登录' }));
     expect(routeNames()).toEqual(['/login']);
     expect(Login.delta).toBe(1);
   });

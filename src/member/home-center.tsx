@@ -1,6 +1,6 @@
 // The member centre, tab 4 of the main tab frame: profile header, wallet and points, the order
 // shortcuts with their counters and the tile grid. Built once at start-up and kept alive.
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
 import { CenterRefreshStatus, ChangeModule, eventBus, LoginStatus, RefreshStatus } from '../core/event-bus';
 import { devError } from '../core/log';
 import { isJsonObject, textOrNumber } from '../core/loose-json';
@@ -11,18 +11,16 @@ import { routeTo } from '../navigation/route-paths';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
 import { assetImage } from '../ui/assets';
-import { oneLine, whiteCard } from '../ui/atoms';
+import { oneLine, plainButton, whiteCard } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
-import { colors } from '../ui/theme';
+import { colors, withAlpha } from '../ui/theme';
 import { du } from '../ui/units';
 import { avatarAddress, type HomeCenterModel, mergeHomeCenterModel } from './member-records';
 import { memberIndexAtStart } from './member-requests';
 
 const MEMBER_TAB = 4;
-const BLUE = '#2A97FF';
-const GREEN = '#48BD50';
 
 /** What the centre shows of the member; every value is unset until an answer sets it. */
 export interface CenterValues {
@@ -132,16 +130,6 @@ export function mainNavItems(isView: boolean): MainNavItem[] {
   return items;
 }
 
-const plainButton: CSSProperties = {
-  padding: 0,
-  border: 0,
-  background: 'none',
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'inherit',
-  cursor: 'pointer',
-};
-
 const card: CSSProperties = {
   ...whiteCard,
   margin: `0 auto ${du(20)}`,
@@ -149,6 +137,7 @@ const card: CSSProperties = {
 };
 
 export function HomeCenter() {
+  const headerId = useId();
   const root = useNavEntry();
   const controller = useRefreshController();
   const [values, setValues] = useState<CenterValues>({});
@@ -194,8 +183,7 @@ export function HomeCenter() {
 
   const topInfo = async () => {
     if (!isLogin) {
-      Login.delta = 1;
-      Login.show();
+      Login.showOver();
       return;
     }
     let model: HomeCenterModel | undefined;
@@ -222,7 +210,7 @@ export function HomeCenter() {
           padding: du(6),
           boxSizing: 'border-box',
           borderRadius: '50%',
-          background: 'rgba(255, 255, 255, 0.3)',
+          background: colors.whiteFaint,
         }}
       >
         <img
@@ -241,7 +229,7 @@ export function HomeCenter() {
   };
 
   const topInfoNickName = () => (
-    <div style={{ flex: 1, minWidth: 0, marginLeft: du(30), color: colors.white }}>
+    <div id={`${headerId}-name`} style={{ flex: 1, minWidth: 0, marginLeft: du(30), color: colors.white }}>
       <div
         style={{
           fontSize: du(36),
@@ -271,7 +259,8 @@ export function HomeCenter() {
   const topInfo_ = () => (
     <button
       type="button"
-      aria-label="个人资料"
+      // what it opens, then the lines it shows, so that a voice command by what shows finds it
+      aria-labelledby={`${headerId}-label ${headerId}-name`}
       onClick={() => void topInfo()}
       style={{
         ...plainButton,
@@ -286,6 +275,9 @@ export function HomeCenter() {
         backgroundPosition: 'center',
       }}
     >
+      <span id={`${headerId}-label`} hidden>
+        个人资料
+      </span>
       {topInfoHeaderImage()}
       {topInfoNickName()}
       {topInfoIcon()}
@@ -344,7 +336,7 @@ export function HomeCenter() {
         image: 'assets/images/pellamark.png',
         imageWidth: 64,
         imageHeight: 64,
-        color: BLUE,
+        color: colors.blue,
         callback: () => navigation.open(routeTo.homeMutualAid()),
       })}
     </div>
@@ -479,10 +471,10 @@ export function HomeCenter() {
             <span
               style={{
                 padding: `0 ${du(8)}`,
-                border: `1px solid ${GREEN}`,
+                border: `1px solid ${colors.green}`,
                 borderRadius: du(6),
-                background: 'rgba(72, 189, 80, 0.2)',
-                color: GREEN,
+                background: withAlpha(colors.green, 0.2),
+                color: colors.green,
                 fontSize: du(18),
                 lineHeight: du(28),
               }}

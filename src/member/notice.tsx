@@ -78,8 +78,8 @@ function LogoffAlert() {
     <Alert
       title="您确定要注销账号吗？"
       actions={[
-        { text: '否', color: '#2A97FF', onPress: () => navigation.close(id) },
-        { text: '是', color: '#333333', isDefault: true, onPress: () => void confirm() },
+        { text: '否', color: colors.blue, onPress: () => navigation.close(id) },
+        { text: '是', color: colors.text, isDefault: true, onPress: () => void confirm() },
       ]}
     >
       注销后您所获取的Pellafund及累计时间将全部清零哦！

@@ -2,12 +2,13 @@
 import { Switch } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { AddressRefresh, eventBus } from '../core/event-bus';
-import { textOnly } from '../core/loose-json';
+import { requiredText } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
+import { blurActive } from '../platform/keyboard';
 import { pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { LimitedInput } from '../ui/limited-input';
@@ -32,8 +33,6 @@ interface Region {
   /** What the region row shows; may be empty, unlike no region at all. */
   text: string;
 }
-
-const text = (value: unknown) => textOnly(value) ?? '';
 
 const rowStyle: CSSProperties = {
   display: 'flex',
@@ -73,22 +72,21 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
   const detailInput = useRef<HTMLTextAreaElement>(null);
   const guard = useOneAtATime();
 
-  const blur = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-  };
-
   const getAddressDetail = async (addressId: string) => {
     Loading.show();
     try {
       const answer = await getAddress(addressId);
       if (answer.status !== 200 || typeof answer.data !== 'object' || answer.data === null) return;
       const row = answer.data;
-      setRealName(text(row.real_name));
-      setPhone(text(row.phone));
-      const names = { province: text(row.province), city: text(row.city), district: text(row.district) };
+      setRealName(requiredText(row.real_name));
+      setPhone(requiredText(row.phone));
+      const names = {
+        province: requiredText(row.province),
+        city: requiredText(row.city),
+        district: requiredText(row.district),
+      };
       setRegion({ ...names, text: regionText(names) });
-      setDetail(text(row.detail));
+      setDetail(requiredText(row.detail));
       setIsDefault(row.is_default === '1');
     } catch {
       // the request wrapper has told the member; the form stays empty and the id stays
@@ -100,7 +98,7 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
   });
 
   const pickRegion = async () => {
-    blur();
+    blurActive();
     const choice = await showRegionPicker();
     if (!choice) return;
     const names = {
@@ -114,7 +112,7 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
   const setAddress = () =>
     guard.run(async () => {
       Loading.show();
-      blur();
+      blurActive();
       const form: AddressForm = {
         real_name: realName,
         phone,
@@ -279,7 +277,7 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         onClick={(e) => {
-          if (e.target === e.currentTarget) blur();
+          if (e.target === e.currentTarget) blurActive();
         }}
       >
         {buildSet()}

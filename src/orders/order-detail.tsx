@@ -24,7 +24,7 @@ import { du } from '../ui/units';
 import { openRoute } from './open-route';
 import { loadOrder, loadRefund, type OrderAction, orderAction } from './order-requests';
 import { OrderBottom, OrderSections } from './order-sections';
-import { type ActionButton, BLUE } from './order-status';
+import type { ActionButton } from './order-status';
 import {
   formatLogs,
   type OrderValues,
@@ -235,7 +235,7 @@ export function OrderDetail(props: OrderDetailProps) {
   };
 
   const normalMode = mode?.value === 'normal';
-  const barColor = mode?.value === 'refunding' ? BLUE : colors.red;
+  const barColor = mode?.value === 'refunding' ? colors.blue : colors.red;
   const title = route.modules === 'normal' ? '订单详情' : '退款详情';
 
   return (

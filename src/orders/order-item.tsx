@@ -15,7 +15,6 @@ import { openRoute } from './open-route';
 import { OrderCover } from './order-cover';
 import { type OrderAction, orderAction } from './order-requests';
 import {
-  BLUE,
   formatTime,
   OrderStatus,
   REFUND_STANDING_TEXT,
@@ -168,7 +167,7 @@ export function OrderItem(props: OrderItemProps) {
   let amountLine: [string, string, string];
   if (adjust === 'normal')
     amountLine = [`共${dash(props.quantity)}件商品共`, `¥${dash(props.amount)}`, colors.red];
-  else if (refunding) amountLine = ['申请金额', `共${dash(props.amount)}元`, BLUE];
+  else if (refunding) amountLine = ['申请金额', `共${dash(props.amount)}元`, colors.blue];
   else amountLine = ['退款金额', `共${dash(props.amount)}元`, colors.red];
 
   return (
@@ -222,7 +221,7 @@ export function OrderItem(props: OrderItemProps) {
         >
           <span
             data-order-label=""
-            style={{ flex: 1, fontSize: du(20), color: refunding ? BLUE : colors.red }}
+            style={{ flex: 1, fontSize: du(20), color: refunding ? colors.blue : colors.red }}
           >
             {label}
           </span>

@@ -84,8 +84,6 @@ export const REFUND_STANDING_INFO = {
   refunded: '资金已原路返回',
 } as const;
 
-export const BLUE = '#2A97FF';
-
 /** "yyyy.MM.dd HH:mm" in the zone the time was sent in; "" for a missing or unreadable time. */
 export function formatTime(text: unknown): string {
   return serverTimeText(text, 'yyyy.MM.dd HH:mm');
@@ -99,29 +97,27 @@ export interface ActionButton {
   color: string;
 }
 
-const grey = colors.secondary;
-const red = colors.red;
-
 /** The order tile's buttons, left to right; only "申请售后" looks at the order's own refund state. */
 export function tileButtons(status: string, adjust: string, tempAdjust: string): ActionButton[] {
   const normal = adjust === 'normal';
   const is = (...states: string[]) => states.includes(status);
   const out: ActionButton[] = [];
-  if (is('wait') && normal) out.push({ action: 'shut', text: '取消订单', color: grey });
-  if (is('wait') && normal) out.push({ action: 'pay', text: '付款', color: red });
-  if (is('delivered', 'received') && normal) out.push({ action: 'express', text: '查看物流', color: grey });
+  if (is('wait') && normal) out.push({ action: 'shut', text: '取消订单', color: colors.secondary });
+  if (is('wait') && normal) out.push({ action: 'pay', text: '付款', color: colors.red });
+  if (is('delivered', 'received') && normal)
+    out.push({ action: 'express', text: '查看物流', color: colors.secondary });
   if (
     (is('paid', 'purchased', 'delivered', 'received') && tempAdjust === 'normal') ||
     tempAdjust === 'overruled'
   ) {
-    out.push({ action: 'apply', text: '申请售后', color: grey });
+    out.push({ action: 'apply', text: '申请售后', color: colors.secondary });
   }
-  if (is('canceled') && normal) out.push({ action: 'del', text: '删除订单', color: grey });
+  if (is('canceled') && normal) out.push({ action: 'del', text: '删除订单', color: colors.secondary });
   if (is('paid', 'paying', 'purchased', 'done') || !normal) {
-    out.push({ action: 'detail', text: '查看详情', color: normal ? red : grey });
+    out.push({ action: 'detail', text: '查看详情', color: normal ? colors.red : colors.secondary });
   }
-  if (is('received') && normal) out.push({ action: 'evaluate', text: '评价', color: red });
-  if (is('delivered') && normal) out.push({ action: 'received', text: '确认收货', color: red });
+  if (is('received') && normal) out.push({ action: 'evaluate', text: '评价', color: colors.red });
+  if (is('delivered') && normal) out.push({ action: 'received', text: '确认收货', color: colors.red });
   return out;
 }
 
@@ -129,13 +125,14 @@ export function tileButtons(status: string, adjust: string, tempAdjust: string):
 export function detailButtons(status: string | undefined): ActionButton[] {
   const is = (...states: string[]) => status !== undefined && states.includes(status);
   const out: ActionButton[] = [];
-  if (is('wait')) out.push({ action: 'shut', text: '取消订单', color: grey });
+  if (is('wait')) out.push({ action: 'shut', text: '取消订单', color: colors.secondary });
   if (is('paid', 'purchased', 'delivered', 'received'))
-    out.push({ action: 'apply', text: '申请售后', color: grey });
-  if (is('delivered', 'received', 'done')) out.push({ action: 'express', text: '查看物流', color: grey });
-  if (is('canceled')) out.push({ action: 'del', text: '删除订单', color: grey });
-  if (is('wait')) out.push({ action: 'pay', text: '付款', color: red });
-  if (is('delivered')) out.push({ action: 'received', text: '确认收货', color: red });
-  if (is('received')) out.push({ action: 'evaluate', text: '商品评价', color: red });
+    out.push({ action: 'apply', text: '申请售后', color: colors.secondary });
+  if (is('delivered', 'received', 'done'))
+    out.push({ action: 'express', text: '查看物流', color: colors.secondary });
+  if (is('canceled')) out.push({ action: 'del', text: '删除订单', color: colors.secondary });
+  if (is('wait')) out.push({ action: 'pay', text: '付款', color: colors.red });
+  if (is('delivered')) out.push({ action: 'received', text: '确认收货', color: colors.red });
+  if (is('received')) out.push({ action: 'evaluate', text: '商品评价', color: colors.red });
   return out;
 }

@@ -13,6 +13,7 @@ import { type RouteKey, routeTo } from '../navigation/route-paths';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
+import { blurActive } from '../platform/keyboard';
 import { assetImage } from '../ui/assets';
 import { oneLine, pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -33,11 +34,6 @@ export function refundTotal(price: string | undefined, quantity: number): string
 }
 
 const BOTTOM_INFO_NAME = '/bottom_info';
-
-function blurField() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.tagName === 'TEXTAREA') active.blur();
-}
 
 const blockTitle: CSSProperties = { fontSize: du(28), color: colors.text, fontWeight: 500 };
 const smRow: CSSProperties = {
@@ -62,7 +58,7 @@ export function RefundApply(props: RefundApplyProps) {
   const submitAdjust = () =>
     guard.run(async () => {
       Loading.show();
-      blurField();
+      blurActive();
       try {
         // A photo still on its way is waited for; one that failed stops the submit.
         const slots = await photo.settled();
@@ -118,7 +114,7 @@ export function RefundApply(props: RefundApplyProps) {
       <TopBar title="退款申请" onBack={() => navigation.close(id)} />
       <div
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `0 ${du(30)}` }}
-        onClick={blurField}
+        onClick={blurActive}
       >
         <div
           style={{

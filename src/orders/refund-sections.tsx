@@ -10,7 +10,7 @@ import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { BottomTexts, DetailHeader, dash, detailCard, HangingCard, InfoCard, InfoLine } from './detail-cards';
 import { OrderCover } from './order-cover';
-import { BLUE, formatTime, OrderStatus, textOf } from './order-status';
+import { formatTime, OrderStatus, textOf } from './order-status';
 import type { RefundRecord } from './records';
 
 /** The refund's goods card, which leads to its order. */
@@ -156,7 +156,7 @@ export function RefundBottom({ refund, mode }: { refund?: RefundRecord; mode?: s
     <BottomTexts
       title={dash(textOf(OrderStatus.adjustText, mode))}
       line={mode === 'refunding' ? '待处理' : formatTime(refund?.at_updated)}
-      color={mode === 'refunding' ? BLUE : colors.red}
+      color={mode === 'refunding' ? colors.blue : colors.red}
     />
   );
 }

@@ -2,8 +2,9 @@
 // other entry; a tap outside the sheet closes it too.
 import { createElement } from 'react';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { ACTION_BLUE, HAIRLINE, IOS_DIM } from './alert';
+import { HAIRLINE, IOS_DIM } from './alert';
 import { showModal } from './modal';
 
 export interface SheetAction {
@@ -36,7 +37,7 @@ export function ActionSheet({
         background: 'none',
         fontSize: du(36),
         fontWeight: bold ? 600 : 400,
-        color: ACTION_BLUE,
+        color: colors.alertBlue,
         cursor: 'pointer',
       }}
     >
@@ -55,7 +56,7 @@ export function ActionSheet({
         role="menu"
         style={{
           borderRadius: du(26),
-          background: 'rgba(255, 255, 255, 0.97)',
+          background: colors.frostedWhite,
           overflow: 'hidden',
           pointerEvents: 'auto',
         }}
@@ -70,7 +71,7 @@ export function ActionSheet({
         style={{
           marginTop: du(16),
           borderRadius: du(26),
-          background: '#fff',
+          background: colors.white,
           overflow: 'hidden',
           pointerEvents: 'auto',
         }}

@@ -1,13 +1,12 @@
 // The app's iOS-style alert, drawn in the modal frame: only its actions answer it (no tap
 // outside); whether back closes it is the opener's choice.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useNavEntry } from '../navigation/navigation';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { showModal } from './modal';
 
-export const HAIRLINE = '1px solid rgba(60, 60, 67, 0.29)';
-export const ACTION_BLUE = '#007AFF';
-export const DESTRUCTIVE_RED = '#FF3B30';
+export const HAIRLINE = `1px solid ${colors.alertLine}`;
 
 export interface AlertAction {
   text: string;
@@ -30,6 +29,9 @@ export function Alert({
 }) {
   const { id } = useNavEntry();
   const titleId = `alert-title-${id}`;
+  const titleRef = useRef<HTMLDivElement>(null);
+  // A reader starts at the title: what lies below is inert, and the focus would stay on nothing.
+  useEffect(() => titleRef.current?.focus({ preventScroll: true }), []);
   return (
     <div
       role="alertdialog"
@@ -41,12 +43,23 @@ export function Alert({
         display: 'flex',
         flexDirection: 'column',
         borderRadius: du(26),
-        background: 'rgba(255, 255, 255, 0.97)',
+        background: colors.frostedWhite,
         overflow: 'hidden',
       }}
     >
       <div style={{ padding: `${du(38)} ${du(32)} ${du(30)}`, overflowY: 'auto', minHeight: 0 }}>
-        <div id={titleId} style={{ fontSize: du(34), fontWeight: 600, textAlign: 'center', color: '#000' }}>
+        <div
+          ref={titleRef}
+          id={titleId}
+          tabIndex={-1}
+          style={{
+            fontSize: du(34),
+            fontWeight: 600,
+            textAlign: 'center',
+            color: colors.black,
+            outline: 'none',
+          }}
+        >
           {title}
         </div>
         {children != null && (
@@ -55,7 +68,7 @@ export function Alert({
               marginTop: du(10),
               fontSize: du(26),
               lineHeight: 1.5,
-              color: '#000',
+              color: colors.black,
               textAlign: align,
             }}
           >
@@ -78,7 +91,7 @@ export function Alert({
               background: 'none',
               fontSize: du(34),
               fontWeight: action.isDefault ? 600 : 400,
-              color: action.color ?? ACTION_BLUE,
+              color: action.color ?? colors.alertBlue,
               cursor: 'pointer',
             }}
           >

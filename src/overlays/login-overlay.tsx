@@ -17,7 +17,6 @@ import { Loading } from './loading';
 
 const COUNTDOWN_S = 60;
 const READY_TEXT = '获取验证码';
-const CODE_BLUE = '#2D7FF9';
 
 const inputRow: CSSProperties = {
   position: 'relative',
@@ -163,6 +162,9 @@ export function LoginOverlayEntry({ onClose, onLoggedIn }: LoginOverlayProps) {
 
   return (
     <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="登录"
       onClick={(e) => {
         if (e.target !== phoneInput.current && e.target !== codeInput.current) blur();
       }}
@@ -170,7 +172,7 @@ export function LoginOverlayEntry({ onClose, onLoggedIn }: LoginOverlayProps) {
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        background: 'rgba(255, 255, 255, 0.97)',
+        background: colors.frostedWhite,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -247,7 +249,7 @@ export function LoginOverlayEntry({ onClose, onLoggedIn }: LoginOverlayProps) {
             padding: `0 0 0 ${du(20)}`,
             border: 0,
             background: 'none',
-            color: CODE_BLUE,
+            color: colors.actionTextBlue,
             fontSize: du(28),
             whiteSpace: 'nowrap',
           }}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HTTPError } from 'ky';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -80,10 +80,14 @@ describe('closing the overlay', () => {
     expect(Login.delta).toBe(2);
   });
 
-  it('a screen that set delta 1 stays when the overlay is closed', () => {
+  it.each([
+    ['opened over it', false],
+    ['asked for while a 401 had opened one', true],
+  ])('a screen stays when the overlay it showed over itself is closed: %s', (_, opened) => {
     openScreen('/home/center');
-    Login.delta = 1;
-    show();
+    if (opened) show();
+    act(() => Login.showOver());
+    expect(overlays()).toHaveLength(1);
     tap('关闭');
     expect(names()).toEqual(['/', '/home/center']);
     expect(Login.delta).toBe(2);
@@ -182,7 +186,8 @@ describe('Login.show', () => {
     show();
     expect(overlays()).toHaveLength(1);
     expect(navigation.top().kind).toBe('modal');
-    expect(screen.getAllByPlaceholderText('请输入手机号码')).toHaveLength(1);
+    const phone = within(screen.getByRole('dialog', { name: '登录' })).getByPlaceholderText('请输入手机号码');
+    expect(document.activeElement).toBe(phone);
     act(() => {
       Login.delta = 1;
       Login.hide();

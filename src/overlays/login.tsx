@@ -42,6 +42,15 @@ export const Login = {
     });
   },
 
+  /**
+   * Opens the overlay over the calling screen, which stays when the overlay closes. An overlay that
+   * a 401 opened already takes that count instead, so there is still only one.
+   */
+  showOver(): void {
+    Login.delta = 1;
+    Login.show();
+  },
+
   hide(): void {
     // Counted from the overlay's own entry, not from the top: a page pushed above it meanwhile
     // (the network-error page) is not the overlay's to close.

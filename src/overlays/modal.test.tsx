@@ -107,6 +107,43 @@ describe('the modal frame', () => {
     expect(barrier().style.justifyContent).toBe('flex-end');
   });
 
+  it('takes the focus into a dialog when it opens, unless its content took it first', () => {
+    open({ role: 'dialog', label: '弹窗' });
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '弹窗' }));
+    act(() => navigation.pop());
+
+    act(() => {
+      void showModal(<input aria-label="自动" autoFocus />, {
+        name: '/popup',
+        role: 'dialog',
+        label: '表单',
+      });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: '自动' }));
+    act(() => navigation.pop());
+
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    open();
+    expect(document.activeElement).toBe(field);
+    field.remove();
+  });
+
+  it.each([
+    ['with a tap beside it closing it', true, 1],
+    ['without', false, 0],
+  ])('has a "关闭" only screen readers meet %s', async (_, barrierCloses, count) => {
+    const popup = open({ barrierCloses, closeLabel: '关闭', role: 'dialog', label: '弹窗' });
+    const close = screen.queryAllByRole('button', { name: '关闭' });
+    expect(close).toHaveLength(count);
+    if (!close[0]) return;
+    expect(close[0].className).toBe('visually-hidden');
+    fireEvent.click(close[0]);
+    await settle();
+    expect(routeNames()).toEqual([]);
+    expect(popup).toEqual({ settled: true, value: undefined });
+  });
+
   it('can open without the fade, for content that slides in by itself', () => {
     open({ transition: 'none' });
     expect(navigation.top().transition).toBe('none');

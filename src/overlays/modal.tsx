@@ -1,8 +1,10 @@
 // The one frame of every popup: a modal entry of the navigation stack whose dimmed layer covers
 // the whole screen, with the popup's content placed on it. The content is the popup's own look;
 // the dim, the placement, the tap beside the content and "already open" are the frame's.
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { visuallyHidden } from '../ui/atoms';
+import { colors, withAlpha } from '../ui/theme';
 
 export type ModalPlacement = 'centre' | 'bottom';
 
@@ -23,9 +25,17 @@ export interface ModalOptions {
   onBack?: () => void;
   /** Data attributes on the dimmed layer, for tests and styles: { 'data-bonus-popup': '' }. */
   marker?: Readonly<Record<`data-${string}`, string>>;
-  /** The popup's accessible role and name, set on the dimmed layer. */
+  /**
+   * The popup's accessible role and name, set on the dimmed layer. With a role the focus moves into
+   * the popup when it opens, unless its content has taken it already.
+   */
   role?: 'dialog' | 'alertdialog';
   label?: string;
+  /**
+   * With `barrierCloses`: a button of this text that only screen readers meet, first in the popup,
+   * doing what a tap beside the content does (a reader's user cannot see where "beside" is).
+   */
+  closeLabel?: string;
 }
 
 export const DEFAULT_DIM = 0.6;
@@ -47,23 +57,47 @@ function ModalFrame({
   marker,
   role,
   label,
+  closeLabel,
 }: FrameProps) {
   const { id } = useNavEntry();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    // What lies below is inert now: the focus would stay on nothing a reader can reach.
+    if (role && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [role]);
+  const closeFromBarrier = (el: HTMLElement) => {
+    // The keyboard goes with the popup, not when its layer has faded out.
+    el.querySelector<HTMLElement>(':focus')?.blur();
+    navigation.close(id);
+  };
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     // Only a tap on the layer itself: taps on the content never reach the barrier.
     if (!barrierCloses || e.target !== e.currentTarget) return;
-    // The keyboard goes with the popup, not when its layer has faded out.
-    e.currentTarget.querySelector<HTMLElement>(':focus')?.blur();
-    navigation.close(id);
+    closeFromBarrier(e.currentTarget);
   };
   return (
     <div
+      ref={ref}
       {...marker}
       role={role}
+      aria-modal={role ? true : undefined}
       aria-label={label}
+      tabIndex={role ? -1 : undefined}
       onClick={onClick}
-      style={{ ...layer, ...PLACEMENT[placement], background: `rgba(0, 0, 0, ${dim})` }}
+      style={{ ...layer, ...PLACEMENT[placement], background: withAlpha(colors.black, dim), outline: 'none' }}
     >
+      {barrierCloses && closeLabel !== undefined && (
+        <button
+          type="button"
+          className={visuallyHidden}
+          onClick={() => {
+            if (ref.current) closeFromBarrier(ref.current);
+          }}
+        >
+          {closeLabel}
+        </button>
+      )}
       {children}
     </div>
   );

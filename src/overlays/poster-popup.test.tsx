@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearStack, mountStack, routeNames, settle } from '../test/harness';
 import { showPosterPopup } from './poster-popup';
@@ -20,6 +20,14 @@ describe('the poster popup', () => {
   it('closes on a tap beside the posters', () => {
     open();
     fireEvent.click(document.querySelector('[data-test-popup]')!);
+    expect(routeNames()).toEqual([]);
+  });
+
+  it('is a dialog named "活动" that takes the focus, and its "关闭" for screen readers closes it', () => {
+    open();
+    const dialog = screen.getByRole('dialog', { name: '活动' });
+    expect(document.activeElement).toBe(dialog);
+    fireEvent.click(within(dialog).getByRole('button', { name: '关闭' }));
     expect(routeNames()).toEqual([]);
   });
 

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
+import { posterName } from '../core/poster-name';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Carousel } from '../ui/carousel';
 import { NetImage } from '../ui/net-image';
@@ -22,7 +23,7 @@ export interface PopupPoster {
 
 export interface PosterPopupProps {
   posters: readonly PopupPoster[];
-  /** Each poster's accessible name, before its number: "活动" gives "活动 1". */
+  /** A poster's accessible name without a title of its own, before its number: "活动" gives "活动 1". */
   itemLabel: string;
   /** A data attribute on the dimmed layer, for tests and styles: "data-bonus-popup". */
   marker: `data-${string}`;
@@ -52,7 +53,7 @@ export function PosterPopup({ posters, itemLabel, dots = false }: Omit<PosterPop
             <div
               role="link"
               tabIndex={0}
-              aria-label={`${itemLabel} ${i + 1}`}
+              aria-label={posterName(poster, i, itemLabel)}
               onClick={() => {
                 close();
                 navigation.open(textOrNumber(poster.url));
@@ -74,5 +75,12 @@ export function PosterPopup({ posters, itemLabel, dots = false }: Omit<PosterPop
 
 /** Opens the popup in the modal frame as an entry named `name`; settles when it closes. */
 export function showPosterPopup(name: string, { marker, ...props }: PosterPopupProps): Promise<unknown> {
-  return showModal(<PosterPopup {...props} />, { name, barrierCloses: true, marker: { [marker]: '' } });
+  return showModal(<PosterPopup {...props} />, {
+    name,
+    barrierCloses: true,
+    marker: { [marker]: '' },
+    role: 'dialog',
+    label: '活动',
+    closeLabel: '关闭',
+  });
 }

@@ -13,11 +13,12 @@ import { Loading } from '../overlays/loading';
 import { showModal } from '../overlays/modal';
 import { Toast } from '../overlays/toast';
 import { assetImage } from '../ui/assets';
+import { plainButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
+import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { getQuit } from './plan-requests';
-import { plainButton } from './plan-style';
 
 export const QUIT_DIALOG_NAME = '/home/pellavo/esc';
 const DATE = 'yyyy-MM-dd HH:mm';
@@ -66,7 +67,7 @@ export function HomePellavoEsc({ days }: { days?: string | null }) {
       <div style={{ textAlign: 'center', fontSize: du(40), fontWeight: 500, color: RED }}>
         您确定要放弃吗？
       </div>
-      <div style={{ marginTop: du(40), fontSize: du(24), lineHeight: 1.5, color: '#333' }}>
+      <div style={{ marginTop: du(40), fontSize: du(24), lineHeight: 1.5, color: colors.text }}>
         您已加入Pellavo<span style={{ color: RED }}>{`${days ? days : '0'}天`}</span>
         ，如果现在退出您将失去：
       </div>
@@ -76,7 +77,7 @@ export function HomePellavoEsc({ days }: { days?: string | null }) {
           style={{ display: 'flex', alignItems: 'center', marginTop: du(30), fontSize: du(24) }}
         >
           <span style={lossDot}>!</span>
-          <span style={{ color: '#333' }}>{loss.title}</span>
+          <span style={{ color: colors.text }}>{loss.title}</span>
           <span style={{ color: RED }}>{loss.info}</span>
         </div>
       ))}
@@ -84,14 +85,14 @@ export function HomePellavoEsc({ days }: { days?: string | null }) {
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <button
           type="button"
-          style={{ ...escButton, background: '#F3F3F3', color: '#666' }}
+          style={{ ...escButton, background: colors.pageBackground, color: colors.darkGrey }}
           onClick={() => void quit()}
         >
           坚决退出
         </button>
         <button
           type="button"
-          style={{ ...escButton, background: RED, color: '#fff' }}
+          style={{ ...escButton, background: RED, color: colors.white }}
           onClick={() => navigation.close(id)}
         >
           我再想想
@@ -108,7 +109,7 @@ function detailCard(children: ReactNode, style: CSSProperties = {}) {
         width: du(690),
         margin: `${du(30)} auto 0`,
         borderRadius: du(20),
-        background: '#fff',
+        background: colors.white,
         ...style,
       }}
     >
@@ -134,12 +135,14 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
       style={{ ...plainButton, ...termRow }}
     >
       <span>{title}</span>
-      <Icon code={Glyph.rowEnd} size={25} color="#999" />
+      <Icon code={Glyph.rowEnd} size={25} color={colors.secondary} />
     </button>
   );
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F3F3F3' }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
+    >
       <TopBar title="Pellavo" onBack={() => navigation.close(id)} />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: du(40) }}>
         {detailCard(
@@ -180,7 +183,7 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
               </div>
               <span style={badge}>保障中</span>
             </div>
-            <div style={{ margin: `${du(30)} 0`, height: 1, background: 'rgba(255, 255, 255, 0.3)' }} />
+            <div style={{ margin: `${du(30)} 0`, height: 1, background: colors.whiteFaint }} />
             <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: du(26) }}>
               <span>{`保障金额：${plv?.coveredAmount ? plv.coveredAmount : '0'}`}</span>
               <span>{`计划编号：${plv?.sn ? plv.sn : '--'}`}</span>
@@ -199,17 +202,19 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
           {
             boxSizing: 'border-box',
             padding: du(30),
-            color: '#fff',
+            color: colors.white,
             backgroundImage: `url(${assetImage('pellavo_detail_top_bg')})`,
             backgroundSize: '100% 100%',
           },
         )}
         {detailCard(
-          <div style={{ padding: `${du(20)} ${du(30)}`, fontSize: du(26), lineHeight: 1.7, color: '#333' }}>
+          <div
+            style={{ padding: `${du(20)} ${du(30)}`, fontSize: du(26), lineHeight: 1.7, color: colors.text }}
+          >
             <div>{`加入时间：${serverTimeText(plv?.joinTime, DATE)}`}</div>
             <div>等待时间：180天</div>
             <div>{`等待期至：${serverTimeText(plv?.endTime, DATE)}`}</div>
-            <div style={{ margin: `${du(20)} 0`, height: 1, background: '#EEE' }} />
+            <div style={{ margin: `${du(20)} 0`, height: 1, background: colors.line }} />
             <div>Pellavo申请赔付规则：</div>
             <div>1，加入时间满180天;</div>
             <div>2，确诊后马上提供10000元住院金;</div>
@@ -223,7 +228,7 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
                 fontSize: du(30),
                 fontWeight: 500,
                 paddingBottom: du(20),
-                borderBottom: '1px solid #EEE',
+                borderBottom: `1px solid ${colors.line}`,
               }}
             >
               互助条款
@@ -242,7 +247,7 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
             height: du(100),
             margin: `${du(30)} auto 0`,
             borderRadius: du(20),
-            background: '#fff',
+            background: colors.white,
             fontSize: du(30),
             textAlign: 'center',
           }}
@@ -263,7 +268,7 @@ const lossDot: CSSProperties = {
   marginRight: du(10),
   borderRadius: '50%',
   background: RED,
-  color: '#fff',
+  color: colors.white,
   fontSize: du(18),
 };
 
@@ -293,8 +298,8 @@ const badge: CSSProperties = {
   height: du(40),
   lineHeight: du(40),
   borderRadius: du(20),
-  background: '#1ED92B',
-  color: '#fff',
+  background: colors.brightGreen,
+  color: colors.white,
   fontSize: du(20),
   textAlign: 'center',
   flexShrink: 0,
@@ -306,8 +311,8 @@ const claimButton: CSSProperties = {
   width: du(180),
   height: du(56),
   borderRadius: du(28),
-  background: '#fff',
-  color: '#2A97FF',
+  background: colors.white,
+  color: colors.blue,
   fontSize: du(24),
   textAlign: 'center',
 };
@@ -318,7 +323,7 @@ const termRow: CSSProperties = {
   height: du(82),
   alignItems: 'center',
   justifyContent: 'space-between',
-  borderBottom: '1px solid #EEE',
+  borderBottom: `1px solid ${colors.line}`,
   fontSize: du(24),
-  color: '#333',
+  color: colors.text,
 };

@@ -7,16 +7,17 @@ import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
 import { assetImage } from '../ui/assets';
+import { plainButton } from '../ui/atoms';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
-import { figureFont } from '../ui/theme';
+import { rowKeys } from '../ui/refresh/rows';
+import { colors, figureFont } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { groupDigits, orZero } from './plan-format';
 import { type AidMoneyLogRecord, asRows, type Balance, moneyIcon, readLogs } from './plan-ledgers';
 import { getLogs } from './plan-requests';
-import { plainButton } from './plan-style';
 
 export function HomePellavoMoneyItems({ money, created, message, avatar }: Omit<AidMoneyLogRecord, 'id'>) {
   const icon = moneyIcon(message);
@@ -31,7 +32,7 @@ export function HomePellavoMoneyItems({ money, created, message, avatar }: Omit<
           width: du(57),
           height: du(57),
           borderRadius: '50%',
-          background: '#F3F3F3',
+          background: colors.pageBackground,
           objectFit: 'cover',
         }}
       />
@@ -42,12 +43,12 @@ export function HomePellavoMoneyItems({ money, created, message, avatar }: Omit<
           marginLeft: du(20),
           display: 'flex',
           alignItems: 'center',
-          borderBottom: '1px solid #EEE',
+          borderBottom: `1px solid ${colors.line}`,
         }}
       >
         <div style={{ flex: 1 }}>
           <div style={{ fontSize: du(28), fontWeight: 500 }}>{message}</div>
-          <div style={{ marginTop: du(10), fontSize: du(24), color: '#999' }}>
+          <div style={{ marginTop: du(10), fontSize: du(24), color: colors.secondary }}>
             {serverTimeText(created, 'MM.dd HH:mm')}
           </div>
         </div>
@@ -77,9 +78,11 @@ export function HomePellavoMoney() {
   });
 
   const rows = list.rows ?? [];
-  const white = 'rgba(255, 255, 255, 0.6)';
+  const keys = rowKeys(rows, (row) => row.id);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F3F3F3' }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
+    >
       <TopBar
         title="Pellafund"
         onBack={() => navigation.close(id)}
@@ -96,7 +99,7 @@ export function HomePellavoMoney() {
       <div style={topCard}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <div>
-            <div style={{ fontSize: du(22), color: white }}>我的Pellafund</div>
+            <div style={{ fontSize: du(22), color: colors.whiteMuted }}>我的Pellafund</div>
             <div
               data-testid="money-total"
               style={{ fontSize: du(40), fontWeight: 500, fontFamily: figureFont }}
@@ -108,7 +111,7 @@ export function HomePellavoMoney() {
             Pellamark
           </button>
         </div>
-        <div style={{ height: 1, background: 'rgba(255, 255, 255, 0.3)' }} />
+        <div style={{ height: 1, background: colors.whiteFaint }} />
         <div
           data-testid="money-sources"
           style={{
@@ -129,7 +132,7 @@ export function HomePellavoMoney() {
           minHeight: 0,
           margin: `${du(30)} ${du(30)} calc(${du(30)} + var(--safe-bottom, 0px))`,
           borderRadius: du(20),
-          background: '#fff',
+          background: colors.white,
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
@@ -143,9 +146,8 @@ export function HomePellavoMoney() {
           firstRefreshWidget={Refresh.firstRefreshWidget()}
           emptyWidget={rows.length === 0 ? Refresh.emptyWidget() : undefined}
         >
-          {rows.map((row, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: ledger entries may repeat an id across pages
-            <HomePellavoMoneyItems key={`${row.id}#${index}`} {...row} />
+          {rows.map((row, i) => (
+            <HomePellavoMoneyItems key={keys[i]} {...row} />
           ))}
         </RefreshList>
       </div>
@@ -160,8 +162,8 @@ const topCard: CSSProperties = {
   boxSizing: 'border-box',
   padding: du(30),
   borderRadius: du(20),
-  color: '#fff',
-  background: `#2A97FF url(${assetImage('pellavo_detail_top_bg')}) top / 100% auto no-repeat`,
+  color: colors.white,
+  background: `${colors.blue} url(${assetImage('pellavo_detail_top_bg')}) top / 100% auto no-repeat`,
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'space-between',
@@ -173,8 +175,8 @@ const chip: CSSProperties = {
   width: du(100),
   height: du(40),
   borderRadius: du(20),
-  background: '#fff',
-  color: '#2A97FF',
+  background: colors.white,
+  color: colors.blue,
   fontSize: du(20),
   fontWeight: 500,
   textAlign: 'center',

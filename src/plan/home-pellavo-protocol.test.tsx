@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HomePellavoProtocol, protocolTab } from './home-pellavo-protocol';
 import { pellavoAgreements } from './pellavo-agreements';
-import { barOpacity } from './plan-style';
 
 const selected = () =>
   screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
@@ -65,16 +64,4 @@ describe('the member rules', () => {
     expect(articles.length).toBeGreaterThan(30);
     expect(articles).toEqual(articles.map((_, i) => i + 1));
   });
-});
-
-describe('the fading title bar', () => {
-  it.each([
-    [0, 0],
-    [150, 0.5],
-    [300, 1],
-    [600, 1],
-    [-20, 0],
-  ])('at %s units of scrolling is %s opaque', (units, opacity) =>
-    expect(barOpacity(units * 0.5, 0.5)).toBe(opacity),
-  );
 });

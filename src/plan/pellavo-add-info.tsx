@@ -14,10 +14,12 @@ import { type ModalOptions, showModal } from '../overlays/modal';
 import { onKeyboardInset } from '../platform/keyboard';
 import { assetImage } from '../ui/assets';
 import { LimitedInput } from '../ui/limited-input';
+import { goProtocol } from '../ui/protocol-link';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { HomeQuestion } from './home-question';
 import { getJoin } from './plan-requests';
-import { PLAN_BLUE, pillButton, plainButton } from './plan-style';
+import './pellavo-add-info.css';
 
 export const ADDITIONAL_TIPS_NAME = '/pellavo/additional_tips';
 export const AUTO_ESC_NAME = '/pellavo/auto_esc';
@@ -132,7 +134,7 @@ function NoticeCard({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        color: '#333',
+        color: colors.text,
       }}
     >
       {children}
@@ -140,7 +142,7 @@ function NoticeCard({
   );
 }
 
-const noticeText: CSSProperties = { fontSize: du(24), lineHeight: du(50), color: '#666' };
+const noticeText: CSSProperties = { fontSize: du(24), lineHeight: du(50), color: colors.darkGrey };
 
 export function PellavoAdditionalTips({ plv }: { plv: Plv }) {
   const { id } = useNavEntry();
@@ -152,7 +154,7 @@ export function PellavoAdditionalTips({ plv }: { plv: Plv }) {
       </div>
       <button
         type="button"
-        style={{ ...pillButton, marginTop: du(140) }}
+        style={{ ...blueButton, marginTop: du(140) }}
         onClick={() => {
           navigation.close(id);
           PellavoAddInfoTips.showAdditional(plv);
@@ -174,19 +176,26 @@ export function PellavoAutoEsc() {
       <div style={{ ...noticeText, margin: `${du(92)} ${du(64)} 0` }}>
         系统未检测到本月有充值记录，按照《Pellavo成员规则》你已自动退出Pellavo，所有Pellafund及时长均已清零。如需继续享受Pellavo服务，请重新加入。感谢您的支持!
       </div>
-      <button type="button" style={{ ...pillButton, marginTop: du(27) }} onClick={() => navigation.close(id)}>
+      <button type="button" style={{ ...blueButton, marginTop: du(27) }} onClick={() => navigation.close(id)}>
         知道了
       </button>
     </NoticeCard>
   );
 }
 
-const SLIDE_MS = 400;
-const sheetCss = `
-@keyframes q-plan-sheet-in { from { transform: translateY(${du(700)}); } }
-.q-plan-sheet { animation: q-plan-sheet-in ${SLIDE_MS}ms ease-out; }
-@media (prefers-reduced-motion: reduce) { .q-plan-sheet { animation: none; } }
-`;
+/** The 400 × 80 button with semicircular ends. */
+const blueButton: CSSProperties = {
+  width: du(400),
+  height: du(80),
+  padding: 0,
+  border: 0,
+  borderRadius: du(40),
+  background: colors.blue,
+  color: colors.white,
+  fontSize: du(30),
+  fontWeight: 500,
+  cursor: 'pointer',
+};
 
 const inputStyle: CSSProperties = {
   display: 'block',
@@ -195,7 +204,7 @@ const inputStyle: CSSProperties = {
   boxSizing: 'border-box',
   marginBottom: du(40),
   padding: `0 ${du(20)}`,
-  border: `${du(2)} solid #DDDDDD`,
+  border: `${du(2)} solid ${colors.border}`,
   borderRadius: du(10),
   fontSize: du(32),
   outline: 'none',
@@ -247,22 +256,6 @@ const PROTOCOL_LINKS: [string, string][] = [
   ['《扣款协议》', routeTo.homePellavoProtocol({ index: 3 })],
 ];
 
-function goProtocol({ title, url }: { title?: string; url: string }) {
-  return (
-    <button
-      key={url}
-      type="button"
-      style={{ ...plainButton, color: PLAN_BLUE }}
-      onClick={(e) => {
-        e.stopPropagation();
-        navigation.push(url).catch(() => undefined);
-      }}
-    >
-      {title ?? ''}
-    </button>
-  );
-}
-
 /** The identity sheet. What is typed lives only in this sheet's state: never logged, never stored. */
 export function PellavoAddInfo({ plv }: { plv?: Plv }) {
   const { id } = useNavEntry();
@@ -305,73 +298,70 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
     });
 
   return (
-    <>
-      <style>{sheetCss}</style>
-      <div
-        className="q-plan-sheet"
-        role="dialog"
-        aria-label="身份信息录入"
-        onClick={(e) => {
-          if (!(e.target instanceof HTMLInputElement)) blurAll();
-        }}
-        style={{
-          // above the on-screen keyboard
-          marginBottom: keyboard,
-          boxSizing: 'border-box',
-          padding: `${du(40)} ${du(60)} calc(${du(40)} + var(--safe-bottom, 0px))`,
-          background: '#fff',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <div style={{ fontSize: du(30), marginBottom: du(35) }}>身份信息录入</div>
-        {input({
-          callback: setRealname,
-          value: realname,
-          inputRef: nameRef,
-          maxLength: 10,
-          placeholder: '请输入真实姓名',
-          textInputAction: 'next',
-          onEditingComplete: () => numberRef.current?.focus(),
-        })}
-        {input({
-          callback: setNumber,
-          value: number,
-          inputRef: numberRef,
-          maxLength: 18,
-          placeholder: '请输入身份证号码',
-          textInputAction: 'next',
-          onEditingComplete: () => phoneRef.current?.focus(),
-        })}
-        {input({
-          callback: setPhone,
-          value: phone,
-          inputRef: phoneRef,
-          keyboardType: 'tel',
-          maxLength: 11,
-          placeholder: '请输入手机号码',
-          textInputAction: 'done',
-          onEditingComplete: () => void _plvIdentity(),
-        })}
-        <div style={{ fontSize: du(24), lineHeight: du(48), color: '#E0161E' }}>
-          以上信息将作为Pellavo申请理赔账户开通以及话费代扣使用的信用卡申请，请仔细填写并核实，填写错误将导致失去理赔资格。
-        </div>
-        <button
-          type="button"
-          style={{ ...pillButton, marginTop: du(76), marginBottom: du(28) }}
-          onClick={() => void _plvIdentity()}
-        >
-          确认
-        </button>
-        <div style={{ fontSize: du(24), lineHeight: du(36), color: '#666' }}>
-          阅读并同意Pellavo
-          {PROTOCOL_LINKS.map(([title, url]) => goProtocol({ title, url }))}
-        </div>
-        <div style={{ marginTop: du(19), fontSize: du(20), color: '#999' }}>
-          {`Pellavo服务由${planNames.firm}提供`}
-        </div>
+    <div
+      className="q-plan-sheet"
+      role="dialog"
+      aria-label="身份信息录入"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) blurAll();
+      }}
+      style={{
+        // above the on-screen keyboard
+        marginBottom: keyboard,
+        boxSizing: 'border-box',
+        padding: `${du(40)} ${du(60)} calc(${du(40)} + var(--safe-bottom, 0px))`,
+        background: colors.white,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ fontSize: du(30), marginBottom: du(35) }}>身份信息录入</div>
+      {input({
+        callback: setRealname,
+        value: realname,
+        inputRef: nameRef,
+        maxLength: 10,
+        placeholder: '请输入真实姓名',
+        textInputAction: 'next',
+        onEditingComplete: () => numberRef.current?.focus(),
+      })}
+      {input({
+        callback: setNumber,
+        value: number,
+        inputRef: numberRef,
+        maxLength: 18,
+        placeholder: '请输入身份证号码',
+        textInputAction: 'next',
+        onEditingComplete: () => phoneRef.current?.focus(),
+      })}
+      {input({
+        callback: setPhone,
+        value: phone,
+        inputRef: phoneRef,
+        keyboardType: 'tel',
+        maxLength: 11,
+        placeholder: '请输入手机号码',
+        textInputAction: 'done',
+        onEditingComplete: () => void _plvIdentity(),
+      })}
+      <div style={{ fontSize: du(24), lineHeight: du(48), color: colors.red }}>
+        以上信息将作为Pellavo申请理赔账户开通以及话费代扣使用的信用卡申请，请仔细填写并核实，填写错误将导致失去理赔资格。
       </div>
-    </>
+      <button
+        type="button"
+        style={{ ...blueButton, marginTop: du(76), marginBottom: du(28) }}
+        onClick={() => void _plvIdentity()}
+      >
+        确认
+      </button>
+      <div style={{ fontSize: du(24), lineHeight: du(36), color: colors.darkGrey }}>
+        阅读并同意Pellavo
+        {PROTOCOL_LINKS.map(([title, url]) => goProtocol({ title, url, color: colors.blue }))}
+      </div>
+      <div style={{ marginTop: du(19), fontSize: du(20), color: colors.secondary }}>
+        {`Pellavo服务由${planNames.firm}提供`}
+      </div>
+    </div>
   );
 }

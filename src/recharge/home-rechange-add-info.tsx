@@ -4,7 +4,7 @@ import { Swiper } from 'antd-mobile';
 import { type CSSProperties, type RefObject, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { eventBus, PlvRefresh } from '../core/event-bus';
-import { asJsonObject } from '../core/loose-json';
+import { asJsonObject, textOnly } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { postPlvIdentity } from '../core/plv';
 import { useLive } from '../core/use-live';
@@ -15,19 +15,16 @@ import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { LimitedInput } from '../ui/limited-input';
 import { NetImage } from '../ui/net-image';
+import { goProtocol } from '../ui/protocol-link';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { getPhoneFeePosters } from './recharge-requests';
-import { isControl, type PosterRecord, posterList, posterText } from './recharge-values';
+import { isControl, type PosterRecord, posterList } from './recharge-values';
 
 export interface HomeRechangeAddInfoProps {
   phone?: string;
 }
-
-const FIELD_RED = '#E0161E';
-const TICK_RED = '#F44336';
-const BLUE = '#2A97FF';
 export const AGREE_FIRST = '请阅读并同意相关协议';
 
 const PROTOCOLS: readonly { title: string; url: string }[] = [
@@ -71,7 +68,7 @@ function Input(props: InputProps) {
         boxSizing: 'border-box',
         height: du(117),
         border: 0,
-        borderBottom: `1px solid ${focused ? FIELD_RED : '#DDDDDD'}`,
+        borderBottom: `1px solid ${focused ? colors.red : colors.border}`,
         outline: 'none',
         fontSize: du(40),
         color: colors.text,
@@ -161,9 +158,9 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
                 // biome-ignore lint/suspicious/noArrayIndexKey: posters carry no id
                 <Swiper.Item key={i}>
                   <NetImage
-                    src={Checked.getImageUrl(posterText(poster.content))}
+                    src={Checked.getImageUrl(textOnly(poster.content))}
                     fit="fill"
-                    onClick={() => navigation.open(posterText(poster.url))}
+                    onClick={() => navigation.open(textOnly(poster.url))}
                     style={{ width: '100%', height: du(200) }}
                   />
                 </Swiper.Item>
@@ -223,9 +220,9 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
                 width: du(22),
                 height: du(22),
                 padding: 0,
-                border: `1px solid ${agree ? TICK_RED : '#DDDDDD'}`,
+                border: `1px solid ${agree ? colors.primary : colors.border}`,
                 borderRadius: du(4),
-                background: agree ? TICK_RED : colors.white,
+                background: agree ? colors.primary : colors.white,
                 color: colors.white,
                 fontSize: du(18),
                 lineHeight: 1,
@@ -234,17 +231,7 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
               {agree ? '✓' : ''}
             </button>
             <span>阅读并同意Pellavo</span>
-            {PROTOCOLS.map((p) => (
-              <span
-                key={p.url}
-                role="link"
-                tabIndex={0}
-                onClick={() => void navigation.push(p.url).catch(() => undefined)}
-                style={{ color: BLUE }}
-              >
-                {p.title}
-              </span>
-            ))}
+            {PROTOCOLS.map((p) => goProtocol({ ...p, color: colors.blue }))}
           </div>
         </div>
         <div style={{ ...card, padding: du(30), fontSize: du(24), color: colors.secondary, lineHeight: 1.5 }}>
@@ -260,7 +247,7 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
             margin: `${du(30)} auto`,
             border: 0,
             borderRadius: du(20),
-            background: FIELD_RED,
+            background: colors.red,
             color: colors.white,
             fontSize: du(30),
           }}

@@ -36,7 +36,7 @@ export function HomeRechangeSuccess({ sn }: { sn?: string }) {
           width: du(120),
           height: du(120),
           borderRadius: '50%',
-          background: '#FFB13C',
+          background: colors.amber,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -14,9 +14,6 @@ import { type RechargeRow, readRechargeRow } from './recharge-order-record';
 import { getFeeOrders } from './recharge-requests';
 import { dateTimeText } from './recharge-values';
 
-const GREEN = '#48BD50';
-const RED = '#E0161E';
-
 export function HomeRechargeList() {
   const { id } = useNavEntry();
   const list = usePagedList<unknown>({
@@ -96,7 +93,7 @@ function RechargeRowItem({ row }: { row: RechargeRow }) {
           style={{
             marginTop: du(10),
             fontSize: du(24),
-            color: row.status.includes('已到账') ? GREEN : RED,
+            color: row.status.includes('已到账') ? colors.green : colors.red,
           }}
         >
           {row.status}

@@ -50,7 +50,6 @@ const PAY_WAYS: readonly PayWayRow[] = [
 ];
 
 export const SHEET_NAME = '/home/recharge/submit';
-const BLUE = '#2A97FF';
 
 const wayName = (way: string) => (way === 'wxpay' ? '微信支付' : '支付宝支付');
 
@@ -286,7 +285,7 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
             margin: `${du(40)} 0 ${du(40)}`,
             border: 0,
             borderRadius: du(10),
-            background: BLUE,
+            background: colors.blue,
             color: colors.white,
             fontSize: du(30),
             fontWeight: 500,

@@ -5,10 +5,11 @@ import { Swiper } from 'antd-mobile';
 import { type ClipboardEvent, type CSSProperties, useRef, useState } from 'react';
 import { Checked, imageBase } from '../core/checked';
 import { eventBus, RechargeDispose } from '../core/event-bus';
-import { asJsonObject } from '../core/loose-json';
+import { asJsonObject, requiredText, textOnly } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { orderedEntries } from '../core/ordered-json';
 import type { Plv } from '../core/plv';
+import { posterName } from '../core/poster-name';
 import { useIsView } from '../core/use-is-view';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
@@ -18,7 +19,7 @@ import { contactPicker } from '../platform/contacts';
 import { assetImage } from '../ui/assets';
 import { cutToLimit, LimitedInput } from '../ui/limited-input';
 import { NetImage } from '../ui/net-image';
-import { colors } from '../ui/theme';
+import { colors, withAlpha } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { getFeeIndex, getPhoneFeePosters } from './recharge-requests';
@@ -29,7 +30,6 @@ import {
   isControl,
   type PosterRecord,
   posterList,
-  posterText,
   type RechargeTile,
   rechargeTiles,
 } from './recharge-values';
@@ -46,8 +46,6 @@ export interface HomeRechargeProps {
   /** The typed number that outlives this page. */
   typed?: TypedNumber;
 }
-
-export const BLUE = '#2A97FF';
 const RED = '#F2150C';
 const MAX_PHONE = 11;
 const TICKER_MS = 3000;
@@ -110,7 +108,7 @@ export function HomeRecharge({ plv, disposal, typed }: HomeRechargeProps) {
     }
     const lines = record.lists ?? [];
     if (!Array.isArray(lines)) return;
-    setLists(lines.map((line) => (typeof line === 'string' ? line : '')));
+    setLists(lines.map(requiredText));
   };
 
   const getPoster = async () => {
@@ -212,7 +210,7 @@ export function HomeRecharge({ plv, disposal, typed }: HomeRechargeProps) {
     >
       <TopBar
         title="话费充值"
-        style={{ background: BLUE, color: colors.white }}
+        style={{ background: colors.blue, color: colors.white }}
         right={
           <button
             type="button"
@@ -221,7 +219,7 @@ export function HomeRecharge({ plv, disposal, typed }: HomeRechargeProps) {
               border: 0,
               padding: 0,
               background: 'none',
-              color: 'rgba(255,255,255,0.6)',
+              color: colors.whiteMuted,
               fontSize: du(26),
             }}
           >
@@ -235,7 +233,7 @@ export function HomeRecharge({ plv, disposal, typed }: HomeRechargeProps) {
         }}
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
       >
-        <div style={{ background: BLUE, padding: `0 ${du(30)} ${du(50)}` }}>
+        <div style={{ background: colors.blue, padding: `0 ${du(30)} ${du(50)}` }}>
           <div
             style={{ position: 'relative', width: du(690), borderBottom: `${du(2)} solid ${colors.white}` }}
           >
@@ -247,7 +245,7 @@ export function HomeRecharge({ plv, disposal, typed }: HomeRechargeProps) {
                 fontSize: du(42),
                 fontWeight: 500,
                 whiteSpace: 'pre',
-                color: phone === '' ? 'rgba(255,255,255,0.6)' : colors.white,
+                color: phone === '' ? colors.whiteMuted : colors.white,
               }}
             >
               {phone === '' ? ' 请输入电话号码' : formatPhone(phone)}
@@ -363,11 +361,12 @@ export function HomeRecharge({ plv, disposal, typed }: HomeRechargeProps) {
                 key={`wheel-${i}`}
                 role="link"
                 tabIndex={0}
-                onClick={() => navigation.open(posterText(poster.url))}
+                aria-label={posterName(poster, i)}
+                onClick={() => navigation.open(textOnly(poster.url))}
                 style={{ ...tileBox, overflow: 'hidden' }}
               >
                 <NetImage
-                  src={Checked.getImageUrl(posterText(poster.content))}
+                  src={Checked.getImageUrl(textOnly(poster.content))}
                   fit="fill"
                   style={{ width: '100%', height: '100%' }}
                 />
@@ -409,7 +408,7 @@ const tileBox: CSSProperties = {
 /** `rechargeItem`: one face-value tile; a tile with a coupon is marked red and badged. */
 function RechargeItem({ tile, onTap }: { tile: RechargeTile; onTap: () => void }) {
   const marked = tile.couponId !== undefined;
-  const accent = marked ? RED : BLUE;
+  const accent = marked ? RED : colors.blue;
   return (
     <button
       type="button"
@@ -420,7 +419,7 @@ function RechargeItem({ tile, onTap }: { tile: RechargeTile; onTap: () => void }
         ...tileBox,
         padding: `${du(20)} ${du(10)}`,
         border: `1px solid ${accent}`,
-        boxShadow: `0 ${du(3)} ${du(7)} ${marked ? 'rgba(242,21,12,0.12)' : 'rgba(42,151,255,0.12)'}`,
+        boxShadow: `0 ${du(3)} ${du(7)} ${withAlpha(marked ? RED : colors.blue, 0.12)}`,
         background: colors.white,
         display: 'flex',
         flexDirection: 'column',

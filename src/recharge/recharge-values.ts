@@ -2,7 +2,7 @@
 // from the card map, the amount to pay, dates, and where the road goes after a payment.
 import dayjs from 'dayjs';
 import { Decimal } from 'decimal.js';
-import { isJsonObject, textOnly, textOrNumber } from '../core/loose-json';
+import { isJsonObject, requiredText, textOrNumber } from '../core/loose-json';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { serverTimeText } from '../core/server-time';
 
@@ -68,9 +68,6 @@ export function posterList(value: unknown): PosterRecord[] | undefined {
   return value.map((item) => (isJsonObject(item) ? (item as PosterRecord) : {}));
 }
 
-/** A poster's text value; anything else counts as none. */
-export const posterText = textOnly;
-
 export interface RechargeTile {
   goodsId: string;
   /** The face value, "" when the card has none. */
@@ -103,7 +100,7 @@ export function rechargeTiles(cards: readonly [string, unknown][]): RechargeTile
   const tiles: RechargeTile[] = [];
   for (const [goodsId, card] of cards) {
     if (!isJsonObject(card)) continue;
-    const title = textOnly(card.title) ?? '';
+    const title = requiredText(card.title);
     const first = Array.isArray(card.coupons) ? card.coupons[0] : undefined;
     if (isJsonObject(first)) {
       tiles.push({

@@ -11,10 +11,10 @@ import { NetImage } from '../ui/net-image';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { keysOf } from './ranking-records';
 import { getRankLists } from './reward-requests';
 
 /** A record's date-time written "yyyy.MM.dd HH:mm"; empty for anything else. */
@@ -58,7 +58,7 @@ export function HomeInviteList() {
   useEffect(() => () => list.update(() => undefined), []);
 
   const rows = (list.rows ?? []).map(readInvite);
-  const keys = keysOf(rows, (row) => row.id);
+  const keys = rowKeys(rows, (row) => row.id);
 
   return (
     <div
@@ -82,7 +82,7 @@ export function HomeInviteList() {
                 <div style={small}>{row.created}</div>
               </div>
               <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
-                <div style={{ ...name, color: row.activated === undefined ? '#666666' : '#E0161E' }}>
+                <div style={{ ...name, color: row.activated === undefined ? colors.darkGrey : colors.red }}>
                   {row.activated === undefined ? '未充值' : '已充值'}
                 </div>
                 {row.activated !== undefined && <div style={small}>{row.activated}</div>}
@@ -111,7 +111,7 @@ const avatar: CSSProperties = {
   marginRight: du(30),
   borderRadius: '50%',
   overflow: 'hidden',
-  background: '#eee',
+  background: colors.line,
   flexShrink: 0,
 };
 

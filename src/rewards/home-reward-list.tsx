@@ -2,7 +2,7 @@
 // time, chosen by a section (week, month, year) and a period of it, with its closing time, the
 // member's own row and the top rows.
 import { Picker } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useId, useMemo, useRef, useState } from 'react';
 import { ChangeModule, RefreshStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
@@ -14,6 +14,7 @@ import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import {
   type PeriodEntry,
@@ -70,6 +71,7 @@ interface Chosen {
 
 export function HomeRewardList() {
   const entry = useNavEntry();
+  const id = useId();
   const asRoute = entry.name !== '/';
   const [section, setSection] = useState<RankSection>('week');
   const [board, setBoard] = useState<RankBoard>({ top: [], my: undefined });
@@ -186,7 +188,7 @@ export function HomeRewardList() {
           height: '100%',
           border: 0,
           padding: 0,
-          color: '#fff',
+          color: colors.white,
           fontSize: du(32),
           background: selected ? '#CD0000' : 'none',
           borderRadius: !selected
@@ -245,7 +247,7 @@ export function HomeRewardList() {
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...backgroundLayer }} />
       {asRoute && (
         <button type="button" aria-label="返回" onClick={() => navigation.close(entry.id)} style={backButton}>
-          <Icon code={Glyph.back} size={36} color="#fff" />
+          <Icon code={Glyph.back} size={36} color={colors.white} />
         </button>
       )}
       <button
@@ -255,7 +257,7 @@ export function HomeRewardList() {
       >
         规则说明
       </button>
-      <div style={{ position: 'relative', margin: `${du(122)} ${du(30)} 0`, color: '#fff' }}>
+      <div style={{ position: 'relative', margin: `${du(122)} ${du(30)} 0`, color: colors.white }}>
         <div style={{ fontSize: du(60) }}>排行榜</div>
         <div style={{ marginTop: du(30), fontSize: du(30) }} data-testid="closing-time">
           {`截止时间：${ends[section] ?? '--'}`}
@@ -265,12 +267,22 @@ export function HomeRewardList() {
       <div style={card}>
         <div style={periodRow}>
           <span style={{ fontSize: du(30), fontWeight: 'bold' }}>{chosen.periodTitle ?? '--'}</span>
-          <button type="button" aria-label="选择时间" onClick={() => setPickerOpen(true)} style={periodBox}>
+          {/* The box's name: what it is for, then the period it shows; read only as part of it. */}
+          <span id={`${id}-pick`} hidden>
+            选择时间
+          </span>
+          <button
+            type="button"
+            id={`${id}-box`}
+            aria-labelledby={`${id}-pick ${id}-box`}
+            onClick={() => setPickerOpen(true)}
+            style={periodBox}
+          >
             <span>{chosen.periodTitle ?? '--'}</span>
-            <Icon code={Glyph.rowEnd} size={24} color="#999" />
+            <Icon code={Glyph.rowEnd} size={24} color={colors.secondary} />
           </button>
         </div>
-        <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }} data-testid="ranking-rows">
+        <div style={{ flex: 1, overflowY: 'auto', background: colors.white }} data-testid="ranking-rows">
           {rows}
         </div>
       </div>
@@ -318,7 +330,7 @@ function listItem({
             style={{ width: du(40), height: du(52) }}
           />
         ) : (
-          <span style={{ fontSize: du(30), color: '#999', lineHeight: du(52) }}>{row.ranking}</span>
+          <span style={{ fontSize: du(30), color: colors.secondary, lineHeight: du(52) }}>{row.ranking}</span>
         )}
       </div>
       {row.noUser ? (
@@ -332,24 +344,24 @@ function listItem({
               height: du(77),
               borderRadius: '50%',
               overflow: 'hidden',
-              background: '#eee',
+              background: colors.line,
               flexShrink: 0,
               marginLeft: du(20),
             }}
           />
           <div style={{ flex: 1, minWidth: 0, marginLeft: du(20) }}>
             <div style={nickName}>{row.nickName}</div>
-            <div style={{ marginTop: du(13), fontSize: du(24), color: '#999' }}>{row.info}</div>
+            <div style={{ marginTop: du(13), fontSize: du(24), color: colors.secondary }}>{row.info}</div>
           </div>
         </>
       )}
-      <span style={{ fontSize: du(30), color: '#E0161E', marginLeft: du(10) }}>{row.money}</span>
-      {callback && <Icon code={Glyph.rowEnd} size={30} color="#999" />}
+      <span style={{ fontSize: du(30), color: colors.red, marginLeft: du(10) }}>{row.money}</span>
+      {callback && <Icon code={Glyph.rowEnd} size={30} color={colors.secondary} />}
     </>
   );
   const style: CSSProperties = {
     ...rowStyle,
-    borderBottom: border ? '1px solid #eee' : 'none',
+    borderBottom: border ? `1px solid ${colors.line}` : 'none',
     cursor: callback ? 'pointer' : 'default',
   };
   return callback ? (
@@ -385,7 +397,7 @@ const page: CSSProperties = {
   overflow: 'hidden',
   paddingTop: 'var(--safe-top)',
   boxSizing: 'border-box',
-  background: 'linear-gradient(#F0332F, #C8161D)',
+  background: `linear-gradient(#F0332F, ${colors.deepRed})`,
 };
 
 const backgroundLayer: CSSProperties = {
@@ -411,7 +423,7 @@ const rulesLink: CSSProperties = {
   padding: 0,
   border: 0,
   background: 'none',
-  color: '#fff',
+  color: colors.white,
   fontSize: du(26),
   cursor: 'pointer',
 };
@@ -423,7 +435,7 @@ const sectionBar: CSSProperties = {
   height: du(90),
   margin: `${du(40)} auto 0`,
   borderRadius: du(20),
-  background: '#E8302B',
+  background: colors.rankingBarRed,
   flexShrink: 0,
 };
 
@@ -437,7 +449,7 @@ const card: CSSProperties = {
   margin: `${du(30)} auto ${du(30)}`,
   borderRadius: du(20),
   overflow: 'hidden',
-  background: '#fff',
+  background: colors.white,
 };
 
 const periodRow: CSSProperties = {
@@ -446,8 +458,8 @@ const periodRow: CSSProperties = {
   justifyContent: 'space-between',
   height: du(88),
   padding: `0 ${du(30)}`,
-  borderBottom: '1px solid #eee',
-  color: '#333',
+  borderBottom: `1px solid ${colors.line}`,
+  color: colors.text,
   flexShrink: 0,
 };
 
@@ -457,11 +469,11 @@ const periodBox: CSSProperties = {
   gap: du(10),
   height: du(50),
   padding: `0 ${du(20)}`,
-  border: '1px solid #ddd',
+  border: `1px solid ${colors.border}`,
   borderRadius: du(10),
-  background: '#fff',
+  background: colors.white,
   fontSize: du(24),
-  color: '#333',
+  color: colors.text,
   cursor: 'pointer',
 };
 
@@ -471,7 +483,7 @@ const rowStyle: CSSProperties = {
   height: du(149),
   padding: `0 ${du(30)} 0 ${du(10)}`,
   boxSizing: 'border-box',
-  color: '#333',
+  color: colors.text,
 };
 
 const nickName: CSSProperties = {

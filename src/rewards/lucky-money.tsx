@@ -2,12 +2,14 @@
 // opened at once on an amount already won.
 import { type CSSProperties, useState } from 'react';
 import { CenterRefreshStatus, eventBus } from '../core/event-bus';
+import { textOrNumber } from '../core/loose-json';
 import { parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { showModal } from '../overlays/modal';
 import { assetImage } from '../ui/assets';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { getLucky } from './reward-requests';
 
@@ -28,7 +30,7 @@ export const LuckyMoneys = {
 export function drawnAmount(data: unknown): string {
   if (typeof data !== 'object' || data === null) return '0';
   const money = (data as { money?: unknown }).money;
-  const text = typeof money === 'number' ? String(money) : typeof money === 'string' ? money : '';
+  const text = textOrNumber(money) ?? '';
   return text === '' || parseStrictNumber(text) === 0 ? '0' : text;
 }
 
@@ -95,7 +97,7 @@ export function LuckyMoney({ money }: { money?: string }) {
           {look.middle !== undefined && (
             <div style={{ fontSize: du(36), marginBottom: du(113) }}>{look.middle}</div>
           )}
-          <div style={{ fontSize: du(24), color: 'rgba(255, 255, 255, 0.6)' }}>分享领现金·打款秒到账</div>
+          <div style={{ fontSize: du(24), color: colors.whiteMuted }}>分享领现金·打款秒到账</div>
         </div>
       </div>
       <button

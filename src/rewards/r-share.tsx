@@ -19,6 +19,7 @@ import { gallery } from '../platform/gallery';
 import { permissions } from '../platform/permissions';
 import { type WeChatShareRequest, wechat } from '../platform/wechat';
 import { assetImage } from '../ui/assets';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { LuckyMoneys } from './lucky-money';
 import { getPosterImg, getShareUrl, type PosterName, wheelInvited } from './reward-requests';
@@ -120,8 +121,7 @@ export const RShare = {
         return;
       }
       if (answer.status === 401) {
-        Login.delta = 1;
-        Login.show();
+        Login.showOver();
         return;
       }
       if (answer.status !== 200) return;
@@ -271,7 +271,7 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
   }) => (
     <button key={title} type="button" onClick={run} style={target}>
       <img src={assetImage(image)} alt="" style={{ width: du(89), height: du(89) }} />
-      <span style={{ marginTop: du(17), fontSize: du(23), color: '#fff' }}>{title}</span>
+      <span style={{ marginTop: du(17), fontSize: du(23), color: colors.white }}>{title}</span>
     </button>
   );
 

@@ -3,6 +3,7 @@
 import { type ComponentType, createElement, type ReactNode, Suspense } from 'react';
 import type { UtilCheckProps } from '../appraisal/util-check';
 import type { UtilDetailProps } from '../appraisal/util-detail';
+import { requiredText } from '../core/loose-json';
 import { parseStrictInt } from '../core/number';
 import type { Plv } from '../core/plv';
 import { sendDetailOpening } from '../mall/mall-requests';
@@ -134,7 +135,7 @@ export function imageList(text: string | undefined): ImageEntry[] {
     if (typeof item !== 'object' || item === null) return [];
     const { url, tag } = item as { url?: unknown; tag?: unknown };
     if (typeof url !== 'string') return [];
-    return [{ url, tag: typeof tag === 'string' ? tag : '' }];
+    return [{ url, tag: requiredText(tag) }];
   });
 }
 

@@ -4,6 +4,7 @@ import { Checked } from '../core/checked';
 import { navigation, type ResolvedRoute } from '../navigation/navigation';
 import { routePaths } from '../navigation/route-paths';
 import { type ImageEntry, ImageView } from '../ui/image-view';
+import { colors } from '../ui/theme';
 
 const phones: ImageEntry[] = [1, 2, 3].map((n, i) => ({
   url: Checked.getImageUrl(`/uploads/phone-${n}.svg`),
@@ -25,7 +26,7 @@ function ViewerTestPage() {
   };
 
   return (
-    <div style={{ padding: 16, background: '#fff', minHeight: '100%' }}>
+    <div style={{ padding: 16, background: colors.white, minHeight: '100%' }}>
       <h1>图片查看测试</h1>
       <div style={{ display: 'flex', gap: 8 }}>
         {phones.map((image, i) => (

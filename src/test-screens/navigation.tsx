@@ -1,6 +1,8 @@
 // Screens that exist only in the end-to-end build, to drive the navigation stack as a person would.
 import { useState } from 'react';
 import { navigation, type ResolvedRoute, useNavEntry } from '../navigation/navigation';
+import { DEFAULT_DIM } from '../overlays/modal';
+import { colors, withAlpha } from '../ui/theme';
 
 function TestPage({ n }: { n: number }) {
   const [text, setText] = useState('');
@@ -23,7 +25,7 @@ function TestPage({ n }: { n: number }) {
 const mask = {
   position: 'absolute',
   inset: 0,
-  background: 'rgba(0, 0, 0, 0.6)',
+  background: withAlpha(colors.black, DEFAULT_DIM),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -36,7 +38,7 @@ function TestModal() {
     <div onClick={() => navigation.remove(id)} style={mask}>
       <div
         onClick={(e) => e.stopPropagation()}
-        style={{ background: '#fff', borderRadius: 12, padding: '32px 48px', fontSize: 18 }}
+        style={{ background: colors.white, borderRadius: 12, padding: '32px 48px', fontSize: 18 }}
       >
         测试弹窗
       </div>

@@ -29,6 +29,7 @@ import {
   ZOOM_MS,
   type ZoomTransform,
 } from './image-view-zoom';
+import { colors } from './theme';
 import { du } from './units';
 
 export interface ImageEntry {
@@ -418,7 +419,7 @@ function Picture({ entry, position, setPicture, setNatural }: PictureProps) {
         </div>
       )}
       {state === 'failed' && (
-        <div style={{ ...centred, color: '#999999', fontSize: du(28) }}>图片加载失败</div>
+        <div style={{ ...centred, color: colors.secondary, fontSize: du(28) }}>图片加载失败</div>
       )}
     </div>
   );
@@ -481,7 +482,7 @@ export function ImageView({ images, index }: ImageViewProps) {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: '#000000',
+        background: colors.black,
         touchAction: 'none',
         userSelect: 'none',
         WebkitUserSelect: 'none',
