@@ -17,14 +17,15 @@ const dropOnError = (proxy: {
       (res as { socket?: { destroy(): void } }).socket?.destroy();
   });
 };
+// Each prefix ends in its slash: "/apiplv/join" must not reach the API as "/plv/join".
 const proxy = {
-  '/api': {
+  '/api/': {
     target: apiTarget,
-    rewrite: (path: string) => path.replace(/^\/api/, ''),
+    rewrite: (path: string) => path.replace(/^\/api\//, '/'),
     configure: dropOnError,
   },
-  '/uploads': { target: apiTarget, configure: dropOnError },
-  '/avatar': { target: apiTarget, configure: dropOnError },
+  '/uploads/': { target: apiTarget, configure: dropOnError },
+  '/avatar/': { target: apiTarget, configure: dropOnError },
 };
 
 export default defineConfig(({ mode }) => ({

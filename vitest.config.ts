@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// The date ranges run once per time zone: China's, and one with daylight saving.
-const zoned = ['src/rewards/time-machine.test.ts'];
+// The date ranges and the server-time reader run once per time zone: China's, and one with daylight saving.
+const zoned = ['src/rewards/time-machine.test.ts', 'src/core/server-time.test.ts'];
 
 export default defineConfig({
   plugins: [react()],

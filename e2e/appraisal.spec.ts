@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { closeBonusPopup, expect, test } from './support';
+import { closeBonusPopup, expect, logIn, test } from './support';
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
 // The screen on top: the ones below stay mounted, and show while the top one slides in.
@@ -18,13 +18,7 @@ async function logInAtCentre(page: Page, phone: string) {
   await page.getByRole('tab', { name: '我的' }).tap();
   await expect(text(page, '我的订单')).toBeVisible({ timeout: 20_000 });
   await button(page, '个人资料').tap();
-  await page.getByPlaceholder('请输入手机号码').tap();
-  await page.keyboard.type(phone);
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await page.getByPlaceholder('请输入短信验证码').tap();
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: /^登\s+录$/ }).tap();
-  await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0);
+  await logIn(page, phone);
 }
 
 test('a member appraises a phone by its IMEI and reopens the report from the history', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, logIn, test } from './support';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -39,17 +39,11 @@ async function openCenter(page: Page) {
   await expect(text(page, '我的订单')).toBeVisible({ timeout: 20_000 });
 }
 
-async function logIn(page: Page, phone: string) {
+/** A visitor's centre, logged in from its profile row. */
+async function logInAtCentre(page: Page, phone: string) {
   await expect(text(page, '点击登录')).toHaveCount(2);
   await button(page, '个人资料').tap();
-  await page.getByPlaceholder('请输入手机号码').tap();
-  await page.keyboard.type(phone);
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await expect(page.getByRole('button', { name: /^已发送\(\d+S\)$/ })).toBeVisible();
-  await page.getByPlaceholder('请输入短信验证码').tap();
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: /^登\s+录$/ }).tap();
-  await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0);
+  await logIn(page, phone);
 }
 
 /** Drags with one finger from right to left across the element's middle. */
@@ -80,7 +74,7 @@ test('a member sees the centre, changes the nickname and keeps the address book'
   test.setTimeout(60_000);
   await openCenter(page);
   await expect(text(page, '¥0')).toBeVisible();
-  await logIn(page, '13800000000');
+  await logInAtCentre(page, '13800000000');
 
   await expect(text(page, '数码小达人')).toBeVisible();
   await expect(text(page, '13800000000')).toBeVisible();
@@ -146,7 +140,7 @@ test('a member sees the centre, changes the nickname and keeps the address book'
 
 test('account deletion is refused while orders are open, and can be called off', async ({ page }) => {
   await openCenter(page);
-  await logIn(page, '13800000000');
+  await logInAtCentre(page, '13800000000');
   await expect(text(page, '数码小达人')).toBeVisible();
   await button(page, '个人资料').tap();
   await button(page, '注销账号').tap();
@@ -158,7 +152,7 @@ test('account deletion is refused while orders are open, and can be called off',
 
 test('a member without open orders starts the deletion and calls it off', async ({ page }) => {
   await openCenter(page);
-  await logIn(page, '13911112222');
+  await logInAtCentre(page, '13911112222');
   await expect(text(page, '用户2222')).toBeVisible();
   await expect(shown(top(page).getByTestId('order-badge'))).toHaveCount(0);
   await button(page, '个人资料').tap();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, test } from './support';
+import { control, expect, logIn, test } from './support';
 
 const UNPAID = '20240501120000001';
 const SHIPPED = '20240424110000041';
@@ -42,15 +42,8 @@ async function openOrders(
   press: (target: Locator) => Promise<void> = (t) => t.tap(),
 ) {
   await page.goto(`/#/__test/order/list?index=${index}`);
-  const phone = page.getByPlaceholder('请输入手机号码');
-  await expect(phone).toBeVisible();
-  await press(phone);
-  await page.keyboard.type('13800000000');
-  await press(page.getByRole('button', { name: '获取验证码' }));
-  await press(page.getByPlaceholder('请输入短信验证码'));
-  await page.keyboard.type('1234');
-  await press(page.getByRole('button', { name: '登 录' }));
-  await expect(phone).toHaveCount(0);
+  await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+  await logIn(page, '13800000000', press);
   await expect(page.getByText('全部订单')).toBeVisible();
 }
 

@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
-import { closeBonusPopup, expect, test } from './support';
+import { closeBonusPopup, expect, logIn, test } from './support';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 // The screen or dialog on top; the ones below stay mounted.
 const top = (page: Page) => page.locator('.nav-layer:not([inert])').last();
 const planTab = (page: Page) => page.locator('[data-tab="2"]');
-
-async function logIn(page: Page) {
-  await page.getByPlaceholder('请输入手机号码').tap();
-  await page.keyboard.type('13900000000');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await page.getByPlaceholder('请输入短信验证码').tap();
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: /^登\s+录$/ }).tap();
-  await expect(page.getByPlaceholder('请输入短信验证码')).toHaveCount(0);
-}
 
 test('a newcomer joins the plan through identity and questionnaire, wins 5 yuan, and quits again', async ({
   page,
@@ -25,7 +15,7 @@ test('a newcomer joins the plan through identity and questionnaire, wins 5 yuan,
 
   // The plan tab needs a login; the overlay brings the member back to the tab before it.
   await tab(page, 'Pellavo').tap();
-  await logIn(page);
+  await logIn(page, '13900000000');
   await tab(page, 'Pellavo').tap();
   await expect(planTab(page).getByText('人已加入')).toBeVisible();
   await expect(planTab(page).getByTestId('plan-count')).toHaveText('128,650');
@@ -34,8 +24,14 @@ test('a newcomer joins the plan through identity and questionnaire, wins 5 yuan,
   const sheet = top(page);
   await expect(sheet.getByText('身份信息录入')).toBeVisible();
   await expect(sheet.getByPlaceholder('请输入手机号码')).toHaveValue('13900000000');
+  // The name is typed in pinyin, longer than the field's 10 characters until the input method
+  // turns it into the name.
   await sheet.getByPlaceholder('请输入真实姓名').tap();
-  await page.keyboard.type('张三');
+  const ime = await page.context().newCDPSession(page);
+  await ime.send('Input.imeSetComposition', { text: 'zhuangxiaoming', selectionStart: 14, selectionEnd: 14 });
+  await expect(sheet.getByPlaceholder('请输入真实姓名')).toHaveValue('zhuangxiaoming');
+  await ime.send('Input.insertText', { text: '庄小明' });
+  await expect(sheet.getByPlaceholder('请输入真实姓名')).toHaveValue('庄小明');
   await sheet.getByPlaceholder('请输入身份证号码').tap();
   await page.keyboard.type('11010519491231002X');
   await sheet.getByRole('button', { name: '确认' }).tap();
@@ -81,7 +77,10 @@ test('a newcomer joins the plan through identity and questionnaire, wins 5 yuan,
   await expect(dialog.getByText('您确定要放弃吗？')).toBeVisible();
   await dialog.getByRole('button', { name: '坚决退出' }).tap();
 
-  await expect(page.locator('.nav-layer:not([inert])')).toHaveCount(1);
+  // The dialog and the detail page both close: the member is back on the plan tab.
+  await expect(page.getByText('您确定要放弃吗？')).toBeHidden();
+  await expect(page.getByText(/^计划编号：PLV/)).toBeHidden();
+  await expect(tab(page, 'Pellavo')).toHaveAttribute('aria-selected', 'true');
   await expect(planTab(page).getByRole('button', { name: '免费加入' })).toBeVisible();
   await expect(planTab(page).getByText('我的Pellafund')).toHaveCount(0);
 });

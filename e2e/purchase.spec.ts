@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, logIn, test } from './support';
 
 const GOODS = '澜图 L60 Pro 12+512GB 雅川青';
 // The screens below the top one stay mounted: look at the top one only.
@@ -32,18 +32,6 @@ async function buyTwo(page: Page) {
   await expect(panel).toHaveCount(0);
 }
 
-/** The login overlay, as a member fills it in. */
-async function logIn(page: Page) {
-  await page.getByPlaceholder('请输入手机号码').tap();
-  await page.keyboard.type('13800000000');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await expect(page.getByRole('button', { name: /^已发送\(\d+S\)$/ })).toBeVisible();
-  await page.getByPlaceholder('请输入短信验证码').tap();
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: /^登\s+录$/ }).tap();
-  await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0);
-}
-
 /** The confirmation, reached logged out: the login overlay comes first, then the default address. */
 async function confirmAfterLogin(page: Page) {
   await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();
@@ -51,7 +39,7 @@ async function confirmAfterLogin(page: Page) {
   const submit = page.locator('[data-shop-submit]');
   await expect(submit.getByText('确认订单')).toBeVisible();
   await expect(submit.locator('[data-address]')).toContainText('林晓雨  13800000000');
-  await expect(submit.locator('[data-total]')).toHaveText('¥11798.00');
+  await expect(submit.locator('[data-total]')).toHaveText('¥11998.00');
   return submit;
 }
 
@@ -107,7 +95,7 @@ test('an order submitted from the amount sheet leaves the confirmation beneath t
 
   await submit.getByRole('button', { name: /金额明细/ }).tap();
   const sheet = page.getByTestId('slide-up-card');
-  await expect(sheet.getByText('11798.00元')).toBeVisible();
+  await expect(sheet.getByText('11998.00元')).toBeVisible();
   await expect(sheet.getByText('2件')).toBeVisible();
   await sheet.getByRole('button', { name: '提交订单' }).tap();
 

@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
-import { closeBonusPopup, expect, test } from './support';
+import { closeBonusPopup, control, expect, logIn, SMS_CODE, test } from './support';
 
 const top = (page: Page) => page.locator('.nav-layer:not([inert])').last();
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const rechargePage = (page: Page) => page.locator('[data-tab="1"] [data-recharge-page]');
-
-async function logIn(page: Page) {
-  await page.getByPlaceholder('请输入手机号码').tap();
-  await page.keyboard.type('13800000000');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await page.getByPlaceholder('请输入短信验证码').tap();
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: /^登\s+录$/ }).tap();
-  await expect(page.getByPlaceholder('请输入短信验证码')).toHaveCount(0);
-}
 
 test('a member recharges another number with a coupon, passing the identity step, and follows the order', async ({
   page,
@@ -102,4 +92,53 @@ test('a member recharges another number with a coupon, passing the identity step
   await expect(detail.locator('[data-row="号码归属"]')).toContainText('中国移动');
   await expect(detail.locator('[data-row="付款方式"]')).toContainText('微信支付');
   await expect(detail.locator('[data-row="到账时间"]')).toBeVisible();
+});
+
+test('a member who has recharged before sees the recharge on its way, then its detail', async ({
+  page,
+  request,
+}) => {
+  // A recharge counts as credited as soon as it is paid, so the success page comes without waiting.
+  await control(request, 'fee-receive', { ms: 0 });
+  // Logged in before, the identity given and one recharge paid: this one is not the first.
+  const api = page.request;
+  const form = async (path: string, fields: Record<string, string>) => {
+    const answer = await (await api.post(`/api${path}`, { form: fields })).json();
+    expect(answer.status, path).toBe(200);
+    return answer.data;
+  };
+  await form('/auth/login', { phone: '13800000000', captcha: SMS_CODE, leader: '' });
+  await form('/plv/identity', { realname: '张三', number: '11010519491231002X', phone: '13800000000' });
+  const before = await form('/fee/recharge', {
+    phone: '13800000000',
+    goods_id: '7',
+    coupon: '',
+    way: 'alipay',
+  });
+  await form('/__dev/paid', { sn: before.order_no, kind: 'alipay' });
+
+  await page.goto('/');
+  await expect(tab(page, '首页')).toBeVisible({ timeout: 10_000 });
+  await closeBonusPopup(page);
+  await tab(page, '充值').tap();
+  const recharge = rechargePage(page);
+  await expect(recharge.locator('[data-phone-line]')).toHaveText('138 0000 0000 ');
+  await recharge.locator('[data-tile="7"]').tap();
+
+  // no identity step any more: the payment sheet comes at once
+  const sheet = page.locator('[data-recharge-submit]');
+  await sheet.getByRole('button', { name: '支付宝', exact: true }).tap();
+  await expect(sheet.getByText('￥45.00')).toBeVisible();
+  await sheet.getByRole('button', { name: '确认支付' }).tap();
+
+  const success = top(page);
+  await expect(success.getByText('话费充值中...')).toBeVisible();
+  await expect(success.getByText('将在1-30分钟内为您充值到账！')).toBeVisible();
+  // three seconds later the detail takes its place
+  const detail = top(page);
+  await expect(detail.locator('[data-status]')).toHaveText('已到账', { timeout: 6_000 });
+  await expect(page.getByText('话费充值中...')).toHaveCount(0);
+  await expect(detail.locator('[data-row="付款方式"]')).toContainText('支付宝支付');
+  await detail.getByRole('button', { name: '返回' }).tap();
+  await expect(recharge).toBeVisible();
 });

@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, logIn, test } from './support';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const top = (page: Page) => page.locator('.nav-layer:not([inert])').last();
-
-async function logIn(page: Page) {
-  await page.getByPlaceholder('请输入手机号码').tap();
-  await page.keyboard.type('13800000000');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await expect(page.getByRole('button', { name: /^已发送\(\d+S\)$/ })).toBeVisible();
-  await page.getByPlaceholder('请输入短信验证码').tap();
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: /^登\s+录$/ }).tap();
-  await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0);
-}
 
 /** The month labels the server offers, in its order, with their periods. */
 async function months(page: Page): Promise<[string, number][]> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeBonusPopup, expect, test } from './support';
+import { closeBonusPopup, expect, logIn, test } from './support';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const phoneInput = (page: Page) => page.getByPlaceholder('请输入手机号码');
@@ -32,13 +32,7 @@ test('a visitor logs in from the overlay of 排名; after that and after a reloa
 }) => {
   await open(page);
   await tab(page, '排名').tap();
-  await phoneInput(page).tap();
-  await page.keyboard.type('13800000000');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await expect(page.getByRole('button', { name: /^已发送\(\d+S\)$/ })).toBeVisible();
-  await page.getByPlaceholder('请输入短信验证码').tap();
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: /^登\s+录$/ }).tap();
+  await logIn(page);
 
   // The overlay's way back leads to the tab it was opened from.
   await expect(phoneInput(page)).toHaveCount(0);

@@ -6,7 +6,6 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerRoutes } from './routes/index';
-import { SessionStore } from './session';
 import { Store } from './store';
 import { registerTestOnly } from './testing/index';
 
@@ -28,14 +27,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false });
   app.decorate('smsCode', options.smsCode ?? '1234');
   app.decorate('store', new Store());
-  app.decorate('sessions', new SessionStore());
-  app.store.register('sessions', () => app.sessions.clear());
 
   app.register(cookie);
   app.register(formbody);
   app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } });
   app.register(fastifyStatic, { root: IMAGES_DIR, prefix: '/uploads/' });
 
+  // The member of a members-only endpoint, set by `membersOnly` (session.ts).
+  app.decorateRequest('member', null);
   registerTestOnly(app);
   app.register(async (api) => registerRoutes(api));
   return app;

@@ -19,6 +19,18 @@ export function firstField(body: unknown, name: string): string {
   return typeof first === 'string' ? first : '';
 }
 
+// Any printable key up to 128 characters (a UUID, say); longer text is refused, not stored.
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,128}$/;
+
+/**
+ * The form's "idempotency_key": "" when it carries none, undefined when the text is no key. A repeat
+ * of an order form whose answer was lost carries the key of the first.
+ */
+export function idempotencyKeyOf(body: unknown): string | undefined {
+  const key = field(body, 'idempotency_key') ?? '';
+  return key === '' || IDEMPOTENCY_KEY.test(key) ? key : undefined;
+}
+
 /** A repeated "name[]" field as a list. */
 export function listField(body: unknown, name: string): string[] {
   if (typeof body !== 'object' || body === null) return [];

@@ -4,6 +4,7 @@
 // live on the member record itself, so that every endpoint that shows a member sees the same.
 import { type Member, members } from './members';
 import { perServer, readSeed } from './store';
+import { serverTime } from './time';
 
 export interface AddressRow {
   id: number;
@@ -28,6 +29,7 @@ export interface CollectRow {
 export interface MemberAccount {
   total_points: string;
   amount: string;
+  /** "0" until the member's first recharge is paid. */
   at_activated: string;
   addresses: AddressRow[];
   /** Rows per list kind ("like", "history", …), newest first. */
@@ -102,6 +104,12 @@ export class MemberAccounts {
       addresses,
       collect,
     };
+  }
+
+  /** The member's first paid recharge: "at_activated" stops being "0" and holds its time. */
+  activate(uid: number, at: Date): void {
+    const account = this.account(uid);
+    if (account.at_activated === '0') account.at_activated = serverTime(at);
   }
 
   /** Ends the account: its data goes, and the member starts again as a new one. */

@@ -4,7 +4,7 @@
 // registry, whose "paid" notice moves them on to "paid" the next time they are read.
 import dayjs from 'dayjs';
 import { Decimal } from 'decimal.js';
-import { type OrderRegistry, payments } from './payments';
+import { type OrderRegistry, PAY_MINUTES, type PaymentState, payments } from './payments';
 import { perServer, readSeed } from './store';
 
 export type OrderState =
@@ -115,7 +115,6 @@ interface OrdersSeed {
   refunds: SeedRefund[];
 }
 
-const PAY_MINUTES = 30;
 const ORDER_STATES: ReadonlySet<string> = new Set<OrderState>([
   'wait',
   'paying',
@@ -131,9 +130,10 @@ export function isOrderState(text: string): text is OrderState {
   return ORDER_STATES.has(text);
 }
 
-/** How the server writes times: local time, "2020-09-01 14:05:33". */
-export function serverTime(at: Date): string {
-  return dayjs(at).format('YYYY-MM-DD HH:mm:ss');
+/** What payment makes of an order in this state: only "wait" can still be paid. */
+function paymentStateOf(status: OrderState): PaymentState {
+  if (status === 'wait') return 'unpaid';
+  return status === 'canceled' ? 'closed' : 'paid';
 }
 
 /**
@@ -218,15 +218,14 @@ export class OrderData {
 
   private put(order: StoredOrder): void {
     this.orders.set(order.order_no, order);
-    if (order.status === 'wait') {
-      this.payments.add({
-        sn: order.order_no,
-        type: 'goods',
-        status: 'unpaid',
-        owner: order.ownerPhone,
-        expires: order.expires,
-      });
-    }
+    // Every order is known to payment, so that paying one already paid is told so.
+    this.payments.add({
+      sn: order.order_no,
+      type: 'goods',
+      status: paymentStateOf(order.status),
+      owner: order.ownerPhone,
+      expires: order.expires,
+    });
   }
 
   /** Brings an order up to date: a payment notice arrived, or its time to pay ran out. */
@@ -309,8 +308,10 @@ export class OrderData {
   move(order: StoredOrder, status: OrderState, now = new Date()): void {
     order.status = status;
     order.logs.push({ types: status, at: now });
-    // An order that left "wait" other than by its payment notice can no longer be paid.
-    if (status !== 'wait') this.payments.close(order.order_no);
+    // An order that left "wait" other than by its payment notice can no longer be paid: it was
+    // canceled, or the shop took it as paid.
+    if (status === 'canceled') this.payments.close(order.order_no);
+    else if (status !== 'wait') this.payments.markPaid(order.order_no, now);
   }
 
   remove(order: StoredOrder): void {

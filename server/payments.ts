@@ -28,6 +28,12 @@ export interface OrderRecord {
 
 export type PaymentRefusal = 'unknown' | 'paid' | 'closed';
 
+/** How long a new order may be paid. */
+export const PAY_MINUTES = 30;
+
+/** Told of every payment as it is recorded. */
+export type PaidListener = (order: Readonly<OrderRecord>) => void;
+
 /** What the member is told for each refusal. */
 export const refusalMessage: Readonly<Record<PaymentRefusal, string>> = {
   unknown: '订单不存在',
@@ -47,7 +53,13 @@ const DEMO_FEE_ORDER: OrderRecord = {
 
 export class OrderRegistry {
   private readonly orders = new Map<string, OrderRecord>();
+  private readonly paidListeners: PaidListener[] = [];
   private lastNumber = 0n;
+
+  /** Calls `listener` with each order at the moment it is paid; listeners outlive a reset. */
+  onPaid(listener: PaidListener): void {
+    this.paidListeners.push(listener);
+  }
 
   /** Adds an order; its number must be new. */
   add(order: OrderRecord): OrderRecord {
@@ -74,6 +86,13 @@ export class OrderRegistry {
     return String(n);
   }
 
+  /** The order's state now: an unpaid order past its time to pay is closed. */
+  stateOf(sn: string, now = new Date()): PaymentState | undefined {
+    const order = this.orders.get(sn);
+    if (!order) return undefined;
+    return order.status === 'unpaid' && this.expired(order, now) ? 'closed' : order.status;
+  }
+
   /** Why `owner` may not pay the order `sn` of this type now; undefined when they may. */
   refusal(sn: string, type: string, owner: string, now = new Date()): PaymentRefusal | undefined {
     const order = this.orders.get(sn);
@@ -83,16 +102,30 @@ export class OrderRegistry {
     return undefined;
   }
 
-  /** Records the payment notice of an unpaid order; why not, when it is not one. */
-  recordPayment(sn: string, kind: PayKind, now = new Date()): PaymentRefusal | undefined {
+  /**
+   * Records the payment notice of an unpaid order of `owner`; why not, when it is not one. Another
+   * member's order is as unknown as one that does not exist.
+   */
+  recordPayment(sn: string, kind: PayKind, owner: string, now = new Date()): PaymentRefusal | undefined {
     const order = this.orders.get(sn);
-    if (!order) return 'unknown';
+    if (!order || order.owner === undefined || order.owner !== owner) return 'unknown';
     if (order.status === 'paid') return 'paid';
     if (order.status === 'closed' || this.expired(order, now)) return 'closed';
-    order.status = 'paid';
     order.kind = kind;
-    order.paidAt = now;
+    this.paid(order, now);
     return undefined;
+  }
+
+  /** An unpaid order that the shop saw paid by other means (a state the server set). */
+  markPaid(sn: string, now = new Date()): void {
+    const order = this.orders.get(sn);
+    if (order?.status === 'unpaid') this.paid(order, now);
+  }
+
+  private paid(order: OrderRecord, now: Date): void {
+    order.status = 'paid';
+    order.paidAt = now;
+    for (const listener of this.paidListeners) listener(order);
   }
 
   /** An unpaid order that can no longer be paid (canceled, or its time ran out). */

@@ -7,7 +7,8 @@
 // added here beside `giveIdentity`, so that the routes stay thin.
 import type { FastifyInstance } from 'fastify';
 import { members } from './members';
-import type { Store } from './store';
+import { perServer } from './store';
+import { serverTime } from './time';
 
 /** "without": never joined; "available": a member of the plan; "invalid": left or lapsed. */
 export type PlanStatus = 'without' | 'available' | 'invalid';
@@ -51,6 +52,9 @@ export const PLAN_BALANCE = {
 
 /** A transition's outcome: done, or refused with the text the member is shown. */
 export type Outcome = { ok: true } | { ok: false; msg: string };
+
+const NOT_A_MEMBER = '您尚未加入Pellavo';
+const IDENTITY_OWED = '请补全身份信息';
 
 const done: Outcome = { ok: true };
 const refused = (msg: string): Outcome => ({ ok: false, msg });
@@ -113,10 +117,14 @@ export class PlanStore {
     return done;
   }
 
-  /** Joins the plan; joining again while in it changes nothing and succeeds. */
+  /**
+   * Joins the plan; joining again while in it changes nothing and succeeds. The identity details
+   * come first; the questionnaire may follow the join, as the identity sheet joins before it.
+   */
   join(uid: number, now = new Date()): Outcome {
     const state = this.state(uid);
     if (state.status === 'available') return done;
+    if (state.steps.includes('user_identity')) return refused(IDENTITY_OWED);
     state.status = 'available';
     state.joinedAt = now;
     state.sn = `PLV${String(uid)}${String(this.nextSn++).padStart(4, '0')}`;
@@ -126,11 +134,16 @@ export class PlanStore {
   /** Leaves the plan: outside it again, with nothing owed. */
   quit(uid: number): Outcome {
     const state = this.state(uid);
-    if (state.status !== 'available') return refused('您尚未加入Pellavo');
+    if (state.status !== 'available') return refused(NOT_A_MEMBER);
     state.status = 'without';
     state.joinedAt = undefined;
     state.sn = undefined;
     return done;
+  }
+
+  /** The plan's own ledger is for its members only: it was emptied when they left. */
+  ledger(uid: number): Outcome {
+    return this.state(uid).status === 'available' ? done : refused(NOT_A_MEMBER);
   }
 
   /** Saves the identity details (again, if given before) and marks that step done. */
@@ -148,30 +161,17 @@ export class PlanStore {
   }
 }
 
-const stores = new WeakMap<Store, PlanStore>();
-
 /** The plan states of this server; made, and reset with the other data, on first use. */
-export function planStore(app: FastifyInstance): PlanStore {
-  let found = stores.get(app.store);
-  if (!found) {
-    const made = new PlanStore((uid) => members(app).get(uid)?.phone);
-    stores.set(app.store, made);
-    app.store.register('plan', () => made.reset());
-    found = made;
-  }
-  return found;
-}
+export const planStore = perServer<PlanStore>(
+  'plan',
+  (app) => {
+    const people = members(app);
+    return new PlanStore((uid) => people.get(uid)?.phone);
+  },
+  (store) => store.reset(),
+);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in local time, as the API writes dates. */
-export function dateTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
 
 /** The answer of "/plv/index" for this member: the short record while not joined. */
 export function planIndex(
@@ -188,11 +188,11 @@ export function planIndex(
   const joinedAt = state.joinedAt;
   return {
     ...short,
-    join_time: dateTime(joinedAt),
+    join_time: serverTime(joinedAt),
     ...PLAN_BALANCE,
     user: { avatar: member?.avatar ?? '', nickname: member?.nickname ?? '' },
     days: Math.floor((now.getTime() - joinedAt.getTime()) / DAY_MS),
-    end_time: dateTime(new Date(joinedAt.getTime() + WAITING_DAYS * DAY_MS)),
+    end_time: serverTime(new Date(joinedAt.getTime() + WAITING_DAYS * DAY_MS)),
     sn: state.sn ?? '',
   };
 }

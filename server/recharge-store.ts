@@ -1,8 +1,14 @@
 // The development API's phone-bill recharges: the face-value cards with their coupons, and the
 // recharge orders per member. An order is paid through the payment registry (the app's payment
 // stand-ins tell the API) and counts as credited to the number a few seconds after its payment.
-import { type OrderRegistry, payments } from './payments';
+// A coupon is held by the order that uses it from the order's creation: spent once the order is
+// paid, free again once it is closed or its time to pay has run out. Which recharge is the
+// member's first is settled when it is paid.
+
+import { memberAccounts } from './member-accounts';
+import { type OrderRecord, type OrderRegistry, PAY_MINUTES, payments } from './payments';
 import { perServer, readSeed } from './store';
+import { serverTime } from './time';
 
 interface SeedCoupon {
   id: string;
@@ -56,9 +62,17 @@ export interface FeeOrder {
   couponId: string;
   way: string;
   created: Date;
+  /** Set when it is paid: whether it was the member's first paid recharge. */
+  first?: boolean;
 }
 
-/** How long after its payment a recharge is credited to the number. */
+/** What "/fee/recharge" answers for a made order. */
+export interface RechargeAnswer {
+  order_no: string;
+  first: number;
+}
+
+/** How long after its payment a recharge is credited to the number, unless a test sets another. */
 export const RECEIVE_AFTER_MS = Number(process.env.QUORVA_FEE_RECEIVE_MS ?? 4000);
 
 const CARRIERS: Array<[string, RegExp]> = [
@@ -74,11 +88,8 @@ export function carrierOf(phone: string): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Local date and time as the API writes it: "2024-06-30 08:05:09". */
-export function dateTimeText(date: Date | undefined): string {
-  if (!date) return '';
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
+/** A moment as the API writes it; none is the empty text. */
+const timeText = (date: Date | undefined) => (date ? serverTime(date) : '');
 
 /** Cents from a plain decimal text ("10.5" gives 1050). */
 export function cents(text: string): number {
@@ -94,8 +105,25 @@ export class RechargeStore {
   private cards: Card[] = [];
   private orders: FeeOrder[] = [];
   private nextId = 1;
+  /** The answer given for each idempotency key, by member and key. */
+  private byKey = new Map<string, RechargeAnswer>();
+  /** How long after its payment a recharge is credited; the control endpoint may change it. */
+  receiveAfterMs = RECEIVE_AFTER_MS;
 
-  constructor(private readonly registry: () => OrderRegistry) {}
+  /** `activate` is told of a member's first paid recharge. */
+  constructor(
+    private readonly registry: () => OrderRegistry,
+    private readonly activate: (uid: number, at: Date) => void = () => {},
+  ) {}
+
+  /** The registry's notice of a payment; the registry's listener. */
+  paid(record: Readonly<OrderRecord>): void {
+    if (record.type !== 'fee') return;
+    const order = this.orders.find((o) => o.order_no === record.sn);
+    if (!order || order.first !== undefined) return;
+    order.first = this.isFirst(order.uid);
+    if (order.first) this.activate(order.uid, record.paidAt ?? new Date());
+  }
 
   reset(now = new Date()): void {
     this.seed = readSeed<RechargeSeed>('recharge.json');
@@ -111,6 +139,8 @@ export class RechargeStore {
     }));
     this.orders = [];
     this.nextId = 1;
+    this.byKey.clear();
+    this.receiveAfterMs = RECEIVE_AFTER_MS;
   }
 
   get lists(): string[] {
@@ -122,9 +152,9 @@ export class RechargeStore {
   }
 
   /** The cards in their seed order, each with the coupons this member can still use. */
-  cardsFor(uid: number): Card[] {
-    const spent = this.spentBy(uid);
-    return this.cards.map((c) => ({ ...c, coupons: c.coupons.filter((k) => !spent.has(k.id)) }));
+  cardsFor(uid: number, now = new Date()): Card[] {
+    const held = this.heldBy(uid, now);
+    return this.cards.map((c) => ({ ...c, coupons: c.coupons.filter((k) => !held.has(k.id)) }));
   }
 
   card(goodsId: string): Card | undefined {
@@ -139,11 +169,12 @@ export class RechargeStore {
 
   /** True while this member has no paid recharge yet. */
   isFirst(uid: number): boolean {
-    return !this.orders.some((o) => o.uid === uid && this.paidAt(o) !== undefined);
+    return !this.orders.some((o) => o.uid === uid && o.first === true);
   }
 
-  hasSpent(uid: number, couponId: string): boolean {
-    return this.spentBy(uid).has(couponId);
+  /** True while an order of this member that is paid or can still be paid uses the coupon. */
+  isHeld(uid: number, couponId: string, now = new Date()): boolean {
+    return this.heldBy(uid, now).has(couponId);
   }
 
   /** A new unpaid order in the payment registry; one that costs nothing is paid at once. */
@@ -158,11 +189,21 @@ export class RechargeStore {
     this.registry().add({
       sn: made.order_no,
       type: 'fee',
-      status: free ? 'paid' : 'unpaid',
+      status: 'unpaid',
       owner: order.owner,
-      ...(free ? { paidAt: now } : {}),
+      expires: new Date(now.getTime() + PAY_MINUTES * 60_000),
     });
+    if (free) this.registry().markPaid(made.order_no, now);
     return made;
+  }
+
+  /** The answer this member's order form with this idempotency key was given, if an order was made. */
+  answerForKey(uid: number, key: string): RechargeAnswer | undefined {
+    return this.byKey.get(`${uid}\n${key}`);
+  }
+
+  keepAnswer(uid: number, key: string, answer: RechargeAnswer): void {
+    this.byKey.set(`${uid}\n${key}`, { ...answer });
   }
 
   find(uid: number, sn: string): FeeOrder | undefined {
@@ -185,10 +226,10 @@ export class RechargeStore {
   /** The order as the API sends it. */
   record(order: FeeOrder, now = new Date()): Record<string, unknown> {
     const paid = this.paidAt(order);
+    const wait = this.receiveAfterMs;
     const received =
-      paid && now.getTime() - paid.getTime() >= RECEIVE_AFTER_MS
-        ? new Date(paid.getTime() + RECEIVE_AFTER_MS)
-        : undefined;
+      paid && now.getTime() - paid.getTime() >= wait ? new Date(paid.getTime() + wait) : undefined;
+    const closed = this.registry().stateOf(order.order_no, now) === 'closed';
     return {
       id: String(order.id),
       order_no: order.order_no,
@@ -196,10 +237,10 @@ export class RechargeStore {
       cardname: order.cardname,
       fee: order.fee,
       amount: order.amount,
-      status: received ? '已到账' : paid ? '已支付，充值中' : '待支付',
-      created: dateTimeText(order.created),
-      paid_time: dateTimeText(paid),
-      received_time: dateTimeText(received),
+      status: received ? '已到账' : paid ? '已支付，充值中' : closed ? '已关闭' : '待支付',
+      created: timeText(order.created),
+      paid_time: timeText(paid),
+      received_time: timeText(received),
       // Pellamark: one point per yuan of face value.
       points: Math.floor(cents(order.fee) / 100),
       way: order.way,
@@ -207,10 +248,12 @@ export class RechargeStore {
     };
   }
 
-  /** A coupon counts as spent once an order that uses it is paid. */
-  private spentBy(uid: number): Set<string> {
-    const paid = this.orders.filter((o) => o.uid === uid && o.couponId !== '' && this.paidAt(o));
-    return new Set(paid.map((o) => o.couponId));
+  /** The coupons of this member's orders that are paid or can still be paid. */
+  private heldBy(uid: number, now: Date): Set<string> {
+    const holding = this.orders.filter(
+      (o) => o.uid === uid && o.couponId !== '' && this.registry().stateOf(o.order_no, now) !== 'closed',
+    );
+    return new Set(holding.map((o) => o.couponId));
   }
 }
 
@@ -219,7 +262,13 @@ export const rechargeStore = perServer<RechargeStore>(
   'recharge',
   (app) => {
     const registry = payments(app);
-    return new RechargeStore(() => registry);
+    const accounts = memberAccounts(app);
+    const store = new RechargeStore(
+      () => registry,
+      (uid, at) => accounts.activate(uid, at),
+    );
+    registry.onPaid((record) => store.paid(record));
+    return store;
   },
   (store) => store.reset(),
 );

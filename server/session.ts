@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './envelope';
 import { memberAccounts } from './member-accounts';
 import { type Member, members } from './members';
+import { perServer } from './store';
 
 export const SESSION_COOKIE = 'qsid';
 // Persistent, so that a login survives restarts of the app, as the native cookie store keeps it.
@@ -31,10 +32,14 @@ export class SessionStore {
   }
 }
 
+/** The sessions of this server; a control reset ends them all. */
+export const sessions = perServer<SessionStore>(
+  'sessions',
+  () => new SessionStore(),
+  (s) => s.clear(),
+);
+
 declare module 'fastify' {
-  interface FastifyInstance {
-    sessions: SessionStore;
-  }
   interface FastifyRequest {
     /** The logged-in member, set by `membersOnly` on the endpoints behind it; null elsewhere. */
     member: Member | null;
@@ -44,7 +49,7 @@ declare module 'fastify' {
 /** The logged-in member's uid, or undefined. */
 export function currentUser(req: FastifyRequest): number | undefined {
   const id = req.cookies[SESSION_COOKIE];
-  return id ? req.server.sessions.uid(id) : undefined;
+  return id ? sessions(req.server).uid(id) : undefined;
 }
 
 /**
@@ -71,27 +76,16 @@ export function signedIn(req: FastifyRequest): Member {
   return req.member;
 }
 
-/**
- * The logged-in member's uid; otherwise answers the envelope 401 and gives undefined.
- * @deprecated The old way, one check per handler. A new endpoint goes into the members-only
- * plugin of routes/index.ts and reads `signedIn(req)`.
- */
-export function requireUser(req: FastifyRequest, reply: FastifyReply): number | undefined {
-  const uid = currentUser(req);
-  if (uid === undefined) void reply.send(fail(401, '请先登录'));
-  return uid;
-}
-
 /** Starts a new session for `uid` (a fresh id, so an id known before the login is worthless). */
 export function signIn(req: FastifyRequest, reply: FastifyReply, uid: number): void {
   const old = req.cookies[SESSION_COOKIE];
-  if (old) req.server.sessions.delete(old);
-  const id = req.server.sessions.create(uid);
+  if (old) sessions(req.server).delete(old);
+  const id = sessions(req.server).create(uid);
   void reply.setCookie(SESSION_COOKIE, id, { path: '/', httpOnly: true, sameSite: 'lax', maxAge: MAX_AGE_S });
 }
 
 export function signOut(req: FastifyRequest, reply: FastifyReply): void {
   const id = req.cookies[SESSION_COOKIE];
-  if (id) req.server.sessions.delete(id);
+  if (id) sessions(req.server).delete(id);
   void reply.clearCookie(SESSION_COOKIE, { path: '/' });
 }

@@ -2,7 +2,7 @@ import { pageHost } from './platform/web-location';
 
 /** Build settings (Vite env); the defaults are for local development. */
 export interface Config {
-  /** Base of every API request; the development server proxies "/api". */
+  /** Base of every API request; the development server proxies "/api/". */
   apiBase: string;
   /** Host (and port) of server pictures, put behind "http://". */
   imageHost: string;

@@ -3,9 +3,10 @@
 import { createHash } from 'node:crypto';
 import dayjs from 'dayjs';
 import { fail, ok } from '../envelope';
-import { serverTime } from '../orders';
 import { signedIn } from '../session';
-import type { Subsystem } from './index';
+import { perServer } from '../store';
+import { serverTime } from '../time';
+import type { Subsystem } from './subsystem';
 
 interface Offer {
   title: string;
@@ -76,10 +77,16 @@ export function makeReport(imei: string, code: string, now: Date): Record<string
   };
 }
 
+/** Each member's queries, newest first, until the next reset. */
+const appraisalHistories = perServer<Map<number, HistoryRecord[]>>(
+  'appraisal',
+  () => new Map(),
+  (m) => m.clear(),
+);
+
 export const appraisal: Subsystem = {
   members(app) {
-    const histories = new Map<number, HistoryRecord[]>();
-    app.store.register('appraisal', () => histories.clear());
+    const histories = appraisalHistories(app);
 
     app.get('/report/items', async () =>
       ok(Object.fromEntries(Object.entries(OFFERS).map(([code, offer]) => [code, offer.title]))),

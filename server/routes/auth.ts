@@ -4,7 +4,8 @@ import { fail, ok } from '../envelope';
 import { field } from '../form';
 import { members } from '../members';
 import { signIn } from '../session';
-import type { Subsystem } from './index';
+import { perServer } from '../store';
+import type { Subsystem } from './subsystem';
 
 const PHONE = /^1\d{10}$/;
 
@@ -41,10 +42,16 @@ export class LoginTries {
   }
 }
 
+/** The wrong codes of this server, forgotten on every reset. */
+const loginTries = perServer<LoginTries>(
+  'login-tries',
+  () => new LoginTries(),
+  (t) => t.clear(),
+);
+
 function registerAuth(app: FastifyInstance): void {
   const memberStore = members(app);
-  const tries = new LoginTries();
-  app.store.register('login-tries', () => tries.clear());
+  const tries = loginTries(app);
 
   app.post('/auth/verify', async (req) => {
     const phone = field(req.body, 'phone');

@@ -1,4 +1,6 @@
+import { Decimal } from 'decimal.js';
 import { describe, expect, it } from 'vitest';
+import { catalogue } from '../catalogue';
 import { orderData } from '../orders';
 import { payments } from '../payments';
 import { testServer } from '../testing/harness';
@@ -68,8 +70,8 @@ describe('adding an order', () => {
     expect(order).toMatchObject({
       status: 'wait',
       pay_type: 'wxpay',
-      amount: '11798.00',
-      line: { goods_id: '7', quantity: '2', cost: '5999.00', price: '5899.00', daigou_fee: '50' },
+      amount: '11998.00',
+      line: { goods_id: '7', quantity: '2', cost: '5999.00', price: '5999.00', daigou_fee: '50' },
       address: { realname: '林晓雨', phone: '13800000000', address: '浙江省杭州市西湖区文三路 90 号' },
     });
     expect(payments(server.app).getOrder(data.order_no)).toMatchObject({
@@ -77,6 +79,30 @@ describe('adding an order', () => {
       status: 'unpaid',
       owner: '13800000000',
     });
+  });
+
+  it('charges, for every goods item, the unit price that the confirmation shows', async () => {
+    // The confirmation shows "cost" as the unit price and totals "price" times the quantity.
+    const cookie = await login();
+    const wrong: string[] = [];
+    const { 'cart[7]': _, ...delivery } = ORDER;
+    const inStock = catalogue(server.app).goods.filter((g) => Number(g.stock) > 0);
+    for (const goods of inStock) {
+      const { data } = await addOrder({ ...delivery, [`cart[${goods.id}]`]: '1' }, cookie);
+      const order = orderData(server.app).order('13800000000', data.order_no)!;
+      const shown = new Decimal(goods.cost).toFixed(2);
+      if (order.amount !== shown) wrong.push(`${goods.id}: ${goods.cost} shown, ${order.amount} charged`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('keeps the seeded orders to the same arithmetic', async () => {
+    const rows = (await server.post('/order/index', { page: '1', limit: '100' }, await login())).data;
+    expect(rows.length).toBeGreaterThan(5);
+    for (const row of rows) {
+      const [line] = row.lists;
+      expect(row.amount, row.order_no).toBe(new Decimal(line.cost).times(line.quantity).toFixed(2));
+    }
   });
 
   it('gives the same order again for a repeated idempotency key of the same member only', async () => {

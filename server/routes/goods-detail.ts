@@ -2,18 +2,16 @@
 // favourite mark, and "/order/add", which turns the confirmed goods and address into an unpaid order.
 import { catalogue } from '../catalogue';
 import { fail, ok } from '../envelope';
-import { type Form, field } from '../form';
+import { type Form, field, idempotencyKeyOf } from '../form';
 import { memberAccounts } from '../member-accounts';
 import { orderData } from '../orders';
 import { currentUser, signedIn } from '../session';
-import type { Subsystem } from './index';
+import type { Subsystem } from './subsystem';
 
 const QUANTITY = /^\d{1,6}$/;
 const PHONE = /^1\d{10}$/;
 const PAY_TYPES = new Set(['alipay', 'wxpay']);
 const CART = /^cart\[(.+)\]$/;
-// Any printable key up to 128 characters (a UUID, say); longer text is refused, not stored.
-const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,128}$/;
 
 /** The goods ids and quantities of the form's "cart[<id>]" fields. */
 function cartOf(body: Form): Array<{ goodsId: string; quantity: string }> {
@@ -63,8 +61,8 @@ export const goodsDetail: Subsystem = {
       const body = req.body;
 
       // A repeat of a form whose answer was lost (a time-out) gets the order the first one made.
-      const key = field(body, 'idempotency_key') ?? '';
-      if (key !== '' && !IDEMPOTENCY_KEY.test(key)) return fail(400, '参数错误');
+      const key = idempotencyKeyOf(body);
+      if (key === undefined) return fail(400, '参数错误');
       const made = key === '' ? undefined : orders.orderForKey(owner, key);
       if (made !== undefined) return ok({ order_no: made });
 

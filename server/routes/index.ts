@@ -11,13 +11,12 @@
 //     members(app) { app.post('/recharge/add', async (req) => ok(place(signedIn(req).phone))); },
 //   };
 //
-// and `recharge` joins `subsystems` below. Data goes through the accessors of the files in server/
-// (for example `orderData(app)`), which reset with the control endpoint; an order to be paid
-// through "/payment/index" is added to `payments(app)` with its owner's phone, its expiry and a
-// number from `payments(app).nextNumber()`. Endpoints the real back-end lacks go in server/testing/.
-//
-// The old way, a `RoutePlugin` whose handlers each call `requireUser`, still works: such a plugin
-// goes into `oldStylePlugins`. Move it to a `Subsystem` when you next touch it.
+// and `recharge` joins `subsystems` below (`Subsystem` lives in ./subsystem, so that the subsystem
+// files and this list never import each other). Data goes through the accessors of the files in
+// server/ (for example `orderData(app)`), each made with `perServer`, which reset with the control
+// endpoint; an order to be paid through "/payment/index" is added to `payments(app)` with its
+// owner's phone, its expiry and a number from `payments(app).nextNumber()`. Endpoints the real
+// back-end lacks go in server/testing/.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { membersOnly, signedIn } from '../session';
@@ -34,20 +33,8 @@ import { plv } from './plv';
 import { portal } from './portal';
 import { recharge } from './recharge';
 import { rewards } from './rewards';
+import type { Subsystem } from './subsystem';
 import { uploads } from './uploads';
-
-export interface Subsystem {
-  /** Endpoints anyone may call. */
-  anyone?(app: FastifyInstance): void;
-  /** Endpoints behind the members-only check; their handlers read `signedIn(req)`. */
-  members?(app: FastifyInstance): void;
-}
-
-/**
- * Registers one subsystem's endpoints, each checking the login itself.
- * @deprecated The old way; write a `Subsystem` instead.
- */
-export type RoutePlugin = (app: FastifyInstance) => void;
 
 const whoami: Subsystem = {
   anyone: (app) => app.get('/ping', async () => ok({ pong: true })),
@@ -72,12 +59,8 @@ const subsystems: Subsystem[] = [
   appraisal,
 ];
 
-const oldStylePlugins: RoutePlugin[] = [];
-
 export function registerRoutes(app: FastifyInstance): void {
-  app.decorateRequest('member', null);
   for (const subsystem of subsystems) subsystem.anyone?.(app);
-  for (const register of oldStylePlugins) register(app);
   app.register(async (membersArea) => {
     membersArea.addHook('preHandler', membersOnly);
     for (const subsystem of subsystems) subsystem.members?.(membersArea);

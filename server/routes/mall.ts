@@ -1,11 +1,13 @@
 // The mall's endpoints: the portal, posters, the goods list and search, categories, evaluations.
 
-import { catalogue, type GoodsQuery, pageAfter, type ReplyRow } from '../catalogue';
+import { catalogue, type GoodsQuery, type ReplyRow } from '../catalogue';
 import { ok } from '../envelope';
 import { firstField } from '../form';
 import { members } from '../members';
-import { orderData, serverTime } from '../orders';
-import type { Subsystem } from './index';
+import { orderData } from '../orders';
+import { pageAfter } from '../paging';
+import { serverTime } from '../time';
+import type { Subsystem } from './subsystem';
 
 const PAGE_LIMIT_MAX = 50;
 // Evaluations written through the app get ids above the seed's, so the two never meet.

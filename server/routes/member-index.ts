@@ -3,7 +3,7 @@ import { ok } from '../envelope';
 import { memberAccounts } from '../member-accounts';
 import { orderData } from '../orders';
 import { signedIn } from '../session';
-import type { Subsystem } from './index';
+import type { Subsystem } from './subsystem';
 
 const OPEN_REFUNDS = new Set(['wait', 'refunding']);
 

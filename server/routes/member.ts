@@ -1,5 +1,6 @@
 // The member area's endpoints: member info, nickname and avatar, logout and account deletion, the
-// delivery addresses, the favourite and history lists, and the rule pictures of the notice page.
+// delivery addresses and the favourite and history lists. (The rule pictures of the notice page
+// are the poster place "readme", in seed/posters.json.)
 import type { FastifyRequest } from 'fastify';
 import { catalogue } from '../catalogue';
 import { fail, ok } from '../envelope';
@@ -8,7 +9,7 @@ import { type AddressInput, type AddressRow, memberAccounts } from '../member-ac
 import { orderData } from '../orders';
 import { AVATAR_PREFIX, pictures } from '../pictures';
 import { signedIn, signOut } from '../session';
-import type { Subsystem } from './index';
+import type { Subsystem } from './subsystem';
 
 const ID = /^\d{1,9}$/;
 const PHONE = /^1\d{10}$/;
@@ -61,17 +62,6 @@ function addressInput(body: Form): AddressInput | string {
 const UNFINISHED = new Set(['wait', 'paying', 'paid', 'purchased', 'delivered']);
 
 export const member: Subsystem = {
-  anyone(app) {
-    // The notice page's rule pictures; the place "readme" of the poster endpoint.
-    app.get('/poster/index/readme', async () =>
-      ok({
-        rank_lists: [{ content: '/uploads/rule-rank.svg', url: '' }],
-        plv_insurance: [{ content: '/uploads/rule-pellafund.svg', url: '' }],
-        game_wheel: [{ content: '/uploads/rule-game-wheel.svg', url: '' }],
-      }),
-    );
-  },
-
   members(app) {
     const data = memberAccounts(app);
     const goods = catalogue(app);

@@ -87,7 +87,7 @@ describe('the order detail and actions', () => {
 
   it('moves an unpaid order to paid, with its payment kind, once the payment stand-in reports it', async () => {
     expect((await get(`/order/detail/${UNPAID}`)).data.pay_type).toBe('');
-    expect((await post('/__dev/paid', `sn=${UNPAID}&kind=wxpay`, '')).status).toBe(200);
+    expect((await post('/__dev/paid', `sn=${UNPAID}&kind=wxpay`)).status).toBe(200);
     const order = (await get(`/order/detail/${UNPAID}`)).data;
     expect(order.status).toBe('paid');
     expect(order.pay_type).toBe('wxpay');

@@ -3,10 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
 import { type Form, field, listField } from '../form';
-import { type OrderData, orderData, type StoredOrder, type StoredRefund, serverTime } from '../orders';
+import { type OrderData, orderData, type StoredOrder, type StoredRefund } from '../orders';
 import { pictures } from '../pictures';
 import { signedIn } from '../session';
-import type { Subsystem } from './index';
+import { serverTime } from '../time';
+import type { Subsystem } from './subsystem';
 
 const INTEGER = /^\d{1,9}$/;
 

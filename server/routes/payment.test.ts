@@ -16,7 +16,7 @@ beforeEach(async () => {
 
 const payFor = (way: string, sn: string, type = 'goods', as = cookie) =>
   server.post('/payment/index', { way, order_no: sn, order_type: type }, as);
-const notice = (fields: Record<string, string>) => server.post('/__dev/paid', fields);
+const notice = (fields: Record<string, string>, as = cookie) => server.post('/__dev/paid', fields, as);
 const expire = (sn: string) => {
   orderData(server.app).order(DEMO_PHONE, sn)!.expires = new Date(Date.now() - 1000);
   payments(server.app).getOrder(sn)!.expires = new Date(Date.now() - 1000);
@@ -56,6 +56,20 @@ describe('POST /payment/index', () => {
   });
 
   it.each([
+    ['seeded as paid', '20240426101500021', '订单已支付'],
+    ['seeded as being confirmed', '20240428093000011', '订单已支付'],
+    ['seeded as shipped', '20240424110000041', '订单已支付'],
+    ['seeded as canceled', '20240412100000091', '订单已关闭'],
+  ])('refuses an order %s as what it is', async (_, sn, msg) => {
+    expect(await payFor('alipay', sn)).toEqual({ status: 400, msg });
+  });
+
+  it('refuses an order the shop moved on from unpaid as paid', async () => {
+    await server.control('order-status', { sn: GOODS_SN, status: 'purchased' });
+    expect(await payFor('wxpay', GOODS_SN)).toEqual({ status: 400, msg: '订单已支付' });
+  });
+
+  it.each([
     ['of another member', async () => server.login('13900000000'), '订单不存在'],
     ['already paid', async () => void (await notice({ sn: GOODS_SN, kind: 'alipay' })), '订单已支付'],
     ['canceled', async () => void (await server.get(`/order/shut/${GOODS_SN}`, cookie)), '订单已关闭'],
@@ -87,6 +101,16 @@ describe('POST /__dev/paid', () => {
     expect(payments(server.app).getOrder(GOODS_SN)).toMatchObject({ status: 'paid', kind: 'wxpay' });
     expect(await payFor('alipay', GOODS_SN)).toEqual({ status: 400, msg: '订单已支付' });
     await server.control('reset');
+    expect(payments(server.app).getOrder(GOODS_SN)?.status).toBe('unpaid');
+  });
+
+  it('takes the notice only with the session of the order’s member', async () => {
+    expect(await notice({ sn: GOODS_SN, kind: 'wxpay' }, '')).toEqual({ status: 401, msg: '请先登录' });
+    const stranger = await server.login('13900000000');
+    expect(await notice({ sn: GOODS_SN, kind: 'wxpay' }, stranger)).toEqual({
+      status: 400,
+      msg: '订单不存在',
+    });
     expect(payments(server.app).getOrder(GOODS_SN)?.status).toBe('unpaid');
   });
 

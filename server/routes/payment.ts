@@ -5,7 +5,8 @@ import { fail, ok } from '../envelope';
 import { type Form, field } from '../form';
 import { payments, refusalMessage } from '../payments';
 import { signedIn } from '../session';
-import type { Subsystem } from './index';
+import { serverTime } from '../time';
+import type { Subsystem } from './subsystem';
 
 const ALIPAY_APP_ID = '2021000000000000';
 const WECHAT_APP_ID = process.env.VITE_WECHAT_APP_ID ?? 'wx-dev-quorva';
@@ -22,7 +23,6 @@ function signed(pairs: Array<[string, string]>): string {
 
 /** An Alipay order string: the request's pairs in order, then a made-up signature. */
 export function alipayOrderString(sn: string, now = new Date()): string {
-  const timestamp = now.toISOString().slice(0, 19).replace('T', ' ');
   return signed([
     ['app_id', ALIPAY_APP_ID],
     [
@@ -32,7 +32,7 @@ export function alipayOrderString(sn: string, now = new Date()): string {
     ['charset', 'utf-8'],
     ['method', 'alipay.trade.app.pay'],
     ['sign_type', 'RSA2'],
-    ['timestamp', timestamp],
+    ['timestamp', serverTime(now)],
     ['version', '1.0'],
   ]);
 }

@@ -1,10 +1,13 @@
-// The plan's ledgers and its ads: the Pellafund entries ("/plv/logs"), the Pellamark entries
-// ("/member/points") and the "plv_main" posters. Every member sees the same generated entries,
-// enough to page three times.
-import { ok } from '../envelope';
-import { dateTime, PLAN_BALANCE } from '../plan-store';
+// The plan's ledgers: the Pellafund entries ("/plv/logs") and the Pellamark entries
+// ("/member/points"). The members of the plan see the same generated Pellafund entries, and every
+// member the same points, enough to page three times. (The plan's ads are the poster place
+// "plv_main", in seed/posters.json.)
+import { fail, ok } from '../envelope';
+import { pageAfter } from '../paging';
+import { PLAN_BALANCE, planStore } from '../plan-store';
 import { signedIn } from '../session';
-import type { Subsystem } from './index';
+import { serverTime } from '../time';
+import type { Subsystem } from './subsystem';
 
 const PAGE = 10;
 const ROWS = 25;
@@ -19,7 +22,7 @@ function moneyRows(avatar: string) {
     return {
       id: String(ROWS - i),
       money: message.startsWith('退出') ? '-100.00' : `${(i % 5) * 50 + 100}.00`,
-      created: dateTime(hoursBefore(i * 7)),
+      created: serverTime(hoursBefore(i * 7)),
       message,
       user: { avatar: message.startsWith('好友') ? '/uploads/avatar-2.svg' : avatar, nickname: '好友' },
     };
@@ -36,31 +39,20 @@ const POINT_REASONS: [string, string][] = [
 
 const pointRows = Array.from({ length: ROWS }, (_, i) => {
   const [tob, points] = POINT_REASONS[i % POINT_REASONS.length]!;
-  return { id: String(ROWS - i), tob, created: dateTime(hoursBefore(i * 11)), points };
+  return { id: String(ROWS - i), tob, created: serverTime(hoursBefore(i * 11)), points };
 });
-
-/** The rows after the one whose id is `lastId` ("0": from the start), at most `limit`. */
-export function pageAfter<T extends { id: string }>(rows: readonly T[], lastId: string, limit: number): T[] {
-  const start = lastId === '0' ? 0 : rows.findIndex((r) => r.id === lastId) + 1;
-  return start <= 0 && lastId !== '0' ? [] : rows.slice(start, start + limit);
-}
 
 const limitOf = (text: string) => Math.min(Math.max(Number.parseInt(text, 10) || PAGE, 1), 50);
 
 export const planLedgers: Subsystem = {
-  anyone(app) {
-    app.get('/poster/index/plv_main', async () =>
-      ok({
-        banner: [
-          { content: '/uploads/plv-ad-1.svg', url: '/home/pellavo/info' },
-          { content: '/uploads/plv-ad-2.svg', url: '/home/pellavo/protocol?index=1' },
-        ],
-      }),
-    );
-  },
   members(app) {
+    const plans = planStore(app);
+
     app.get<{ Params: { lastId: string; limit: string } }>('/plv/logs/:lastId/:limit', async (req) => {
-      const logs = pageAfter(moneyRows(signedIn(req).avatar), req.params.lastId, limitOf(req.params.limit));
+      const member = signedIn(req);
+      const open = plans.ledger(member.uid);
+      if (!open.ok) return fail(400, open.msg);
+      const logs = pageAfter(moneyRows(member.avatar), req.params.lastId, limitOf(req.params.limit));
       return ok({ balance: { ...PLAN_BALANCE }, logs });
     });
 

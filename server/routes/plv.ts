@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope';
 import { type Form, field, listField } from '../form';
 import { planIndex, planStore } from '../plan-store';
 import { signedIn } from '../session';
-import type { Subsystem } from './index';
+import type { Subsystem } from './subsystem';
 
 /** How many people the plan holds, shown on the plan pages. */
 export const PLAN_TOTAL_NUM = 128_650;

@@ -1,7 +1,7 @@
 // The start-up checks' endpoints: the release check and the review switch.
 import { ok } from '../envelope';
 import { startUpSettings } from '../start-up-settings';
-import type { Subsystem } from './index';
+import type { Subsystem } from './subsystem';
 
 export const portal: Subsystem = {
   anyone(app) {

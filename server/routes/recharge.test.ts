@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { payments } from '../payments';
 import { RECEIVE_AFTER_MS } from '../recharge-store';
 import { testServer } from '../testing/harness';
 
@@ -13,7 +14,7 @@ afterEach(() => {
 
 const get = (url: string) => server.get(url, cookie);
 const post = (url: string, form: Record<string, string>) => server.post(url, form, cookie);
-const paid = (sn: string) => server.post('/__dev/paid', { sn, kind: 'wxpay' });
+const paid = (sn: string) => post('/__dev/paid', { sn, kind: 'wxpay' });
 const indexText = async () =>
   (await server.inject({ method: 'GET', url: '/fee/index', headers: { cookie } })).body;
 
@@ -44,7 +45,28 @@ describe('the cards', () => {
 });
 
 describe('a recharge order', () => {
-  it('is first until one is paid, spends its coupon on payment, and is credited later', async () => {
+  const couponsOf7 = async () =>
+    JSON.parse(await indexText()).data.cards['7'].coupons.map((c: { id: string }) => c.id);
+
+  it('is made once per idempotency key of the same member: a repeat gets the first answer', async () => {
+    const first = await recharge({ idempotency_key: 'k-1' });
+    expect(first).toMatchObject({ status: 200, data: { first: 1 } });
+    await paid(first.data.order_no);
+    expect(await recharge({ idempotency_key: 'k-1' })).toEqual(first);
+    const other = await recharge({ coupon: '', idempotency_key: 'k-2' });
+    expect(other.data).toMatchObject({ first: 0 });
+    const stranger = await server.post(
+      '/fee/recharge',
+      { phone: '13912345678', goods_id: '7', coupon: '', way: 'wxpay', idempotency_key: 'k-1' },
+      await server.login('13900000000'),
+    );
+    const numbers = [first, other, stranger].map((a) => a.data.order_no);
+    expect(new Set(numbers).size).toBe(3);
+    expect((await get('/fee/orders/0/10')).data).toHaveLength(2);
+    expect(await recharge({ idempotency_key: 'x'.repeat(129) })).toEqual({ status: 400, msg: '参数错误' });
+  });
+
+  it('is first until one is paid, holds its coupon from creation, and is credited later', async () => {
     const made = await recharge();
     expect(made).toMatchObject({ status: 200, data: { first: 1 } });
     const sn = made.data.order_no as string;
@@ -57,8 +79,11 @@ describe('a recharge order', () => {
       received_time: '',
       way: 'wxpay',
     });
-    // unpaid: the coupon can still be used by a retry
-    expect((await recharge()).data.first).toBe(1);
+    // unpaid, it holds its coupon: no second order gets it, and the card no longer offers it
+    expect(await recharge()).toEqual({ status: 400, msg: '优惠券已使用' });
+    expect(await couponsOf7()).toEqual(['903']);
+    // nothing is paid yet, so another order is still the first
+    expect((await recharge({ coupon: '' })).data.first).toBe(1);
 
     vi.useFakeTimers({ toFake: ['Date'] });
     await paid(sn);
@@ -71,10 +96,37 @@ describe('a recharge order', () => {
     expect((await get(`/fee/detail/${sn}`)).data.received_time).not.toBe('');
 
     expect(await recharge()).toMatchObject({ status: 400, msg: '优惠券已使用' });
-    const second = await recharge({ coupon: '' });
-    expect(second.data.first).toBe(0);
-    const index = JSON.parse(await indexText());
-    expect(index.data.cards['7'].coupons.map((c: { id: string }) => c.id)).toEqual(['903']);
+    expect((await recharge({ coupon: '' })).data.first).toBe(0);
+    expect(await couponsOf7()).toEqual(['903']);
+  });
+
+  it('frees the coupon of an order whose time to pay ran out, which can no longer be paid', async () => {
+    const sn = (await recharge()).data.order_no as string;
+    payments(server.app).getOrder(sn)!.expires = new Date(Date.now() - 1000);
+    expect((await get(`/fee/detail/${sn}`)).data.status).toBe('已关闭');
+    expect(await couponsOf7()).toEqual(['902', '903']);
+    expect(await paid(sn)).toEqual({ status: 400, msg: '订单已关闭' });
+    const again = await recharge();
+    expect(again.status).toBe(200);
+    expect((await get(`/fee/detail/${again.data.order_no}`)).data.amount).toBe('45.00');
+  });
+
+  it('settles the first recharge when it is paid: of two placed unpaid, the one paid first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-02T10:00:00'));
+    cookie = await server.login('13900000000');
+    const info = async () => (await get('/member/info')).data.at_activated;
+    expect(await info()).toBe('0');
+    const early = (await recharge({ coupon: '' })).data;
+    const late = (await recharge({ coupon: '' })).data;
+    expect([early.first, late.first]).toEqual([1, 1]);
+
+    vi.setSystemTime(new Date('2026-03-02T10:05:00'));
+    await paid(late.order_no);
+    vi.setSystemTime(new Date('2026-03-02T10:09:00'));
+    await paid(early.order_no);
+    expect(await info()).toBe('2026-03-02 10:05:00');
+    expect((await recharge({ coupon: '' })).data.first).toBe(0);
   });
 
   it('pays the face value less a decimal coupon', async () => {

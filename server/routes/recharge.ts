@@ -3,10 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fail, ok } from '../envelope';
-import { type Form, firstField } from '../form';
+import { type Form, firstField, idempotencyKeyOf } from '../form';
 import { carrierOf, cents, money, rechargeStore } from '../recharge-store';
 import { signedIn } from '../session';
-import type { Subsystem } from './index';
+import type { Subsystem } from './subsystem';
 
 const PHONE = /^1\d{10}$/;
 const CURSOR = /^\d{1,9}$/;
@@ -46,6 +46,11 @@ export const recharge: Subsystem = {
 
     app.post<{ Body: Form }>('/fee/recharge', async (req) => {
       const member = signedIn(req);
+      // A repeat of a form whose answer was lost (a time-out) gets the order the first one made.
+      const key = idempotencyKeyOf(req.body);
+      if (key === undefined) return fail(400, '参数错误');
+      const made = key === '' ? undefined : store.answerForKey(member.uid, key);
+      if (made !== undefined) return ok(made);
       const phone = firstField(req.body, 'phone');
       const goodsId = firstField(req.body, 'goods_id');
       const couponId = firstField(req.body, 'coupon');
@@ -58,7 +63,7 @@ export const recharge: Subsystem = {
       if (couponId !== '') {
         const coupon = card.coupons.find((k) => k.id === couponId);
         if (!coupon) return fail(400, '优惠券不可用');
-        if (store.hasSpent(member.uid, couponId)) return fail(400, '优惠券已使用');
+        if (store.isHeld(member.uid, couponId)) return fail(400, '优惠券已使用');
         if (Number(coupon.end_time) * 1000 < Date.now()) return fail(400, '优惠券已过期');
         discount = cents(coupon.amount);
       }
@@ -77,7 +82,9 @@ export const recharge: Subsystem = {
         },
         amount === 0,
       );
-      return ok({ order_no: order.order_no, first });
+      const answer = { order_no: order.order_no, first };
+      if (key !== '') store.keepAnswer(member.uid, key, answer);
+      return ok(answer);
     });
 
     app.get<{ Params: { sn: string } }>('/fee/detail/:sn', async (req) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { timeline } from '../rewards-store';
 import { testServer } from '../testing/harness';
-import { timeline } from './rewards';
 
 const server = testServer();
 const { login, get, inject } = server;

@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import { readOneFile } from '../form';
 import { AVATAR_PREFIX, pictures, UPLOAD_PREFIX } from '../pictures';
 import { signedIn } from '../session';
-import type { Subsystem } from './index';
+import type { Subsystem } from './subsystem';
 
 export const uploads: Subsystem = {
   anyone(app) {

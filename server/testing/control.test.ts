@@ -116,6 +116,22 @@ describe('the control endpoints', () => {
     expect((await server.get(`/order/detail/${UNPAID}`, again)).data.status).toBe('wait');
   });
 
+  it('credit a paid recharge after the delay set, until the next reset', async () => {
+    // The state of a recharge read at once after its payment.
+    const paidRecharge = async () => {
+      const cookie = await server.login(DEMO_PHONE);
+      const form = { phone: '13912345678', goods_id: '7', coupon: '', way: 'alipay' };
+      const sn = (await server.post('/fee/recharge', form, cookie)).data.order_no;
+      await server.post('/__dev/paid', { sn, kind: 'alipay' }, cookie);
+      return (await server.get(`/fee/detail/${sn}`, cookie)).data.status;
+    };
+    expect((await control('fee-receive', { ms: 0 })).json().status).toBe(200);
+    expect(await paidRecharge()).toBe('已到账');
+    expect((await control('fee-receive', { ms: -1 })).statusCode).toBe(400);
+    await control('reset');
+    expect(await paidRecharge()).toBe('已支付，充值中');
+  });
+
   it.each([
     [{ sn: UNPAID, status: 'lost' }, 400],
     [{ sn: '1', status: 'canceled' }, 400],

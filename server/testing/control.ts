@@ -11,6 +11,8 @@
 //   goods-description  {id, html}   a goods item's description HTML
 //   order-status       {sn, status} moves an order of any member to a state, logged as the server
 //                                   would (an order leaving "wait" can no longer be paid)
+//   fee-receive        {ms}         a paid recharge counts as credited `ms` after its payment
+//                                   (4000 by default), so a test need not wait for it
 //
 // Reset undoes all of them. "echo" is the exception: it changes nothing and answers what a body
 // looked like on the wire, so it takes whatever the request wrapper sends.
@@ -18,7 +20,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { catalogue } from '../catalogue';
 import { fail, ok } from '../envelope';
 import { isOrderState, orderData } from '../orders';
+import { rechargeStore } from '../recharge-store';
 import { type StartUpSettings, startUpSettings } from '../start-up-settings';
+import { perServer } from '../store';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -149,6 +153,13 @@ const descriptionSchema = {
   properties: { id: { type: 'string' }, html: { type: 'string' } },
 } as const;
 
+const feeReceiveSchema = {
+  type: 'object',
+  required: ['ms'],
+  additionalProperties: false,
+  properties: { ms: { type: 'integer', minimum: 0, maximum: 3_600_000 } },
+} as const;
+
 const orderStatusSchema = {
   type: 'object',
   required: ['sn', 'status'],
@@ -166,9 +177,16 @@ async function testCallersOnly(req: FastifyRequest, reply: FastifyReply) {
   return undefined;
 }
 
+/** The forced rules of this server; a reset clears them with the data. */
+const forceList = perServer<ForceList>(
+  'forces',
+  () => new ForceList(),
+  (f) => f.clear(),
+);
+
 /** Adds the force hook to every request of `app` and the control routes. */
 export function registerControl(app: FastifyInstance): void {
-  const forces = new ForceList();
+  const forces = forceList(app);
   app.addHook('onRequest', (req, reply) => applyForce(forces, req, reply));
 
   app.register(async (control) => {
@@ -176,7 +194,6 @@ export function registerControl(app: FastifyInstance): void {
 
     control.post('/__control/reset', async () => {
       control.store.reset();
-      forces.clear();
       return ok(null);
     });
 
@@ -218,6 +235,16 @@ export function registerControl(app: FastifyInstance): void {
         const order = orders.bySn(sn);
         if (!order) return fail(400, '订单不存在');
         orders.move(order, status);
+        return ok(null);
+      },
+    );
+
+    const recharges = rechargeStore(control);
+    control.post<{ Body: { ms: number } }>(
+      '/__control/fee-receive',
+      { schema: { body: feeReceiveSchema } },
+      async (req) => {
+        recharges.receiveAfterMs = req.body.ms;
         return ok(null);
       },
     );

@@ -7,8 +7,7 @@ import { registerTestRows } from './rows';
 
 export function registerTestOnly(app: FastifyInstance): void {
   registerControl(app);
-  app.register(async (testing) => {
-    registerTestRows(testing);
-    registerPaymentNotice(testing);
-  });
+  app.register(async (testing) => registerTestRows(testing));
+  // Behind the members-only check of its own, which reaches no other endpoint.
+  app.register(async (notice) => registerPaymentNotice(notice));
 }

@@ -11,14 +11,17 @@ import {
 } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { buildPlv, type Plv } from '../core/plv';
-import { Request, type ResponseEnvelope } from '../core/request';
+import type { ResponseEnvelope } from '../core/request';
 import { useEvent } from '../core/use-event';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
 import { HomePellavo } from '../plan/home-pellavo';
 import { HomePellavoIs } from '../plan/home-pellavo-is';
+import { RechargeTab } from '../recharge/recharge-tab';
+import type { TypedNumber } from '../recharge/typed-number';
 import { type Fakes, installFakes } from '../test/fakes';
+import { fakeApi, refused, restoreApi, type Sent } from '../test/harness';
 import type { LazyComponent } from '../ui/lazy-component';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { LOGIN_WAIT_MS, MainTabFrame, type TabPages, tabPages } from './main-tab-frame';
@@ -55,15 +58,12 @@ const probes = (plv: Plv | undefined): TabPages => ({
 
 let fakes: Fakes;
 let answers: Record<string, ResponseEnvelope>;
-let get: ReturnType<typeof stubApi>;
+let sent: Sent[];
 let changes: number[];
 let off: () => void;
 
-function stubApi() {
-  return vi
-    .spyOn(Request.getInstance(), 'get')
-    .mockImplementation(async (url) => answers[String(url)] ?? { status: 404, msg: 'not found' });
-}
+/** The paths of the GET requests sent. */
+const gets = () => sent.filter((r) => r.method === 'GET').map((r) => r.url);
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const fire = async (record: object) => {
@@ -105,7 +105,7 @@ beforeEach(() => {
     },
     '/portal/review': { status: 200, msg: 'ok', data: { iOS: { switch: '1' } } },
   };
-  get = stubApi();
+  ({ sent } = fakeApi((r) => answers[r.url] ?? refused(404, 'not found')));
   log = [];
   changes = [];
   off = eventBus.on(ChangeModule, (r) => changes.push(r.index));
@@ -115,6 +115,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  restoreApi();
   off();
   act(() => navigation.popUntil(() => false));
   await advance(1000);
@@ -155,11 +156,7 @@ describe('start-up', () => {
     expect(tabNames()).toEqual(['首页', '充值', '排名', '我的']);
     expect(selectedTab()).toBe('首页');
     expect(shownPage()).toBe('portal(none)');
-    expect(get.mock.calls.map(([url]) => url).sort()).toEqual([
-      '/plv/index',
-      '/portal/release/1.0.0/android',
-      '/portal/review',
-    ]);
+    expect(gets().sort()).toEqual(['/plv/index', '/portal/release/1.0.0/android', '/portal/review']);
     await advance(10);
     expect(changes).toEqual([0]); // consent given before: straight to the portal
 
@@ -181,14 +178,14 @@ describe('start-up', () => {
   it('begins without a login report 10 s after start, and a late report does not begin again', async () => {
     start();
     await advance(LOGIN_WAIT_MS - 1);
-    expect(get).not.toHaveBeenCalled();
+    expect(gets()).toEqual([]);
     await advance(1 + SPLASH_DELAY_MS);
     expect(tabNames()).toHaveLength(4);
-    expect(get).toHaveBeenCalledTimes(3);
+    expect(gets()).toHaveLength(3);
 
     await fire(new LoginStatus(true));
     await advance(SPLASH_DELAY_MS);
-    expect(get).toHaveBeenCalledTimes(3);
+    expect(gets()).toHaveLength(3);
   });
 
   it('the review switch adds the plan tab without rebuilding anything', async () => {
@@ -387,9 +384,50 @@ describe('plan reloads', () => {
 
   it('a PlvRefresh(false) asks for nothing', async () => {
     await started(true);
-    get.mockClear();
+    sent.splice(0);
     await fire(new PlvRefresh(false));
-    expect(get).not.toHaveBeenCalled();
+    expect(gets()).toEqual([]);
+  });
+});
+
+describe('the recharge tab across a plan reload', () => {
+  const withRecharge = (plv: Plv | undefined, typed?: TypedNumber): TabPages => ({
+    ...probes(plv),
+    recharge: <RechargeTab plv={plv} typed={typed} />,
+  });
+  const checks = () => sent.filter((r) => r.url === '/fee/check').map((r) => r.body);
+
+  it('keeps the typed number, so the tap after the reload recharges it', async () => {
+    answers['/fee/index'] = {
+      status: 200,
+      msg: 'ok',
+      data: { cards: { 7: { title: '50', coupons: [] } }, lists: ['刚刚充值了50元'] },
+    };
+    answers['/fee/check'] = { status: 200, msg: 'ok', data: { ability: true } };
+    navigation.setRoot(<MainTabFrame pages={withRecharge} />);
+    render(<NavigationHost />);
+    await fire(new LoginStatus(true));
+    await advance(SPLASH_DELAY_MS + 10);
+    await tap('充值');
+    const box = await vi.waitFor(() => screen.getByLabelText('充值号码'));
+    fireEvent.change(box, { target: { value: '13912345678' } });
+
+    // No plan record yet: the check asks for it, and the reload builds the page anew.
+    answers['/plv/index'] = {
+      status: 200,
+      msg: 'ok',
+      data: { status: 'without', total_num: '1', phone: '13800000000', steps: ['user_identity'] },
+    };
+    fireEvent.click(await vi.waitFor(() => screen.getByText('50元')));
+    await advance(10);
+    await vi.waitFor(() => expect(gets().filter((u) => u === '/plv/index')).toHaveLength(2));
+    await advance(10);
+    const line = () => document.querySelector('[data-phone-line]')?.textContent;
+    await vi.waitFor(() => expect(line()).toBe('139 1234 5678 '));
+
+    fireEvent.click(await vi.waitFor(() => screen.getByText('50元')));
+    await advance(10);
+    expect(checks()).toEqual(['phone=13912345678&fee=50', 'phone=13912345678&fee=50']);
   });
 });
 

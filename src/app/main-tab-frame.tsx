@@ -18,6 +18,7 @@ import { Toast } from '../overlays/toast';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { RechargeTab } from '../recharge/recharge-tab';
+import { TypedNumber } from '../recharge/typed-number';
 import { afterNextFrame } from '../ui/after-frame';
 import { FirstScreenShown } from '../ui/first-screen-shown';
 import { lazyComponent } from '../ui/lazy-component';
@@ -43,12 +44,13 @@ const rankingsCode = lazyComponent(async () => (await import('../rewards/home-re
 
 /**
  * The five tab pages. The frame builds them all once at start without a plan record, and the
- * recharge and plan pages again with each new plan record.
+ * recharge and plan pages again with each new plan record; `typed` carries the recharge page's
+ * typed number from one build to the next.
  */
-export function tabPages(plv: Plv | undefined): TabPages {
+export function tabPages(plv: Plv | undefined, typed?: TypedNumber): TabPages {
   return {
     portal: <Portal />,
-    recharge: <RechargeTab plv={plv} />,
+    recharge: <RechargeTab plv={plv} typed={typed} />,
     // the member's plan page once joined, the non-member page otherwise
     plan:
       plv && !isPlvWithout(plv) ? (
@@ -85,8 +87,9 @@ interface Slot {
 export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) {
   const keys = useRef(0);
   const slot = (page: ReactNode): Slot => ({ key: keys.current++, page });
+  const [typed] = useState(() => new TypedNumber());
   const [slots, setSlots] = useState<readonly Slot[]>(() => {
-    const p = pages(undefined);
+    const p = pages(undefined, typed);
     return [p.portal, p.recharge, p.plan, p.rewardList, p.center].map((page) => slot(page));
   });
   const [showTabBar, setShowTabBar] = useState(false);
@@ -116,7 +119,7 @@ export function MainTabFrame({ pages = tabPages }: { pages?: TabPagesFactory }) 
         // otherwise come first.
         endSplash: () => flushSync(() => setShowTabBar(true)),
         installPlan(plv) {
-          const built = pages(plv);
+          const built = pages(plv, typed);
           pending.current = { recharge: built.recharge, plan: built.plan };
           // The old recharge page goes now; its disposal event installs the pending pages.
           const recharge = slot(<InertTabPage />);

@@ -1,13 +1,15 @@
 // The start-up's two dialogs: the forced update and the privacy consent.
-import type { ReactNode } from 'react';
 import { webLinkAddress } from '../core/checked';
 import { devError } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { ACTION_BLUE, Alert, DESTRUCTIVE_RED } from '../overlays/alert';
+import { routeTo } from '../navigation/route-paths';
+import { Alert } from '../overlays/alert';
 import { Toast } from '../overlays/toast';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
+import { goProtocol } from '../ui/protocol-link';
+import { colors } from '../ui/theme';
 
 async function openUpdateLink(link: string): Promise<void> {
   const address = webLinkAddress(link);
@@ -26,29 +28,6 @@ export function SystemUpdateDialog({ link, description }: { link: string; descri
     >
       <div style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{description}</div>
     </Alert>
-  );
-}
-
-/** One tappable agreement link of the consent dialog; the agreement opens above the dialog. */
-export function goProtocol({ title, url }: { title: string; url: string }): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={() => {
-        navigation.push(url).catch((error: unknown) => devError(error));
-      }}
-      style={{
-        display: 'inline',
-        padding: 0,
-        border: 0,
-        background: 'none',
-        font: 'inherit',
-        color: ACTION_BLUE,
-        cursor: 'pointer',
-      }}
-    >
-      {title}
-    </button>
   );
 }
 
@@ -86,7 +65,7 @@ export function ProtocolDialog({
       title="温馨提示"
       align="left"
       actions={[
-        { text: '不同意', color: DESTRUCTIVE_RED, onPress: () => device().exitApp() },
+        { text: '不同意', color: colors.alertRed, onPress: () => device().exitApp() },
         { text: '同意', isDefault: true, onPress: () => void agree() },
       ]}
     >
@@ -96,8 +75,18 @@ export function ProtocolDialog({
         </p>
       ))}
       <p style={{ margin: 0 }}>
-        您可以阅读完整版的{goProtocol({ title: '《用户协议》', url: '/home/notice?type=user' })}和
-        {goProtocol({ title: '《隐私协议》', url: '/home/notice?type=privacy' })}
+        您可以阅读完整版的
+        {goProtocol({
+          title: '《用户协议》',
+          url: routeTo.notice({ type: 'user' }),
+          color: colors.alertBlue,
+        })}
+        和
+        {goProtocol({
+          title: '《隐私协议》',
+          url: routeTo.notice({ type: 'privacy' }),
+          color: colors.alertBlue,
+        })}
       </p>
     </Alert>
   );

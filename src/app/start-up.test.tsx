@@ -1,18 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import type { Plv } from '../core/plv';
-import { Request, type ResponseEnvelope } from '../core/request';
+import type { ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Toast } from '../overlays/toast';
 import { type Fakes, installFakes } from '../test/fakes';
+import { fakeApi, refused, restoreApi, type Sent } from '../test/harness';
 import { _checkCode, PROTOCOL_DIALOG, preloadStartUpDialogs, StartUp, UPDATE_DIALOG } from './start-up';
 
 type Answer = ResponseEnvelope | Error;
 
 let fakes: Fakes;
 let answers: Record<string, Answer>;
+let sent: Sent[];
 let frame: { endSplash: Mock<() => void>; installPlan: Mock<(plv: Plv) => void> };
 let startUp: StartUp;
 let fired: object[];
@@ -21,13 +23,8 @@ let offs: Array<() => void>;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const names = () => navigation.entries().map((e) => e.name);
 
-function stubApi() {
-  return vi.spyOn(Request.getInstance(), 'get').mockImplementation(async (url) => {
-    const answer = answers[String(url)] ?? { status: 404, msg: 'not found' };
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
-}
+/** The GET requests sent, as [path, flags]. */
+const gets = () => sent.filter((r) => r.method === 'GET').map((r) => [r.url, r.flags] as const);
 
 // Their code is in before they show, as on a device where it loads from the app's own files.
 beforeAll(async () => {
@@ -37,6 +34,7 @@ beforeAll(async () => {
 beforeEach(() => {
   fakes = installFakes();
   answers = {};
+  ({ sent } = fakeApi((r) => answers[r.url] ?? refused(404, 'not found')));
   frame = { endSplash: vi.fn<() => void>(), installPlan: vi.fn<(plv: Plv) => void>() };
   startUp = new StartUp(frame);
   fired = [];
@@ -51,6 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  restoreApi();
   startUp.dispose();
   for (const off of offs) off();
   act(() => navigation.popUntil(() => false));
@@ -126,7 +125,13 @@ describe('_getCode', () => {
     ['the domain in a query of another host', 'https://evil.test/?m.quorva.test&uid=42', {}, {}, false],
     ['the domain as user-info', 'https://m.quorva.test@evil.test/?uid=42', {}, {}, false],
     ['the domain as part of a host', 'https://m.quorva.test.evil.test/?uid=42', {}, {}, false],
-    ['the domain inside prose', 'see https://m.quorva.test/s?uid=42 now', {}, {}, false],
+    [
+      'a share text around the link',
+      '快来Quorva买手机 https://m.quorva.test/share/index?a=1&uid=42&b=2',
+      {},
+      { leader: '42', leader_count: '1' },
+      true,
+    ],
     ['another scheme', 'javascript://m.quorva.test/?uid=42', {}, {}, false],
   ])('%s', async (_, text, before, after, followUp) => {
     fakes.clipboard.text = text;
@@ -161,7 +166,6 @@ describe('_hideSplash', () => {
   it('counts the two seconds from the first login state, not from the end of the clipboard step', async () => {
     vi.useFakeTimers();
     try {
-      stubApi();
       const read = fakes.clipboard.readText.bind(fakes.clipboard);
       fakes.clipboard.readText = () => new Promise((done) => setTimeout(() => done(read()), 500));
       void startUp._getCode();
@@ -177,15 +181,14 @@ describe('_hideSplash', () => {
   it('two seconds later ends the splash and asks for the plan, the update and the review switch', async () => {
     vi.useFakeTimers();
     try {
-      const get = stubApi();
       startUp._hideSplash();
       await vi.advanceTimersByTimeAsync(1999);
       expect(frame.endSplash).not.toHaveBeenCalled();
-      expect(get).not.toHaveBeenCalled();
+      expect(sent).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(frame.endSplash).toHaveBeenCalledTimes(1);
       // The update check reads the app's version first, so its request may go out last.
-      const calls = Object.fromEntries(get.mock.calls);
+      const calls = Object.fromEntries(gets());
       expect(Object.keys(calls).sort()).toEqual([
         '/plv/index',
         '/portal/release/1.0.0/android',
@@ -218,7 +221,6 @@ describe('getPlv', () => {
     ['a failed call', new Error('socket'), false],
   ])('%s', async (_, answer, installs) => {
     answers['/plv/index'] = answer;
-    stubApi();
     await startUp.getPlv();
     if (installs) {
       expect(frame.installPlan).toHaveBeenCalledWith(
@@ -237,7 +239,6 @@ describe('checkVersion', () => {
 
   it('a required update shows "系统更新" with the description, and no consent follows', async () => {
     answers[RELEASE] = update({ is_update: '1', link: LINK, description: '1.修复已知问题\n2.优化体验' });
-    stubApi();
     await act(() => startUp.checkVersion());
     await settle();
     expect(screen.getByRole('alertdialog', { name: '系统更新' }).textContent).toContain('1.修复已知问题');
@@ -247,7 +248,6 @@ describe('checkVersion', () => {
 
   it('shows "null" for a missing description', async () => {
     answers[RELEASE] = update({ is_update: '1', link: LINK });
-    stubApi();
     await act(() => startUp.checkVersion());
     expect(screen.getByRole('alertdialog', { name: '系统更新' }).textContent).toContain('null');
   });
@@ -261,20 +261,18 @@ describe('checkVersion', () => {
     ['a failed call', new Error('time-out')],
   ])('%s leads to the consent step', async (_, answer) => {
     answers[RELEASE] = answer;
-    stubApi();
     await act(() => startUp.checkVersion());
     screen.getByRole('alertdialog', { name: '温馨提示' });
     expect(names()).toEqual(['/', PROTOCOL_DIALOG]);
   });
 
   it('asks with the platform word "ios" on iOS and "android" everywhere else', async () => {
-    const get = stubApi();
     fakes.device.version = '2.3.4';
     fakes.device.platformWord = 'ios';
     await startUp.checkVersion();
     fakes.device.platformWord = 'web';
     await startUp.checkVersion();
-    expect(get.mock.calls.map(([url]) => url)).toEqual([
+    expect(gets().map(([url]) => url)).toEqual([
       '/portal/release/2.3.4/ios',
       '/portal/release/2.3.4/android',
     ]);
@@ -283,7 +281,6 @@ describe('checkVersion', () => {
   describe('the update dialog', () => {
     async function showUpdate(link: string) {
       answers[RELEASE] = update({ is_update: '1', link: encodeURIComponent(link), description: '请更新' });
-      stubApi();
       await act(() => startUp.checkVersion());
     }
     const confirm = async () => {
@@ -352,10 +349,10 @@ describe('showProtocol', () => {
     expect(names()).toEqual(['/', PROTOCOL_DIALOG]);
 
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
-    await settle();
+    // The switch is fired once the consent is stored, and the bus delivers it a task later.
+    await waitFor(() => expect(fired).toEqual([new ChangeModule(0)]));
     expect(fakes.preferences.values.get('is_protocol')).toBe('1');
     expect(names()).toEqual(['/']);
-    expect(fired).toEqual([new ChangeModule(0)]);
   });
 
   it('"不同意" leaves the app and stores nothing', async () => {
@@ -384,7 +381,6 @@ describe('checkView', () => {
       msg: 'ok',
       data: { iOS: { switch: '0' }, android: { switch: '1' } },
     };
-    stubApi();
     await startUp.checkView();
     expect(GlobalData.isView).toBe(true);
     await settle();
@@ -399,7 +395,6 @@ describe('checkView', () => {
     ['a failed call', new Error('socket')],
   ])('%s leaves the switch off', async (_, answer) => {
     answers['/portal/review'] = answer;
-    stubApi();
     await startUp.checkView();
     await settle();
     expect(GlobalData.isView).toBe(false);

@@ -6,11 +6,10 @@ import { ChangeModule, CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { devError } from '../core/log';
 import { isJsonObject } from '../core/loose-json';
-import { apiPath } from '../core/path';
-import { buildPlv, type Plv } from '../core/plv';
+import { buildPlv, getPlvIndex, type Plv } from '../core/plv';
 import { referralCodeOf, uidOf } from '../core/referral';
 import { Request } from '../core/request';
-import { navigation } from '../navigation/navigation';
+import { showAlert } from '../overlays/alert';
 import { clipboard } from '../platform/clipboard';
 import { device } from '../platform/device';
 import { type PreferenceStore, preferences } from '../platform/preferences';
@@ -104,9 +103,9 @@ export class StartUp {
   }
 
   async getPlv(): Promise<void> {
-    let answer: Awaited<ReturnType<Request['get']>>;
+    let answer: Awaited<ReturnType<typeof getPlvIndex>>;
     try {
-      answer = await Request.getInstance().get('/plv/index', { isRefresh: false, isShowLoginPage: false });
+      answer = await getPlvIndex();
     } catch {
       return;
     }
@@ -120,23 +119,19 @@ export class StartUp {
     try {
       const version = await device().appVersion();
       const platform = device().platform() === 'ios' ? 'ios' : 'android';
-      const answer = await Request.getInstance().get(apiPath('portal', 'release', version, platform), QUIET);
+      const answer = await Request.getInstance().get(['portal', 'release', version, platform], QUIET);
       update = requiredUpdate(answer.status, answer.data);
     } catch {
       update = undefined;
     }
     if (this.disposed) return;
     if (update) {
-      void navigation.pushElement(
+      void showAlert(
+        UPDATE_DIALOG,
         <Suspense fallback={null}>
           <SystemUpdateDialog link={update.link} description={update.description} />
         </Suspense>,
-        {
-          kind: 'modal',
-          name: UPDATE_DIALOG,
-          transition: 'dialog',
-          onBack: () => {},
-        },
+        () => {},
       );
     } else {
       await this.showProtocol(referralCallback);
@@ -159,11 +154,12 @@ export class StartUp {
     const agree = async () => {
       await prefs.setInt('is_protocol', 1);
     };
-    void navigation.pushElement(
+    void showAlert(
+      PROTOCOL_DIALOG,
       <Suspense fallback={null}>
         <ProtocolDialog onAgree={agree} onAgreed={() => followUp(referralCallback)} />
       </Suspense>,
-      { kind: 'modal', name: PROTOCOL_DIALOG, transition: 'dialog', onBack: () => {} },
+      () => {},
     );
   }
 

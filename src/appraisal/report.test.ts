@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseKeepingOrder } from '../core/ordered-json';
-import { type QueryMap, Router, value } from '../routes/router';
-import { reportPath } from './appraisal-requests';
+import { requestUrl } from '../core/request';
+import { parseRoute, value } from '../navigation/route-string';
+import { isQueryable, reportPath } from './appraisal-requests';
 import { createdText, reportLines, reportRoute, reportRouteOf, reportValueText } from './report';
 
 describe('the report path', () => {
@@ -14,27 +15,22 @@ describe('the report path', () => {
     ['"#", "%" and "+"', '#%+', '/report/get/%23%25%2B/APPLE_BX_MODEL'],
     ['fifty characters, Chinese among them', fifty, `/report/get/${'8'.repeat(49)}%E5%8F%B7/APPLE_BX_MODEL`],
   ])('keeps %s', (_, imei, path) => {
-    expect(reportPath(imei, 'APPLE_BX_MODEL')).toBe(path);
+    expect(isQueryable(imei)).toBe(true);
+    expect(requestUrl(reportPath(imei, 'APPLE_BX_MODEL'))).toBe(path);
   });
 
   it.each([['.'], ['..'], ['\ud800']])('refuses %j, which no encoding keeps in its segment', (imei) => {
-    expect(reportPath(imei, 'APPLE_BX_MODEL')).toBeUndefined();
+    expect(isQueryable(imei)).toBe(false);
+    expect(() => requestUrl(reportPath(imei, 'APPLE_BX_MODEL'))).toThrow(RangeError);
   });
 });
 
 describe('the report page', () => {
   // Through the route table's own splitting and decoding, as the pushed route travels.
   function opened(route: string): string | undefined {
-    let detail: string | undefined;
-    const router = new Router();
-    router.define('/util/detail', {
-      handlerFunc: (query: QueryMap) => {
-        detail = value(query, 'detail');
-        return null;
-      },
-    });
-    router.match(route);
-    return detail;
+    const { segments, query } = parseRoute(route);
+    expect(segments).toEqual(['util', 'detail']);
+    return value(query, 'detail');
   }
 
   it('receives the report unchanged through the route, "+&=%", slashes and Chinese included', () => {

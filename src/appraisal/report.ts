@@ -1,20 +1,12 @@
 // A report is a JSON object whose keys are the server's labels and whose values are its findings,
 // listed in the object's own order. It travels to the report page as JSON text in the route.
 import { orderedEntries, orderedJson, parseKeepingOrder } from '../core/ordered-json';
-import { navigation } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
-
-/** Pushes one of the appraisal's routes; a route the table cannot open opens nothing. */
-export function openRoute(route: string): void {
-  navigation.push(route).catch(() => undefined);
-}
-
-/** The IMEI query for a model code. */
-export const checkRoute = (code: string) => routeString('/util/check', { model: code });
+import { serverTimeText } from '../core/server-time';
+import { routeTo } from '../navigation/route-paths';
 
 /** The report page's route for a report given as JSON text. */
 export function reportRoute(json: string): string {
-  return routeString('/util/detail', { detail: json });
+  return routeTo.utilDetail({ detail: json });
 }
 
 /** The report page's route for the value at `path` of a parsed answer; no value gives "null". */
@@ -64,41 +56,8 @@ export function reportLines(detail: string | undefined): ReportLine[] {
   );
 }
 
-const CREATED =
-  /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)? ?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * A history row's "created" as "yyyy.MM.dd HH:mm". A text without a zone is written as it reads;
  * one with "Z" or an offset is written in UTC. Anything unreadable gives "".
  */
-export function createdText(created: unknown): string {
-  if (typeof created !== 'string') return '';
-  const match = CREATED.exec(created.trim());
-  if (!match) return '';
-  const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = match;
-  const fields = [y, mo, d, h, mi, s].map(Number) as [number, number, number, number, number, number];
-  const [year, month, day, hour, minute, second] = fields;
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second);
-  // A day or time out of range would roll over into another date: unreadable instead.
-  if (
-    date.getUTCMonth() !== month - 1 ||
-    date.getUTCDate() !== day ||
-    date.getUTCHours() !== hour ||
-    date.getUTCMinutes() !== minute ||
-    date.getUTCSeconds() !== second
-  ) {
-    return '';
-  }
-  if (zone && zone.toUpperCase() !== 'Z') {
-    const offset = /^([+-])(\d\d):?(\d\d)?$/.exec(zone)!;
-    const minutes = Number(offset[2]) * 60 + Number(offset[3] ?? 0);
-    if (Number(offset[2]) > 23 || Number(offset[3] ?? 0) > 59) return '';
-    date.setTime(date.getTime() - (offset[1] === '-' ? -1 : 1) * minutes * 60_000);
-  }
-  const fullYear = String(date.getUTCFullYear()).padStart(4, '0');
-  return `${fullYear}.${two(date.getUTCMonth() + 1)}.${two(date.getUTCDate())} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`;
-}
+export const createdText = (created: unknown) => serverTimeText(created, 'yyyy.MM.dd HH:mm', { utc: true });

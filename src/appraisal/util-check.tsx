@@ -5,13 +5,15 @@ import { useOneAtATime } from '../core/one-at-a-time';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
+import { LimitedInput } from '../ui/limited-input';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { getReport } from './appraisal-requests';
-import { openRoute, reportRouteOf } from './report';
+import { getReport, isQueryable } from './appraisal-requests';
+import { reportRouteOf } from './report';
 import { utilModel } from './util-models';
 
 export interface UtilCheckProps {
@@ -21,20 +23,8 @@ export interface UtilCheckProps {
 
 export const IMEI_MAX = 50;
 
-/**
- * The field's next text under the 50-character limit, counted in characters rather than UTF-16
- * units: a change past the limit is cut to it, and refused when the field was full already.
- */
-export function limitImei(previous: string, next: string): string {
-  const chars = Array.from(next);
-  if (chars.length <= IMEI_MAX) return next;
-  return Array.from(previous).length >= IMEI_MAX ? previous : chars.slice(0, IMEI_MAX).join('');
-}
-
 const TIP =
   '如果查出来的序列号/IMEI号码与本机显示的序列号/IMEI号不一致，则99%是翻新机、妖机、黑机；维修状态显示“无”的则为全新机，否则为非全新机';
-
-const BLUE = '#2A97FF';
 
 const plainButton: CSSProperties = { border: 0, background: 'none', font: 'inherit', cursor: 'pointer' };
 
@@ -58,19 +48,17 @@ export function UtilCheck({ model }: UtilCheckProps) {
   const getData = () =>
     guard.run(async () => {
       if (code === '') return;
-      Loading.show();
       input.current?.blur();
-      const request = getReport(imei, code);
-      if (!request) {
-        Loading.hide();
+      if (!isQueryable(imei)) {
         Toast.show({ msg: '请输入正确的IMEI号码' });
         return;
       }
+      Loading.show();
       try {
-        const answer = await request;
+        const answer = await getReport(imei, code);
         // Closed meanwhile (the back key works under the loading layer): no report over another page.
-        const open = navigation.entries().some((e) => e.id === id);
-        if (answer.status === 200 && open) openRoute(reportRouteOf(answer, ['data']));
+        const open = navigation.has(id);
+        if (answer.status === 200 && open) navigation.open(reportRouteOf(answer, ['data']));
       } catch {
         // the request wrapper has told the member
       }
@@ -92,18 +80,16 @@ export function UtilCheck({ model }: UtilCheckProps) {
             background: colors.white,
           }}
         >
-          <input
+          <LimitedInput
             ref={input}
             type="text"
             value={imei}
+            limit={IMEI_MAX}
             placeholder="请输入IMEI号码"
             enterKeyHint="done"
             autoComplete="off"
-            onChange={(e) => setImei((previous) => limitImei(previous, e.target.value))}
-            onKeyDown={(e) => {
-              // An Enter that ends an input method's composition only commits the typed text.
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) void getData();
-            }}
+            onText={setImei}
+            onEnter={() => void getData()}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             style={{
@@ -176,7 +162,7 @@ export function UtilCheck({ model }: UtilCheckProps) {
                   style={{
                     marginLeft: du(12),
                     fontSize: du(24),
-                    color: 'rgba(255, 255, 255, 0.6)',
+                    color: colors.whiteMuted,
                     textDecoration: 'line-through',
                   }}
                 >
@@ -189,13 +175,13 @@ export function UtilCheck({ model }: UtilCheckProps) {
           </button>
           <button
             type="button"
-            onClick={() => openRoute('/util/history')}
+            onClick={() => navigation.open(routeTo.utilHistory())}
             style={{
               ...plainButton,
               display: 'block',
               margin: `${du(30)} auto 0`,
               fontSize: du(26),
-              color: BLUE,
+              color: colors.blue,
             }}
           >
             查询历史

@@ -9,7 +9,7 @@ import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { getReportHistory } from './appraisal-requests';
 import { ModelRow } from './model-row';
-import { createdText, openRoute, reportRouteOf } from './report';
+import { createdText, reportRouteOf } from './report';
 import { useAnswerRows } from './use-answer-rows';
 import { utilModel } from './util-models';
 
@@ -63,7 +63,7 @@ export function UtilHistory() {
                 title={model?.title ?? ''}
                 subtitle={createdText(row.created)}
                 end={isView ? <ViewResult /> : undefined}
-                onTap={() => openRoute(row.route())}
+                onTap={() => navigation.open(row.route())}
               />
             );
           })}

@@ -1,6 +1,7 @@
 // The appraisal's model list: the models the server offers, in the order of its answer's keys.
 import { orderedEntries } from '../core/ordered-json';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { colors } from '../ui/theme';
@@ -8,7 +9,6 @@ import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { getReportItems } from './appraisal-requests';
 import { ModelRow } from './model-row';
-import { checkRoute, openRoute } from './report';
 import { useAnswerRows } from './use-answer-rows';
 import { utilModel } from './util-models';
 
@@ -57,14 +57,14 @@ export function UtilIndex() {
               model={model}
               title={model.title}
               subtitle={model.info}
-              onTap={() => openRoute(checkRoute(code))}
+              onTap={() => navigation.open(routeTo.utilCheck({ model: code }))}
             />
           ))}
         </div>
       </RefreshList>
       <button
         type="button"
-        onClick={() => openRoute('/util/history')}
+        onClick={() => navigation.open(routeTo.utilHistory())}
         style={{
           position: 'absolute',
           left: '50%',
@@ -74,7 +74,7 @@ export function UtilIndex() {
           height: du(80),
           border: 0,
           borderRadius: du(40),
-          background: '#2A97FF',
+          background: colors.blue,
           color: colors.white,
           fontSize: du(30),
           cursor: 'pointer',

@@ -76,6 +76,62 @@ describe('Checked.getImageUrl', () => {
   });
 });
 
+describe('picture addresses where a GET may act for the member', () => {
+  const PAGE = location.origin; // jsdom's page, where "/api" lives too
+  const HOST = location.host;
+  const realApi = config.apiBase;
+  afterEach(() => {
+    config.apiBase = realApi;
+  });
+
+  describe('on our own origin, where it is also the image host (the web build)', () => {
+    beforeEach(() => {
+      config.imageHost = HOST;
+      config.apiBase = '/api';
+    });
+
+    it.each([
+      ['a picture path', '/uploads/p.png', `${PAGE}/uploads/p.png`],
+      ['an avatar path', '/avatar/default.png', `${PAGE}/avatar/default.png`],
+      ['a picture path with an encoded blank', '/uploads/a%20b.png', `${PAGE}/uploads/a%20b.png`],
+      ['a picture as a whole address', `${PAGE}/uploads/p.png`, `${PAGE}/uploads/p.png`],
+      ['an https picture', `https://${HOST}/uploads/p.png`, `https://${HOST}/uploads/p.png`],
+      ['an API path', '/api/member/logout', ''],
+      ['an API address', `${PAGE}/api/member/logoff`, ''],
+      ['an http address moved onto our host', 'http://cdn.other.com/api/member/logout', ''],
+      ['an https API address', `https://${HOST}/api/member/logout`, ''],
+      ['a doubled slash', `${PAGE}//api/member/logout`, ''],
+      ['an encoded letter', `${PAGE}/%61pi/member/logout`, ''],
+      ['the API prefix without its slash', '/apiplv/join', ''],
+      ['dot segments out of the picture path', '/uploads/../api/member/logout', ''],
+      ['encoded dot segments', '/uploads/%2e%2e/api/member/logout', ''],
+      ['an encoded slash', '/uploads/..%2Fapi/member/logout', ''],
+      ['backslashes', '/uploads\\..\\api\\member\\logout', ''],
+      ['encoded backslashes', '/uploads%5C..%5Capi/member/logout', ''],
+      ['a path beside the picture paths', '/uploadsx/p.png', ''],
+      ['the picture folder itself', '/uploads', ''],
+      ['a path that does not decode', '/uploads/%E0%A4%A.png', ''],
+      ['another path of ours', '/member/logout', ''],
+    ])('%s', (_, text, expected) => {
+      expect(Checked.getImageUrl(text)).toBe(expected);
+      if (!Checked.isHttpUrl(text)) expect(Checked.imagePath(text)).toBe(expected);
+    });
+  });
+
+  it('refuses all but the picture paths on an API host of its own, and keeps other https pictures', () => {
+    config.apiBase = 'https://api.quorva.test/v1';
+    expect(Checked.getImageUrl('https://api.quorva.test/v1/member/logout')).toBe('');
+    expect(Checked.getImageUrl('https://api.quorva.test/member/logout')).toBe('');
+    expect(Checked.getImageUrl('https://api.quorva.test/uploads/a.png')).toBe(
+      'https://api.quorva.test/uploads/a.png',
+    );
+    expect(Checked.getImageUrl('https://cdn.other.com/member/logout')).toBe(
+      'https://cdn.other.com/member/logout',
+    );
+    expect(Checked.getImageUrl('/member/logout')).toBe('http://img.quorva.test:9000/member/logout');
+  });
+});
+
 describe('Checked.imagePath', () => {
   // Where screens join a server's picture path to the image host themselves.
   it.each([

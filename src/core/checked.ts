@@ -1,5 +1,6 @@
 // Text tests and rewrites shared by many screens: web links, image addresses, sound files.
 import { config } from '../config';
+import { pageHost, pageOrigin } from '../platform/web-location';
 
 const WEB_LINK = /(http|https):\/\//;
 const HTTP_HOST = /(http):\/\/([^/]+)/g;
@@ -14,19 +15,83 @@ function isAbsoluteWebAddress(text: string): boolean {
   return text.startsWith('http://') || text.startsWith('https://');
 }
 
-/** The resolved address when it is on the image host (no user-info), else undefined. */
-function onImageHost(text: string, base?: string): string | undefined {
+// Where our own origin serves pictures; nothing else there is one.
+const PICTURE_PATHS = ['/uploads/', '/avatar/'];
+
+function imageHostOf(): string | undefined {
   try {
-    const url = new URL(text, base);
-    const ok =
-      url.protocol === 'http:' &&
-      url.host === new URL(imageBase()).host &&
-      url.username === '' &&
-      url.password === '';
-    return ok ? url.href : undefined;
+    return new URL(imageBase()).host;
   } catch {
     return undefined;
   }
+}
+
+function apiHost(): string | undefined {
+  try {
+    const page = pageOrigin();
+    return new URL(config.apiBase, page === 'null' ? undefined : page).host;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * True for a host where a GET may act for the member: the API's, and our own page's where it is
+ * also the image host (the web build). By host, not origin: cookies ignore the scheme, and the
+ * browser moves an http picture of an https page to https.
+ */
+function isMemberHost(host: string): boolean {
+  if (host === apiHost()) return true;
+  const own = pageHost().toLowerCase();
+  return own !== '' && host === own && own === imageHostOf();
+}
+
+/** The path as a server may read it: percent-decoded, "\\" as "/", dot segments resolved. */
+function servedPath(url: URL): string | undefined {
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return undefined;
+  }
+  const kept: string[] = [];
+  for (const segment of path.replace(/\\/g, '/').split('/').slice(1)) {
+    if (segment === '..') kept.pop();
+    else if (segment !== '.') kept.push(segment);
+  }
+  return `/${kept.join('/')}`;
+}
+
+/**
+ * The one reader of addresses that load as pictures, for picture fields and server HTML alike:
+ * the parsed address when it is absolute http(s) without user-info and, on a host where a GET may
+ * act for the member, under the picture paths; undefined otherwise. Some changing actions of the
+ * API are GETs, so "/api/member/logout" as a picture would log the member out.
+ */
+export function pictureAddress(text: string): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username !== '' || url.password !== '') return undefined;
+  if (!isMemberHost(url.host)) return url;
+  const path = servedPath(url);
+  return path !== undefined && PICTURE_PATHS.some((p) => path.startsWith(p)) ? url : undefined;
+}
+
+/** The resolved address when it is a picture on the image host, else undefined. */
+function onImageHost(text: string, base?: string): string | undefined {
+  let resolved: string;
+  try {
+    resolved = new URL(text, base).href;
+  } catch {
+    return undefined;
+  }
+  const url = pictureAddress(resolved);
+  return url?.protocol === 'http:' && url.host === imageHostOf() ? url.href : undefined;
 }
 
 /**
@@ -62,7 +127,8 @@ export const Checked = {
     if (text === null || text === undefined || text === '') return '';
     if (isAbsoluteWebAddress(text)) {
       const moved = text.replace(HTTP_HOST, imageBase());
-      return moved.startsWith('https://') || onImageHost(moved) ? moved : '';
+      const ok = moved.startsWith('https://') ? pictureAddress(moved) : onImageHost(moved);
+      return ok ? moved : '';
     }
     return Checked.imagePath(text);
   },

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { asJsonObject, isJsonObject, textOnly, textOrNumber } from './loose-json';
+import { asJsonObject, isJsonObject, requiredText, textOnly, textOrNumber } from './loose-json';
 
 describe('the loose-JSON readers', () => {
   it.each<[string, unknown, boolean, string | undefined, string | undefined]>([
-    // name, value, is an object, text only, text or number
+    // name, value, is an object, text only (required: else empty), text or number
     ['a text', 'A1', false, 'A1', 'A1'],
     ['an empty text', '', false, '', ''],
     ['an integer', 12, false, undefined, '12'],
@@ -18,6 +18,7 @@ describe('the loose-JSON readers', () => {
     expect(isJsonObject(value)).toBe(object);
     expect(asJsonObject(value)).toBe(object ? value : undefined);
     expect(textOnly(value)).toBe(text);
+    expect(requiredText(value)).toBe(text ?? '');
     expect(textOrNumber(value)).toBe(textOrNum);
   });
 });

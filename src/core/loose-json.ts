@@ -18,6 +18,11 @@ export function textOnly(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A text as it is; anything else the empty text: for a field shown, or sent, whatever came. */
+export function requiredText(value: unknown): string {
+  return textOnly(value) ?? '';
+}
+
 /** A text as it is, a finite number as its decimal text; anything else undefined. */
 export function textOrNumber(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

@@ -25,6 +25,12 @@ describe('apiPath', () => {
     expect(apiPath('fee', 'detail', 'a/b')).toBe('/fee/detail/a%2Fb');
   });
 
+  it('ends the path in "/" for an empty last value, and refuses an empty one elsewhere', () => {
+    expect(apiPath('order', 'detail', '')).toBe('/order/detail/');
+    expect(() => apiPath('adjust', 'index', '', 10)).toThrow(RangeError);
+    expect(() => apiPath('')).toThrow(RangeError);
+  });
+
   it('refuses a path with a climbing segment', () => {
     expect(() => apiPath('order', 'detail', '..')).toThrow(RangeError);
   });

@@ -18,7 +18,23 @@ export function pathSegment(value: string | number): string {
   return encodeComponent(text);
 }
 
-/** An API path from its segments: apiPath('fee', 'detail', sn) gives "/fee/detail/<sn>". */
+/** Whether `pathSegment` takes the value. */
+export function isPathValue(value: string | number): boolean {
+  try {
+    pathSegment(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An API path from its segments: apiPath('fee', 'detail', sn) gives "/fee/detail/<sn>". Values are
+ * joined by slashes, so an empty last one leaves the path ending in "/"; an empty one elsewhere is
+ * refused, as it would merge two segments.
+ */
 export function apiPath(...segments: Array<string | number>): string {
+  const last = segments.length - 1;
+  if (last > 0 && segments[last] === '') return `${apiPath(...segments.slice(0, last))}/`;
   return `/${segments.map(pathSegment).join('/')}`;
 }

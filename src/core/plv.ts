@@ -1,5 +1,7 @@
-// The plan record, built from the "data" object of a "/plv/index" answer.
+// The plan record, built from the "data" object of a "/plv/index" answer, and the two plan
+// requests that several features send: the record itself and the identity details.
 import { isJsonObject } from './loose-json';
+import { Request, type ResponseEnvelope } from './request';
 
 export interface Plv {
   totalNum: string | null;
@@ -81,4 +83,21 @@ export function buildPlv(data: unknown): Plv | undefined {
     if (error instanceof BuildError) return undefined;
     throw error;
   }
+}
+
+/** GET "/plv/index": the tab frame and the member plan page ask it with the same flags. */
+export function getPlvIndex(): Promise<ResponseEnvelope> {
+  return Request.getInstance().get('/plv/index', { isRefresh: false, isShowLoginPage: false });
+}
+
+/** The identity details the plan asks for; what was typed, an empty text for an empty field. */
+export interface IdentityForm {
+  realname: string;
+  number: string;
+  phone: string;
+}
+
+/** POST "/plv/identity", from the plan's identity sheet and the recharge identity step alike. */
+export function postPlvIdentity(form: IdentityForm): Promise<ResponseEnvelope> {
+  return Request.getInstance().post('/plv/identity', { data: { ...form }, isRefresh: false });
 }

@@ -21,20 +21,30 @@ export function uidOf(query: string): string {
   return '';
 }
 
+// A web link inside a share text: it starts where no longer scheme does ("xhttps://") and ends at a
+// blank, at text outside ASCII ("…uid=42，快来") or at a character an address never carries as is.
+const WEB_LINK = /(?<![a-z0-9+.-])https?:\/\/[^\s<>"'`{}|\\^\u0080-\uffff]+/gi;
+// Punctuation that closes a sentence rather than the link.
+const TRAILING = /[.,;:!?)\]]+$/;
+
 /**
- * The referral code of a link text: undefined when the text is not a web link on `webHost`,
- * else its "uid" value when that is a valid code, or "" when it carries none.
+ * The referral code of a clipboard text: undefined when no http(s) link in it is on `webHost`,
+ * else the "uid" value of the first link that is, when that is a valid code, or "" when it
+ * carries none. Share texts carry words before and after the link.
  */
 export function referralCodeOf(text: string | undefined, webHost: string): string | undefined {
   if (!text || text.length > MAX_LINK_LENGTH) return undefined;
-  let url: URL;
-  try {
-    url = new URL(text.trim());
-  } catch {
-    return undefined;
+  const host = webHost.toLowerCase();
+  for (const [candidate] of text.matchAll(WEB_LINK)) {
+    let url: URL;
+    try {
+      url = new URL(candidate.replace(TRAILING, ''));
+    } catch {
+      continue;
+    }
+    if (url.host !== host) continue;
+    const code = uidOf(url.search);
+    return isReferralCode(code) ? code : '';
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.host !== webHost.toLowerCase())
-    return undefined;
-  const code = uidOf(url.search);
-  return isReferralCode(code) ? code : '';
+  return undefined;
 }

@@ -282,7 +282,7 @@ export class Request {
     const { data, options, cancelToken, isMsg = true } = params;
     let config: AxiosRequestConfig;
     try {
-      config = { ...options, method: 'GET', url: urlOf(path) };
+      config = { ...options, method: 'GET', url: requestUrl(path) };
       if (data !== undefined) {
         const query = encodeForm(data);
         config.params = data;
@@ -301,7 +301,7 @@ export class Request {
     let config: AxiosRequestConfig;
     let hasBody = false;
     try {
-      config = { ...options, method: 'POST', url: urlOf(path) };
+      config = { ...options, method: 'POST', url: requestUrl(path) };
       if (isFormData(data)) {
         config.data = data; // the client sets the multipart type with its boundary
         hasBody = true;
@@ -436,7 +436,8 @@ function applyOutcome(outcome: Outcome): void {
   if (outcome.showNetworkError) effects.showNetworkError();
 }
 
-function urlOf(path: RequestPath): string {
+/** The path a request goes to; throws (RangeError) for pieces that cannot be path segments. */
+export function requestUrl(path: RequestPath): string {
   return typeof path === 'string' ? path : apiPath(...path);
 }
 

@@ -88,10 +88,26 @@ describe('sanitizeServerHtml', () => {
     );
   });
 
-  it('keeps pictures of the development proxy, which serves them on our own origin, but not the API', () => {
-    config.imageHost = location.host;
-    expect(
-      sanitizeServerHtml(`<img src="${PAGE}/uploads/a.svg"><img src="${PAGE}/uploads/../api/member/logoff">`),
-    ).toBe(`<img src="${PAGE}/uploads/a.svg"><img>`);
+  describe('on the development proxy, which serves pictures and the API on our own origin', () => {
+    beforeEach(() => {
+      config.imageHost = location.host;
+    });
+
+    it.each([
+      ['a picture', `<img src="${PAGE}/uploads/a.svg">`, `<img src="${PAGE}/uploads/a.svg">`],
+      ['an avatar', `<img src="${PAGE}/avatar/default.png">`, `<img src="${PAGE}/avatar/default.png">`],
+      ['dot segments into the API', `<img src="${PAGE}/uploads/../api/member/logoff">`, '<img>'],
+      ['encoded dot segments', `<img src="${PAGE}/uploads/%2e%2e/api/member/logout">`, '<img>'],
+      ['an encoded slash', `<img src="${PAGE}/uploads/..%2Fapi/member/logout">`, '<img>'],
+      ['backslashes', `<img src="${PAGE}/uploads\\..\\api\\member\\logout">`, '<img>'],
+      ['a doubled slash', `<img src="${PAGE}//api/member/logout">`, '<img>'],
+      ['an encoded letter', `<img src="${PAGE}/%61pi/member/logout">`, '<img>'],
+      ['the API prefix without its slash', `<img src="${PAGE}/apiplv/join">`, '<img>'],
+      ['another path of ours', `<img src="${PAGE}/wheel/start">`, '<img>'],
+      ['a srcset into the API', `<img srcset="${PAGE}/uploads/a.svg 1x, ${PAGE}/%61pi/x 2x">`, '<img>'],
+      ['a style url into the API', `<p style="background:url(${PAGE}//api/member/logout)">x</p>`, '<p>x</p>'],
+    ])('%s', (_, html, expected) => {
+      expect(sanitizeServerHtml(html)).toBe(expected);
+    });
   });
 });

@@ -1,9 +1,10 @@
 // Server HTML as it may be rendered. Beyond DOMPurify's own rules, every address in it may only
-// load from the image host (or the hosts of the build settings' allow-list): some changing
-// actions of the API are GETs, so a picture pointing at our own origin could act for the member.
+// load from the image host (or the hosts of the build settings' allow-list), and is read as a
+// picture address is: some changing actions of the API are GETs.
 import DOMPurify from 'dompurify';
 import { config } from '../config';
 import { pageOrigin } from '../platform/web-location';
+import { pictureAddress } from './checked';
 
 // No script, no form and no style sheet that would restyle the app.
 const SANITIZE = {
@@ -47,35 +48,16 @@ const CSS_URL = /url\s*\(\s*(['"]?)(.*?)\1\s*\)/gis;
 // Ways CSS can name a resource that the url() check would not see.
 const CSS_HIDDEN = /\\|image-set|@import|expression|image\s*\(|\bsrc\s*\(/i;
 
-function apiRoot(): URL | undefined {
-  try {
-    const root = new URL(config.apiBase, pageOrigin() === 'null' ? undefined : pageOrigin());
-    if (!root.pathname.endsWith('/')) root.pathname += '/';
-    return root;
-  } catch {
-    return undefined;
-  }
-}
-
-/** True when the text is an absolute http(s) address on a host server HTML may load from. */
+/** True when the text is an absolute address on a host server HTML may load from. */
 export function isAllowedHtmlAddress(text: string): boolean {
-  let url: URL;
-  try {
-    // No base: a relative address does not parse, and is refused.
-    url = new URL(text.trim());
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  if (url.username !== '' || url.password !== '') return false;
+  // Absolute only: a relative address does not parse, and is refused.
+  const url = pictureAddress(text.trim());
+  if (!url) return false;
   const host = url.host.toLowerCase();
   const imageHost = config.imageHost.toLowerCase();
   if (host !== imageHost && !config.htmlHosts.includes(host)) return false;
   // Our own origin only where it is the image host itself (the development proxy).
-  if (url.origin === pageOrigin() && host !== imageHost) return false;
-  const api = apiRoot();
-  if (api && url.origin === api.origin && `${url.pathname}/`.startsWith(api.pathname)) return false;
-  return true;
+  return url.origin !== pageOrigin() || host === imageHost;
 }
 
 function isAllowedSrcset(value: string): boolean {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigation } from '../navigation/navigation';
+import { parseQuery, value } from '../navigation/route-string';
 import { Toast } from '../overlays/toast';
-import { parseQuery, value } from '../routes/router';
 import { clearStack, mountStack, open, routeNames, settle } from '../test/harness';
 import { ShopSet, type ShopSetOptions } from './buy-now-panel';
 

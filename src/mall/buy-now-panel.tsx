@@ -3,9 +3,9 @@ import { type CSSProperties, useState } from 'react';
 import { devError } from '../core/log';
 import { parseStrictInt } from '../core/number';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { showSlideUpPanel } from '../overlays/slide-up-panel';
 import { Toast } from '../overlays/toast';
-import { routeString } from '../routes/route-string';
 import { oneLine, pillButton } from '../ui/atoms';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
@@ -29,7 +29,7 @@ type ShopSetCountProps = Required<ShopSetOptions>;
 /** The order confirmation's route for these goods and this quantity; every value percent-encoded. */
 export function submitRoute(goods: ShopSetCountProps, count: string): string {
   const { title, stock, price, cost, coverImg, daigouFee, id } = goods;
-  return routeString('/shop/submit', { title, stock, price, cost, coverImg, daigouFee, count, id });
+  return routeTo.shopSubmit({ title, stock, price, cost, coverImg, daigouFee, count, id });
 }
 
 /** The stock as the panel counts it: a stock that is no whole number lets nothing be bought. */

@@ -6,7 +6,7 @@ import { Checked } from '../core/checked';
 import { devError } from '../core/log';
 import { parseStrictInt } from '../core/number';
 import { navigation } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
+import { routeTo } from '../navigation/route-paths';
 import type { ImageEntry } from '../ui/image-view';
 import { NetImage } from '../ui/net-image';
 import { rowKeys } from '../ui/refresh/rows';
@@ -25,7 +25,7 @@ function counter(total: number, current: number) {
         width: du(72),
         height: du(40),
         borderRadius: du(20),
-        background: 'rgba(0, 0, 0, 0.3)',
+        background: colors.shade,
         color: colors.white,
         fontSize: du(22),
         display: 'flex',
@@ -74,12 +74,7 @@ export const DetailBanner = memo(function DetailBanner({ images, pre, onFirstSho
     setAutoplay(false);
     let result: unknown;
     try {
-      result = await navigation.push(
-        routeString('/images/view', [
-          ['images', JSON.stringify(pre)],
-          ['index', i],
-        ]),
-      );
+      result = await navigation.push(routeTo.imageView({ images: JSON.stringify(pre), index: i }));
     } catch (error) {
       devError(error);
     }

@@ -1,6 +1,6 @@
 // The goods detail's common questions, two of them answered here, and the way to all of them.
-import { devError } from '../core/log';
 import { navigation } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { OWN_STORE } from './price-compare';
@@ -35,9 +35,7 @@ export function buildQuestion() {
       ))}
       <button
         type="button"
-        onClick={() => {
-          navigation.push('/shop/question').catch(devError);
-        }}
+        onClick={() => navigation.open(routeTo.shopQuestion())}
         style={{
           display: 'block',
           margin: `${du(30)} auto 0`,

@@ -1,6 +1,5 @@
 // The goods summary of the mall's lists, the portal's blocks and the favourites.
 import { isJsonObject, textOrNumber } from '../core/loose-json';
-import { routeString } from '../routes/route-string';
 
 /** One goods item as lists carry it; every value is text except the other stores' prices. */
 export interface GoodsRecord {
@@ -42,9 +41,4 @@ export function storeEntries(
 export function listOrAbsent<T>(value: unknown): T[] | undefined | false {
   if (value === undefined || value === null) return undefined;
   return Array.isArray(value) ? (value as T[]) : false;
-}
-
-/** The goods detail route of one goods id. */
-export function goodsDetailRoute(id: string | undefined): string {
-  return routeString('/shop/detail', { id });
 }

@@ -2,8 +2,8 @@
 
 import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { showModal } from '../overlays/modal';
 import { assetImage } from '../ui/assets';
-import { centredMask } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { OWN_STORE } from './price-compare';
@@ -49,53 +49,53 @@ export function GuaranteeConpts() {
   const { id } = useNavEntry();
   const isView = useIsView();
   return (
-    <div role="dialog" aria-label="正品保障" onClick={() => navigation.close(id)} style={centredMask}>
+    // A tap on the card closes the sheet too.
+    <div
+      onClick={() => navigation.close(id)}
+      style={{
+        width: du(690),
+        height: du(isView ? 659 : 359),
+        borderRadius: du(20),
+        overflow: 'hidden',
+        background: colors.white,
+      }}
+      data-guarantee-card=""
+    >
       <div
         style={{
-          width: du(690),
-          height: du(isView ? 659 : 359),
-          borderRadius: du(20),
-          overflow: 'hidden',
-          background: colors.white,
+          height: du(170),
+          padding: `0 ${du(40)}`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: du(30),
+          background: '#FFF3E6',
         }}
-        data-guarantee-card=""
       >
-        <div
-          style={{
-            height: du(170),
-            padding: `0 ${du(40)}`,
-            display: 'flex',
-            alignItems: 'center',
-            gap: du(30),
-            background: '#FFF3E6',
-          }}
-        >
-          <img
-            src={assetImage('assets/images/guarantee_logo.png')}
-            alt=""
-            style={{ width: du(101), height: du(105), flexShrink: 0 }}
-          />
+        <img
+          src={assetImage('assets/images/guarantee_logo.png')}
+          alt=""
+          style={{ width: du(101), height: du(105), flexShrink: 0 }}
+        />
+        <div>
+          <div style={{ fontSize: du(34), fontWeight: 'bold', color: colors.text }}>正品保障</div>
+          <div style={{ marginTop: du(12), fontSize: du(24), color: colors.secondary }}>
+            {OWN_STORE}承诺：平台所有数码产品均为正品支持验机
+          </div>
+        </div>
+      </div>
+      {PROMISES.filter((p) => isView || !p.reviewed).map((p) => (
+        <div key={p.title} style={{ display: 'flex', gap: du(24), padding: `${du(30)} ${du(40)} 0` }}>
+          <div style={{ width: du(44), flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+            <img src={assetImage(p.picture)} alt="" style={{ width: du(p.width), height: du(p.height) }} />
+          </div>
           <div>
-            <div style={{ fontSize: du(34), fontWeight: 'bold', color: colors.text }}>正品保障</div>
-            <div style={{ marginTop: du(12), fontSize: du(24), color: colors.secondary }}>
-              {OWN_STORE}承诺：平台所有数码产品均为正品支持验机
+            <div style={{ fontSize: du(28), color: colors.text }}>{p.title}</div>
+            <div style={{ marginTop: du(10), fontSize: du(24), lineHeight: 1.5, color: colors.secondary }}>
+              {p.text}
             </div>
           </div>
         </div>
-        {PROMISES.filter((p) => isView || !p.reviewed).map((p) => (
-          <div key={p.title} style={{ display: 'flex', gap: du(24), padding: `${du(30)} ${du(40)} 0` }}>
-            <div style={{ width: du(44), flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-              <img src={assetImage(p.picture)} alt="" style={{ width: du(p.width), height: du(p.height) }} />
-            </div>
-            <div>
-              <div style={{ fontSize: du(28), color: colors.text }}>{p.title}</div>
-              <div style={{ marginTop: du(10), fontSize: du(24), lineHeight: 1.5, color: colors.secondary }}>
-                {p.text}
-              </div>
-            </div>
-          </div>
-        ))}
-      </div>
+      ))}
     </div>
   );
 }
@@ -103,10 +103,11 @@ export function GuaranteeConpts() {
 export const Guarantee = {
   /** Opens the sheet over the screen and returns at once. */
   show(): void {
-    void navigation.pushElement(<GuaranteeConpts />, {
-      kind: 'modal',
+    void showModal(<GuaranteeConpts />, {
       name: '/guarantee',
-      transition: 'dialog',
+      barrierCloses: true,
+      role: 'dialog',
+      label: '正品保障',
     });
   },
 };

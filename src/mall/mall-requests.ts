@@ -1,14 +1,14 @@
 // The mall's requests. Goods ids come from route queries, which server links can fill, so each goes
-// into the path as one encoded segment; a value that cannot be one throws before anything is sent.
+// to the wrapper as a path piece: one encoded segment, and a value that cannot be one fails the
+// request like a transport failure.
 import type { FormFields, FormValue } from '../core/form';
-import { apiPath } from '../core/path';
 import { Request, type ResponseEnvelope } from '../core/request';
 
 /** The mall's reads never open the login page or report the login state. */
 const quiet = { isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false } as const;
 
 export function getPortalPosters(): Promise<ResponseEnvelope> {
-  return Request.getInstance().get(apiPath('poster', 'index', 'portal'), quiet);
+  return Request.getInstance().get(['poster', 'index', 'portal'], quiet);
 }
 
 /** The portal's new and hot goods. */
@@ -26,21 +26,19 @@ export function getGoodsList(fields: FormFields): Promise<ResponseEnvelope> {
 }
 
 export function getGoodsDetail(goodsId: string): Promise<ResponseEnvelope> {
-  return Request.getInstance().get(apiPath('goods', 'detail', goodsId), quiet);
+  return Request.getInstance().get(['goods', 'detail', goodsId], quiet);
 }
 
 /** `limit` evaluations of a goods after the one `lastId` ("0" or 0 for the first). */
 export function getReplies(goodsId: string, lastId: string | number, limit = 10): Promise<ResponseEnvelope> {
-  return Request.getInstance().get(apiPath('reply', 'index', goodsId, lastId, limit), quiet);
+  return Request.getInstance().get(['reply', 'index', goodsId, lastId, limit], quiet);
 }
 
-/**
- * The request that adds the goods to the favourites, or removes it; made now, so that an id that
- * cannot be a path segment throws before the caller shows anything, and sent when called.
- */
-export function favouriteRequest(goodsId: string, removing: boolean): () => Promise<ResponseEnvelope> {
-  const path = apiPath('collect', removing ? 'remove' : 'add', 'like', goodsId);
-  return () => Request.getInstance().get(path, { isRefresh: false });
+/** Adds the goods to the favourites, or removes it. */
+export function setFavourite(goodsId: string, removing: boolean): Promise<ResponseEnvelope> {
+  return Request.getInstance().get(['collect', removing ? 'remove' : 'add', 'like', goodsId], {
+    isRefresh: false,
+  });
 }
 
 /** The member's default address; a "data" without "phone" means the member has none. */
@@ -48,7 +46,6 @@ export function getDefaultAddress(): Promise<ResponseEnvelope> {
   return Request.getInstance().get('/address/get', { isRefresh: false });
 }
 
-/** Creates the order; the fields carry the idempotency key. */
 /**
  * Every order carries an idempotency key: sent again with the same key (after a time-out, whose
  * outcome is unknown), the server gives the order it made instead of making another.
@@ -73,24 +70,18 @@ export interface DetailOpening {
 const OPENING_FRESH_MS = 3000;
 let opening: { goodsId: string; at: number; requests: DetailOpening } | undefined;
 
-function sent(request: () => Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
-  const answer = (async () => request())();
-  // Looked at later, by the screen that takes it over, or never.
-  answer.catch(() => undefined);
-  return answer;
+function detailRequests(goodsId: string): DetailOpening {
+  const requests = { detail: getGoodsDetail(goodsId), replies: getReplies(goodsId, 0, 10) };
+  // Looked at later, by the screen that takes them over, or never.
+  requests.detail.catch(() => undefined);
+  requests.replies.catch(() => undefined);
+  return requests;
 }
 
 /** Sends the detail's first requests now, to be taken by `takeDetailOpening`. */
 export function sendDetailOpening(goodsId: string): void {
   if (goodsId === '') return;
-  opening = {
-    goodsId,
-    at: Date.now(),
-    requests: {
-      detail: sent(() => getGoodsDetail(goodsId)),
-      replies: sent(() => getReplies(goodsId, 0, 10)),
-    },
-  };
+  opening = { goodsId, at: Date.now(), requests: detailRequests(goodsId) };
 }
 
 /** The requests sent for this goods by the tap that opened it, or new ones. */
@@ -98,8 +89,5 @@ export function takeDetailOpening(goodsId: string): DetailOpening {
   const taken = opening;
   opening = undefined;
   if (taken && taken.goodsId === goodsId && Date.now() - taken.at <= OPENING_FRESH_MS) return taken.requests;
-  return {
-    detail: sent(() => getGoodsDetail(goodsId)),
-    replies: sent(() => getReplies(goodsId, 0, 10)),
-  };
+  return detailRequests(goodsId);
 }

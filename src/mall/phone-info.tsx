@@ -5,7 +5,6 @@ import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { showShopDetailInfo } from './params-panel';
 
-const GREEN = '#48BD50';
 const SPEC_CELLS = 6;
 
 /** The phone's file: the first six specifications, up to the first that is not text. */
@@ -24,7 +23,7 @@ export function buildPhoneInfo(specs: ReadonlyMap<string, unknown>) {
     <section
       style={{
         margin: `${du(30)} ${du(30)} 0`,
-        border: `1px solid ${GREEN}`,
+        border: `1px solid ${colors.green}`,
         borderRadius: du(20),
         overflow: 'hidden',
       }}
@@ -42,7 +41,7 @@ export function buildPhoneInfo(specs: ReadonlyMap<string, unknown>) {
             marginLeft: 'auto',
             padding: `${du(4)} ${du(16)}`,
             borderRadius: du(20),
-            background: GREEN,
+            background: colors.green,
             color: colors.white,
             fontSize: du(22),
           }}
@@ -64,7 +63,7 @@ export function buildPhoneInfo(specs: ReadonlyMap<string, unknown>) {
             padding: 0,
             border: 0,
             background: 'none',
-            color: GREEN,
+            color: colors.green,
             fontSize: du(24),
           }}
         >
@@ -94,7 +93,9 @@ function buildPhoneSmInfo(cell: { name: string; value: string }) {
       <span style={{ ...oneLine, maxWidth: '100%', fontSize: du(22), color: colors.secondary }}>
         {cell.name}
       </span>
-      <span style={{ ...oneLine, maxWidth: '100%', fontSize: du(24), color: GREEN }}>{cell.value}</span>
+      <span style={{ ...oneLine, maxWidth: '100%', fontSize: du(24), color: colors.green }}>
+        {cell.value}
+      </span>
     </div>
   );
 }

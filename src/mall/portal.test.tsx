@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ChangeModule, CheckView, eventBus, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
-import { Request, type ResponseEnvelope } from '../core/request';
+import type { ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
-import { barOpacity, Portal } from './portal';
+import { type Answer, fakeApi, ok, refused, restoreApi, type Sent } from '../test/harness';
+import { Portal } from './portal';
 import { BONUS_POPUP_NAME } from './portal-bonus-popup';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -35,37 +36,32 @@ const PORTAL = {
   goods_new: [goods('2', '澜图 L60'), goods('3', '曜石 Z7')],
 };
 
-type Answer = () => Promise<ResponseEnvelope>;
 let answers: Record<string, Answer[]>;
-let get: MockInstance<Request['get']>;
+let sent: Sent[];
 
 /** Queues answers per path; the last one repeats. */
 function serve(path: string, ...queue: Answer[]) {
   answers[path] = queue;
 }
-const ok =
-  (data: unknown): Answer =>
-  () =>
-    Promise.resolve({ status: 200, msg: 'ok', data });
 
 beforeEach(() => {
   answers = {};
   serve('/portal', ok(PORTAL));
   serve('/poster/index/portal', ok(POSTERS));
-  get = vi.spyOn(Request.getInstance(), 'get').mockImplementation((path) => {
-    const url = String(path);
-    const queue = answers[url];
-    if (!queue) return Promise.reject(new Error(`unexpected ${url}`));
-    return (queue.length > 1 ? queue.shift()! : queue[0]!)();
-  });
+  ({ sent } = fakeApi((r) => {
+    const queue = answers[r.url];
+    if (!queue) return new Error(`unexpected ${r.method} ${r.url}`);
+    return queue.length > 1 ? queue.shift()! : queue[0]!;
+  }));
   vi.spyOn(navigation, 'push').mockRejectedValue(new Error('no such route'));
 });
 
 afterEach(() => {
   GlobalData.isView = false;
+  restoreApi();
 });
 
-const calls = (path: string) => get.mock.calls.filter(([url]) => url === path);
+const calls = (path: string) => sent.filter((r) => r.method === 'GET' && r.url === path);
 const popups = (pushElement: MockInstance<typeof navigation.pushElement>) =>
   pushElement.mock.calls.filter(([, options]) => (options as { name?: string })?.name === BONUS_POPUP_NAME);
 
@@ -75,31 +71,17 @@ async function openPortal() {
   return view;
 }
 
-describe('the bar opacity', () => {
-  it.each([
-    [0, 0],
-    [-40, 0],
-    [150, 0.5],
-    [100, 0.33],
-    [300, 1],
-    [900, 1],
-  ])('at %i design units of scroll is %d', (units, opacity) => {
-    // one design unit of 0.5 px, as on a 375 px wide column
-    expect(barOpacity(units * 0.5, 0.5)).toBe(opacity);
-  });
-});
-
 describe('the bonus popup', () => {
   it('opens at the first switch to tab 0 after the posters came, and only then', async () => {
     let posters!: (value: ResponseEnvelope) => void;
-    serve('/poster/index/portal', () => new Promise((r) => (posters = r)));
+    serve('/poster/index/portal', new Promise((r) => (posters = r)));
     const pushElement = vi.spyOn(navigation, 'pushElement').mockResolvedValue(undefined);
     await openPortal();
 
     await fire(new ChangeModule(0));
     expect(popups(pushElement)).toHaveLength(0);
 
-    posters({ status: 200, msg: 'ok', data: POSTERS });
+    posters(ok(POSTERS));
     await flush();
     for (const index of [1, 2, 3, 4]) await fire(new ChangeModule(index));
     expect(popups(pushElement)).toHaveLength(0);
@@ -130,16 +112,16 @@ describe('loading', () => {
     await fire(new RefreshStatus(true));
     await waitFor(() => expect(calls('/portal')).toHaveLength(2));
     expect(calls('/poster/index/portal')).toHaveLength(1);
-    for (const [, flags] of get.mock.calls) {
+    for (const { flags } of sent) {
       expect(flags).toMatchObject({ isRefresh: false, isShowLoginPage: false, isPushLoginStatus: false });
     }
   });
 
   it.each([
-    ['a failed status', () => Promise.resolve({ status: 500, msg: '系统繁忙' })],
-    ['a transport failure', () => Promise.reject(new Error('socket'))],
+    ['a failed status', refused(500, '系统繁忙')],
+    ['a transport failure', new Error('socket')],
   ])('keeps the goods shown and reports the refresh as failed after %s', async (_, failure) => {
-    serve('/portal', ok(PORTAL), failure as Answer);
+    serve('/portal', ok(PORTAL), failure);
     await openPortal();
     await waitFor(() => expect(screen.queryByText('刷新成功')).toBeNull(), { timeout: 3000 });
     await fire(new RefreshStatus(true));
@@ -149,7 +131,7 @@ describe('loading', () => {
   });
 
   it('shows one empty banner page before the posters, whose tap opens nothing', async () => {
-    serve('/poster/index/portal', () => new Promise(() => {}));
+    serve('/poster/index/portal', new Promise(() => {}));
     await openPortal();
     const pages = screen.getAllByRole('link', { name: /^横幅/ });
     expect(pages).toHaveLength(1);

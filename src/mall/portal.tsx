@@ -6,21 +6,22 @@ import { ChangeModule, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { devLog } from '../core/log';
 import { textOrNumber } from '../core/loose-json';
-import { openServerLink } from '../core/server-link';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { assetImage } from '../ui/assets';
 import { Carousel } from '../ui/carousel';
 import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
 import { rowKeys } from '../ui/refresh/rows';
+import { useScrollFade } from '../ui/scroll-fade';
 import { useTabDrawn } from '../ui/tab-drawing';
-import { colors } from '../ui/theme';
-import { du } from '../ui/units';
-import { type GoodsRecord, goodsDetailRoute, listOrAbsent, storeEntries, storePrices } from './goods-record';
+import { colors, withAlpha } from '../ui/theme';
+import { DESIGN_WIDTH, du } from '../ui/units';
+import { type GoodsRecord, listOrAbsent, storeEntries, storePrices } from './goods-record';
 import { getPortal, getPortalPosters } from './mall-requests';
 import { PortalBonusPopup } from './portal-bonus-popup';
 import { type PosterRecord, portalPosters } from './poster-record';
@@ -30,18 +31,9 @@ const BANNER_MS = 10000;
 /** The bar is fully white from this much scroll on, in design units. */
 const BAR_FADE_UNITS = 300;
 
-const push = (route: string) => {
-  navigation.push(route).catch(() => undefined);
-};
 const log = (...args: unknown[]) => {
   devLog(...args);
 };
-
-/** The bar's opacity at a scroll offset (px), with one design unit `unitPx` wide: 0 to 1 in hundredths. */
-export function barOpacity(offsetPx: number, unitPx: number): number {
-  const x = Math.min(1, Math.max(0, offsetPx / (BAR_FADE_UNITS * unitPx)));
-  return Number(x.toFixed(2));
-}
 
 export function Portal() {
   const controller = useRefreshController();
@@ -50,7 +42,7 @@ export function Portal() {
   const bonusList = useRef<PosterRecord[] | undefined>([]);
   const [hotGoods, setHotGoods] = useState<GoodsRecord[] | undefined>(undefined);
   const [newGoods, setNewGoods] = useState<GoodsRecord[] | undefined>(undefined);
-  const [opacity, setOpacity] = useState(0);
+  const [opacity, fadeBar] = useScrollFade(BAR_FADE_UNITS);
   const popupShown = useRef(false);
   const refreshRun = useRef(0);
   const root = useRef<HTMLDivElement>(null);
@@ -126,7 +118,7 @@ export function Portal() {
         controller={controller}
         onRefresh={onRefresh}
         firstRefresh
-        onScroll={(top) => setOpacity(barOpacity(top, (root.current?.clientWidth ?? 750) / 750))}
+        onScroll={(top) => fadeBar(top, root.current?.clientWidth ?? DESIGN_WIDTH)}
       >
         {buildBanner(bannerList ?? [])}
         {slogan()}
@@ -134,7 +126,7 @@ export function Portal() {
           <button
             type="button"
             aria-label="分享"
-            onClick={() => push('/share/info')}
+            onClick={() => navigation.open(routeTo.shareInfo())}
             style={{ ...block, display: 'block', height: du(160), marginTop: du(20), padding: 0, border: 0 }}
           >
             <img
@@ -181,7 +173,7 @@ function appBar(opacity: number) {
         right: 0,
         zIndex: 2,
         paddingTop: 'var(--safe-top)',
-        background: `rgba(255, 255, 255, ${Math.floor(opacity * 255) / 255})`,
+        background: withAlpha(colors.white, Math.floor(opacity * 255) / 255),
       }}
       data-bar-opacity={opacity}
     >
@@ -196,7 +188,7 @@ function appBar(opacity: number) {
       >
         <button
           type="button"
-          onClick={() => push('/shop/list?is_keyword=1')}
+          onClick={() => navigation.open(routeTo.shopList({ is_keyword: 1 }))}
           style={{
             ...pill,
             width: du(550),
@@ -214,7 +206,7 @@ function appBar(opacity: number) {
         </button>
         <button
           type="button"
-          onClick={() => push('/shop/type')}
+          onClick={() => navigation.open(routeTo.shopType())}
           style={{ ...pill, width: du(120), justifyContent: 'center', gap: du(8), color: colors.text }}
         >
           <img
@@ -249,7 +241,7 @@ function buildBanner(banners: PosterRecord[]) {
                   role="link"
                   tabIndex={0}
                   aria-label={`横幅 ${i + 1}`}
-                  onClick={() => openServerLink(textOrNumber(poster.url))}
+                  onClick={() => navigation.open(textOrNumber(poster.url))}
                   style={{ width: '100%', height: '100%' }}
                 >
                   {content ? (
@@ -354,7 +346,7 @@ function buildHotItem(g: GoodsRecord, key: string, isView: boolean) {
       key={key}
       role="link"
       tabIndex={0}
-      onClick={() => push(goodsDetailRoute(id))}
+      onClick={() => navigation.open(routeTo.shopDetail({ id }))}
       style={{
         boxSizing: 'border-box',
         width: du(295),

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BAR_GREEN, BAR_RED, getDiff, getMax, priceFigure } from './price-compare';
+import { colors } from '../ui/theme';
+import { getDiff, getMax, priceFigure } from './price-compare';
 
 const stores = (...entries: Array<[string, unknown]>) => new Map<string, unknown>(entries);
 const bars = (prices: Map<string, unknown>, cost: string | undefined) =>
   getDiff(prices, cost).chartGroups.map((g) => [g.label, g.figure, Number(g.height.toFixed(4)), g.color]);
-const r = BAR_RED;
-const g = BAR_GREEN;
+const r = colors.red;
+const g = colors.green;
 
 describe('the comparison chart', () => {
   it.each([

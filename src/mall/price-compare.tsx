@@ -14,9 +14,6 @@ import { oneLine } from '../ui/atoms';
 /** The shop's own key among the store prices. */
 export const OWN_STORE = 'Quorva';
 
-export const BAR_RED = '#E0161E';
-export const BAR_GREEN = '#48BD50';
-
 /** One bar of the chart, dearest first. */
 export interface BarGroup {
   /** The store's name without "商城". */
@@ -84,7 +81,7 @@ export function getDiff(
       label: storeNames[entry]!,
       figure: priceFigure(storePrices[entry]!),
       height: 1 - rank / n,
-      color: keys[entry] === OWN_STORE ? BAR_GREEN : BAR_RED,
+      color: keys[entry] === OWN_STORE ? colors.green : colors.red,
     };
   });
   return { prices, storeNames, storePrices, chartGroups };
@@ -126,7 +123,6 @@ const BASE = 240;
 const LABEL_TOP = BASE + 20;
 const FIGURE_SIZE = 24;
 const BAR_PX = 8;
-const GREY = '#999999';
 
 /** The bar chart: one bar per group, its figure above it and its label below, no axes. */
 export function PriceChart({ groups }: { groups: readonly BarGroup[] }) {
@@ -174,7 +170,7 @@ export function PriceChart({ groups }: { groups: readonly BarGroup[] }) {
               y={0}
               textAnchor="middle"
               fontSize={FIGURE_SIZE}
-              fill={GREY}
+              fill={colors.secondary}
               style={{ transform: `translate(0, ${top - BAR_PX}px)` }}
             >
               {group.figure}
@@ -185,7 +181,7 @@ export function PriceChart({ groups }: { groups: readonly BarGroup[] }) {
               textAnchor="middle"
               dominantBaseline="hanging"
               fontSize={FIGURE_SIZE}
-              fill={GREY}
+              fill={colors.secondary}
             >
               {group.label}
             </text>
@@ -212,7 +208,7 @@ export function DiffBox({ groups, saving, inPanel }: DiffBoxProps) {
         margin: `${du(30)} ${du(30)} 0`,
         padding: du(20),
         borderRadius: du(20),
-        background: inPanel ? colors.white : '#F7F7F7',
+        background: inPanel ? colors.white : colors.lightGrey,
       }}
       data-diff-box={inPanel ? 'panel' : 'page'}
     >

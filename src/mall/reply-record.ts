@@ -19,9 +19,6 @@ export interface ReplyRecord {
   pics?: unknown;
 }
 
-// Kept for the goods detail until it reads replies through the core readers itself.
-export const replyText = textOrNumber;
-
 /** The number of stars of a score; anything but a whole number shows none, and never more than 5. */
 export function starCount(score: unknown): number {
   const n = parseStrictInt(score);

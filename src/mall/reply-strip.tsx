@@ -2,13 +2,14 @@
 // past its end, the strip follows the finger at half its speed and, let go far enough, opens all
 // the evaluations.
 import { useEffect, useRef } from 'react';
+import { textOrNumber } from '../core/loose-json';
 import { oneLine } from '../ui/atoms';
 import { NetImage } from '../ui/net-image';
 import { Refresh } from '../ui/refresh/refresh';
 import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { type ReplyRecord, replyImage, replyText, replyUser } from './reply-record';
+import { type ReplyRecord, replyImage, replyUser } from './reply-record';
 
 /** An evaluation card with the gap after it, in design units. */
 const REPLY_STEP = 410;
@@ -96,7 +97,7 @@ export function ReplyStrip({ replies, onMore }: { replies: ReplyRecord[] | undef
       </div>
     );
   }
-  const keys = rowKeys(replies, (row) => replyText(row.id));
+  const keys = rowKeys(replies, (row) => textOrNumber(row.id));
   return (
     <div style={{ position: 'relative', width: du(690), height: du(194) }} data-reply-strip="">
       {n >= 2 && buildMore()}
@@ -134,7 +135,7 @@ function buildMore() {
         flexDirection: 'column',
         fontSize: du(24),
         lineHeight: 1.2,
-        color: '#CCCCCC',
+        color: colors.paleGrey,
       }}
     >
       {['查', '看', '更', '多'].map((c) => (
@@ -146,9 +147,9 @@ function buildMore() {
 
 function buildEvaluateItem(row: ReplyRecord, key: string) {
   const user = replyUser(row);
-  const comment = replyText(row.comment);
+  const comment = textOrNumber(row.comment);
   return (
-    <div key={key} style={{ display: 'flex', flexShrink: 0 }} data-reply={replyText(row.id) ?? ''}>
+    <div key={key} style={{ display: 'flex', flexShrink: 0 }} data-reply={textOrNumber(row.id) ?? ''}>
       <div
         style={{
           width: du(380),
@@ -167,7 +168,7 @@ function buildEvaluateItem(row: ReplyRecord, key: string) {
           <div style={{ minWidth: 0 }}>
             <div style={{ ...oneLine, fontSize: du(24), color: colors.text }}>{user.nickname ?? '--'}</div>
             <div style={{ ...oneLine, marginTop: du(4), fontSize: du(20), color: colors.secondary }}>
-              {replyText(row.created) ?? '--'}
+              {textOrNumber(row.created) ?? '--'}
             </div>
           </div>
         </div>

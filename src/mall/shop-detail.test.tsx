@@ -20,7 +20,7 @@ import {
   wait,
 } from '../test/harness';
 import { reachedMore } from './reply-strip';
-import { REST_WAIT_MS, ShopDetail, titleBarOpacity } from './shop-detail';
+import { REST_WAIT_MS, ShopDetail } from './shop-detail';
 
 const SPECS = {
   屏幕: '6.78英寸',
@@ -341,18 +341,5 @@ describe('the description', () => {
       ok(detail({ description: '<a href="https://m.example/x"><b>去看看</b></a>' }));
     await openDetail();
     expect(fireEvent.click(screen.getByText('去看看'))).toBe(false);
-  });
-});
-
-describe('the title bar', () => {
-  it.each([
-    [0, 0],
-    [-50, 0],
-    [375, 0.5],
-    [250, 0.33],
-    [750, 1],
-    [2000, 1],
-  ])('at %i design units of scroll has the opacity %d', (units, opacity) => {
-    expect(titleBarOpacity(units * 0.5, 0.5)).toBe(opacity);
   });
 });

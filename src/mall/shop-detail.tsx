@@ -2,28 +2,29 @@
 // evaluations, the common questions and the description, under a title bar that fades in as the
 // page scrolls and over a bar with the favourite, the comparison and the buy-now button.
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { devError, devWarn } from '../core/log';
+import { devWarn } from '../core/log';
 import { useOneAtATime } from '../core/one-at-a-time';
 import type { ResponseEnvelope } from '../core/request';
 import { sanitizeServerHtml } from '../core/sanitize-html';
 import { useIsView } from '../core/use-is-view';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
-import { routeString } from '../routes/route-string';
 import { Glyph, Icon } from '../ui/icon';
 import { useRefreshController } from '../ui/refresh/controller';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { useScrollFade } from '../ui/scroll-fade';
 import { colors } from '../ui/theme';
-import { du } from '../ui/units';
+import { DESIGN_WIDTH, du } from '../ui/units';
 import { ShopSet } from './buy-now-panel';
 import { DetailBanner } from './detail-banner';
 import { buildBottom } from './detail-bottom-bar';
 import { buildMoneyInfo, buildTitle } from './detail-price';
 import { buildQuestion } from './detail-questions';
 import { type GoodsDetailRecord, readGoodsDetail, sliderImagesPre } from './goods-detail-record';
-import { favouriteRequest, getGoodsDetail, getReplies, takeDetailOpening } from './mall-requests';
+import { getGoodsDetail, getReplies, setFavourite, takeDetailOpening } from './mall-requests';
 import { buildPhoneInfo } from './phone-info';
 import { type Comparison, DiffBox, getDiff, getMax, NO_COMPARISON, ShopDiff } from './price-compare';
 import type { ReplyRecord } from './reply-record';
@@ -49,24 +50,6 @@ export const REST_WAIT_MS = 500;
 /** How long the page's rows wait for the goods before they are drawn empty, in ms. */
 export const EMPTY_WAIT_MS = 200;
 
-const push = (route: string) => {
-  navigation.push(route).catch(devError);
-};
-
-/** The title bar's opacity at a scroll offset (px), one design unit being `unitPx`: 0 to 1 in hundredths. */
-export function titleBarOpacity(offsetPx: number, unitPx: number): number {
-  const x = Math.min(1, Math.max(0, offsetPx / (BAR_FADE_UNITS * unitPx)));
-  return Number(x.toFixed(2));
-}
-
-/** A request started now; a path that cannot be made fails it like any other failure. */
-function started(request: () => Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
-  const answer = (async () => request())();
-  // Looked at later, by the refresh that takes it over.
-  answer.catch(() => undefined);
-  return answer;
-}
-
 export function ShopDetail({ id, index }: ShopDetailProps) {
   const { id: entryId } = useNavEntry();
   const goodsId = id ?? '';
@@ -77,7 +60,7 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   const [failed, setFailed] = useState(false);
   const [favorite, setFavorite] = useState(false);
   const [replies, setReplies] = useState<ReplyRecord[]>();
-  const [barOpacity, setBarOpacity] = useState(0);
+  const [barOpacity, fadeBar] = useScrollFade(BAR_FADE_UNITS);
   // The goods' first commit holds only what the tap came for (the first picture, the price, the
   // bottom bar); the rest is drawn once that picture is shown, so that it never holds it back.
   const [restShown, setRestShown] = useState(false);
@@ -91,8 +74,7 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   const close = () => navigation.close(entryId, popIndex.current);
   useBackHandler(close);
 
-  const requestDetail = () => getGoodsDetail(goodsId);
-  const requestReplies = () => getReplies(goodsId, 0, 10);
+  const openReplies = () => navigation.open(routeTo.shopEvaluate({ id: goodsId }));
   // The first requests left with the tap that opened the page, or leave with its first render.
   const [opening] = useState(() => takeDetailOpening(goodsId));
   const firstAnswers = useRef<typeof opening | undefined>(opening);
@@ -116,8 +98,11 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   const onRefresh = async () => {
     const first = firstAnswers.current;
     firstAnswers.current = undefined;
-    const detail = first?.detail ?? started(requestDetail);
-    void getReply(first?.replies ?? started(requestReplies));
+    const { detail, replies } = first ?? {
+      detail: getGoodsDetail(goodsId),
+      replies: getReplies(goodsId, 0, 10),
+    };
+    void getReply(replies);
     let answer: ResponseEnvelope;
     try {
       answer = await detail;
@@ -146,17 +131,11 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
   const toggleFavorite = () =>
     favouriteGuard.run(async () => {
       const removing = favorite;
-      let send: () => Promise<ResponseEnvelope>;
-      try {
-        send = favouriteRequest(goodsId, removing);
-      } catch {
-        return;
-      }
       Loading.show();
       // A 401 opens the login overlay over this page, which must stay when the overlay closes.
       Login.delta = 1;
       try {
-        const answer = await send();
+        const answer = await setFavourite(goodsId, removing);
         if (answer.status === 200) {
           setFavorite(!removing);
           popIndex.current = removing ? index : undefined;
@@ -212,7 +191,7 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
         controller={controller}
         onRefresh={onRefresh}
         firstRefresh
-        onScroll={(top) => setBarOpacity(titleBarOpacity(top, (root.current?.clientWidth ?? 750) / 750))}
+        onScroll={(top) => fadeBar(top, root.current?.clientWidth ?? DESIGN_WIDTH)}
         firstRefreshWidget={Refresh.firstRefreshWidget()}
         emptyWidget={
           record === undefined && failed
@@ -240,9 +219,9 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
                 picture="assets/images/shop_pingjia.png"
                 title="机友评价"
                 more="更多评价"
-                onMore={() => push(evaluateRoute(goodsId))}
+                onMore={openReplies}
               />
-              <ReplyStrip replies={replies} onMore={() => push(evaluateRoute(goodsId))} />
+              <ReplyStrip replies={replies} onMore={openReplies} />
             </section>
             {buildQuestion()}
             <Description html={record.description} />
@@ -327,8 +306,6 @@ export function ShopDetail({ id, index }: ShopDetailProps) {
     </div>
   );
 }
-
-const evaluateRoute = (goodsId: string) => routeString('/shop/evaluate', [['id', goodsId]]);
 
 /** The description from the server: sanitised, and its links never take the app elsewhere. */
 function Description({ html }: { html: string }) {

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageBase } from '../core/checked';
-import { Request, type ResponseEnvelope } from '../core/request';
+import type { ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
+import { fakeApi, ok, restoreApi, type Sent } from '../test/harness';
 import { InViewObserver } from '../test/in-view-observer';
 import type { ImageViewProps } from '../ui/image-view';
 import { starCount } from './reply-record';
@@ -18,7 +19,7 @@ const row = (id: string, extra: object = {}) => ({
   ...extra,
 });
 
-let get: MockInstance<Request['get']>;
+let sent: Sent[];
 const saved = globalThis.IntersectionObserver;
 
 beforeEach(() => {
@@ -28,15 +29,14 @@ beforeEach(() => {
 
 afterEach(() => {
   globalThis.IntersectionObserver = saved;
+  restoreApi();
 });
 
+/** Answers the pages in turn; the last one repeats. */
 function serve(...pages: Array<Partial<ResponseEnvelope>>) {
-  get = vi.spyOn(Request.getInstance(), 'get').mockImplementation(async () => {
-    const page = pages.length > 1 ? pages.shift()! : pages[0]!;
-    return { status: 200, msg: 'ok', ...page };
-  });
+  ({ sent } = fakeApi(() => ({ ...ok(), ...(pages.length > 1 ? pages.shift()! : pages[0]!) })));
 }
-const paths = () => get.mock.calls.map(([url]) => url);
+const paths = () => sent.map((r) => r.url);
 
 describe('ShopEvaluate', () => {
   it('pages by the last row id until a short page ends the list', async () => {
@@ -45,7 +45,8 @@ describe('ShopEvaluate', () => {
     render(<ShopEvaluate id="15" />);
     expect(await screen.findByText('- Quorva是有底线的哦 -')).toBeTruthy();
     expect(paths()).toEqual(['/reply/index/15/0/10', '/reply/index/15/88/10']);
-    expect(get.mock.calls[0]![1]).toMatchObject({
+    expect(sent.every((r) => r.method === 'GET')).toBe(true);
+    expect(sent[0]!.flags).toMatchObject({
       isRefresh: false,
       isShowLoginPage: false,
       isPushLoginStatus: false,
@@ -86,7 +87,7 @@ describe('ShopEvaluate', () => {
     render(<ShopEvaluate />);
     expect(await screen.findByText('暂无数据')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('正在加载中...')).toBeNull());
-    expect(get).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { textOrNumber } from '../core/loose-json';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routePaths } from '../navigation/route-paths';
 import { oneLine } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { type ImageEntry, ImageView } from '../ui/image-view';
@@ -177,7 +178,7 @@ function PicBox({ images, tag, url, index }: PicBoxProps) {
     if (!images) return;
     void navigation.pushElement(<ImageView images={images} index={String(index)} />, {
       transition: 'fade',
-      name: '/images/view',
+      name: routePaths.imageView,
     });
   };
   return (

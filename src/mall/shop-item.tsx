@@ -3,11 +3,12 @@ import './shop-item.css';
 import type { ReactElement } from 'react';
 import { useIsView } from '../core/use-is-view';
 import { navigation } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { oneLine } from '../ui/atoms';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { goodsDetailRoute, storeEntries } from './goods-record';
+import { storeEntries } from './goods-record';
 
 export interface ShopIconOptions {
   /** Given: the free-shipping badge; absent: the genuine-goods badge. */
@@ -76,9 +77,7 @@ export function ShopItem(props: ShopItemProps) {
 
   const look = isBorder ? 'shop-item-border' : unBg ? 'shop-item-card shop-item-clear' : 'shop-item-card';
 
-  const open = () => {
-    navigation.push(goodsDetailRoute(props.id)).catch(() => undefined);
-  };
+  const open = () => navigation.open(routeTo.shopDetail({ id: props.id }));
 
   return (
     <div className={`shop-item ${look}`} data-shop-item={props.id ?? ''}>

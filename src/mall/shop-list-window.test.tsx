@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
-import { Request } from '../core/request';
 import { installFakes } from '../test/fakes';
+import { fakeApi, ok, restoreApi } from '../test/harness';
 import { InViewObserver } from '../test/in-view-observer';
 import { ShopList } from './shop-list';
 
@@ -26,6 +26,7 @@ const goods = (n: number, edition = '') => ({
 });
 
 let size = { width: WIDTH, height: HEIGHT };
+let edition = '';
 const observers = new Set<ResizeObserverCallback>();
 
 const isScrollArea = (el: Element) => el.parentElement?.hasAttribute('data-refresh-list') === true;
@@ -54,14 +55,15 @@ beforeEach(() => {
     },
   );
   // 40 goods on the first page; the second ends the list
-  vi.spyOn(Request.getInstance(), 'post').mockImplementation(async (_, params) => {
-    const page = new Map((params as { data: [string, unknown][] }).data).get('page');
-    const data = page === 1 ? Array.from({ length: 40 }, (_, i) => goods(i + 1)) : [];
-    return { status: 200, msg: 'ok', data };
+  edition = '';
+  fakeApi((r) => {
+    const first = new URLSearchParams(r.body).get('page') === '1';
+    return ok(first ? Array.from({ length: 40 }, (_, i) => goods(i + 1, edition)) : []);
   });
 });
 
 afterEach(() => {
+  restoreApi();
   vi.unstubAllGlobals();
   observers.clear();
   GlobalData.isView = false;
@@ -165,11 +167,7 @@ describe('the windowed goods rows', () => {
     expect(tiles().filter((t) => before.includes(t)).length).toBeGreaterThan(0);
 
     // the same goods again, retitled and with new pictures
-    vi.mocked(Request.getInstance().post).mockImplementation(async (_, params) => {
-      const page = new Map((params as { data: [string, unknown][] }).data).get('page');
-      const data = page === 1 ? Array.from({ length: 40 }, (_, i) => goods(i + 1, '-b')) : [];
-      return { status: 200, msg: 'ok', data };
-    });
+    edition = '-b';
     fireEvent.click(screen.getByRole('tab', { name: '价格' }));
     await waitFor(() => expect(shown().map((s) => s[1])).toContain('星耀 X1-b'));
     await waitFor(() => {

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckView, eventBus } from '../core/event-bus';
-import { encodeForm, type FormFields } from '../core/form';
 import { GlobalData } from '../core/global-data';
-import { Request } from '../core/request';
 import { navigation } from '../navigation/navigation';
+import { type Answer, fakeApi, ok, restoreApi, type Sent } from '../test/harness';
 import { ShopList } from './shop-list';
 
 const goods = (n: number) => ({
@@ -17,21 +16,22 @@ const goods = (n: number) => ({
   other_store_prices: {},
 });
 
-let post: MockInstance<Request['post']>;
+let sent: Sent[];
+let answer: () => Answer;
 let close: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  post = vi
-    .spyOn(Request.getInstance(), 'post')
-    .mockResolvedValue({ status: 200, msg: 'ok', data: [goods(1)] });
+  answer = () => ok([goods(1)]);
+  ({ sent } = fakeApi(() => answer()));
   close = vi.spyOn(navigation, 'close').mockImplementation(() => {});
 });
 
 afterEach(() => {
   GlobalData.isView = false;
+  restoreApi();
 });
 
-const bodies = () => post.mock.calls.map(([, params]) => encodeForm((params as { data: FormFields }).data));
+const bodies = () => sent.map((r) => r.body);
 const field = () => screen.getByPlaceholderText('请输入搜索内容') as HTMLInputElement;
 const tab = (name: string) => screen.getByRole('tab', { name });
 
@@ -52,18 +52,18 @@ async function submit(text: string) {
 describe('the goods request', () => {
   it('sends the category, the field text and the chosen sort, and nothing for the chosen tab', async () => {
     await open({ cate: '111' });
-    expect(post.mock.calls[0]![0]).toBe('/goods/index');
-    expect(post.mock.calls[0]![1]).toMatchObject({
+    expect([sent[0]!.method, sent[0]!.url]).toEqual(['POST', '/goods/index']);
+    expect(sent[0]!.flags).toMatchObject({
       isRefresh: false,
       isPushLoginStatus: false,
       isShowLoginPage: false,
     });
 
     fireEvent.click(tab('价格'));
-    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(sent).toHaveLength(2));
     fireEvent.click(tab('价格'));
     fireEvent.click(tab('销量'));
-    await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(sent).toHaveLength(3));
     expect(bodies()).toEqual([
       'page=1&limit=10&cate=111&keyword=&by=&order=',
       'page=1&limit=10&cate=111&keyword=&by=price&order=asc',
@@ -75,13 +75,11 @@ describe('the goods request', () => {
   it('a sort tapped while a refresh runs sends the new sort, and the older answer is dropped', async () => {
     await open({});
     const answers: Array<(rows: unknown[]) => void> = [];
-    post.mockImplementation(
-      () => new Promise((resolve) => answers.push((rows) => resolve({ status: 200, msg: 'ok', data: rows }))),
-    );
+    answer = () => new Promise((resolve) => answers.push((rows) => resolve(ok(rows))));
     fireEvent.click(tab('价格'));
-    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(sent).toHaveLength(2));
     fireEvent.click(tab('销量'));
-    await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(sent).toHaveLength(3));
     expect(bodies().at(-1)).toBe('page=1&limit=10&cate=&keyword=&by=sales&order=desc');
     await act(async () => answers[1]!([goods(3)]));
     await act(async () => answers[0]!([goods(2)]));
@@ -96,9 +94,9 @@ describe('the goods request', () => {
   ])('after submitting %s asks all categories with the default sort, once', async (_, text, body) => {
     await open({ cate: '111' });
     fireEvent.click(tab('价格'));
-    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(sent).toHaveLength(2));
     await submit(text);
-    await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(sent).toHaveLength(3));
     await new Promise((r) => setTimeout(r, 300));
     expect(bodies()).toHaveLength(3);
     expect(bodies()[2]).toBe(body);
@@ -142,24 +140,20 @@ describe('search mode', () => {
 
 describe('the grid', () => {
   it('shows the empty view for a page without rows', async () => {
-    post.mockResolvedValue({ status: 200, msg: 'ok' });
+    answer = () => ok();
     render(<ShopList />);
     expect(await screen.findByText('暂无数据')).toBeTruthy();
   });
 
   it('draws every tile of a long page, in order, and only the new rows after a shorter refresh', async () => {
-    post.mockResolvedValue({
-      status: 200,
-      msg: 'ok',
-      data: Array.from({ length: 23 }, (_, i) => goods(i + 1)),
-    });
+    answer = () => ok(Array.from({ length: 23 }, (_, i) => goods(i + 1)));
     const { container } = render(<ShopList />);
     const ids = () =>
       [...container.querySelectorAll('[data-shop-item]')].map((t) => t.getAttribute('data-shop-item'));
     await waitFor(() => expect(ids()).toHaveLength(23));
     expect(ids()).toEqual(Array.from({ length: 23 }, (_, i) => String(i + 1)));
 
-    post.mockResolvedValue({ status: 200, msg: 'ok', data: [goods(7), goods(8), goods(9)] });
+    answer = () => ok([goods(7), goods(8), goods(9)]);
     fireEvent.click(tab('价格'));
     await waitFor(() => expect(ids()).toEqual(['7', '8', '9']));
   });

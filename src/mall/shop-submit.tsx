@@ -8,17 +8,17 @@ import { devError } from '../core/log';
 import { isJsonObject, textOrNumber } from '../core/loose-json';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { newRequestKey } from '../core/request-key';
+import { FormKeys } from '../core/request-key';
 import { SelectedAddress } from '../core/selected-address';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { PayMent, type PayWay } from '../payment/pay-ment';
-import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { oneLine, pillButton, whiteCard } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -49,11 +49,6 @@ export interface SubmitAddress {
 export function orderTotal(price: string | undefined, quantity: number): string | undefined {
   if (parseStrictNumber(price) === undefined) return undefined;
   return new Decimal(price!).times(quantity).toFixed(2);
-}
-
-/** The order detail route of an order number. */
-export function orderDetailRoute(orderNo: string): string {
-  return routeString('/order/detail', { sn: orderNo, modules: 'normal' });
 }
 
 /** The fields of "/order/add", in the order the server reads them. */
@@ -110,7 +105,7 @@ export function ShopSubmit(props: ShopSubmitProps) {
   const placed = useRef<{ form: string; orderNo: string } | undefined>(undefined);
   // A submit whose outcome is unknown (a time-out, an answer without an order number): the same
   // form goes again with the same key, so the server makes at most one order of it.
-  const attempt = useRef<{ form: string; key: string } | undefined>(undefined);
+  const [orderKeys] = useState(() => new FormKeys());
 
   const getAddress = async () => {
     Loading.show();
@@ -156,7 +151,7 @@ export function ShopSubmit(props: ShopSubmitProps) {
   const chooseAddress = async () => {
     let result: unknown;
     try {
-      result = await navigation.push('/home/address?isSelected=1');
+      result = await navigation.push(routeTo.homeAddress({ isSelected: 1 }));
     } catch (error) {
       devError(error);
       return;
@@ -171,7 +166,7 @@ export function ShopSubmit(props: ShopSubmitProps) {
       from,
       callback: (back) => {
         if (placed.current?.orderNo === orderNo) placed.current = undefined;
-        back.replace(orderDetailRoute(orderNo));
+        back.replace(routeTo.orderDetail({ sn: orderNo, modules: 'normal' }));
       },
     });
   };
@@ -187,14 +182,13 @@ export function ShopSubmit(props: ShopSubmitProps) {
         return;
       }
       placed.current = undefined;
-      const key = attempt.current?.form === form ? attempt.current.key : newRequestKey();
-      attempt.current = { form, key };
+      const key = orderKeys.keyFor(form);
       Loading.show();
       try {
         const answer = await addOrder(fields, key);
         if (answer.status !== 200) {
           // A definite refusal: the next submit is a new attempt.
-          attempt.current = undefined;
+          orderKeys.forget();
           return;
         }
         const orderNo = isJsonObject(answer.data) ? textOrNumber(answer.data.order_no) : undefined;
@@ -202,7 +196,7 @@ export function ShopSubmit(props: ShopSubmitProps) {
           Toast.show({ msg: '下单失败，请重试' });
           return;
         }
-        attempt.current = undefined;
+        orderKeys.forget();
         placed.current = { form, orderNo };
         handOff(orderNo, payType, from);
       } catch {
@@ -409,7 +403,7 @@ function buildPayRow(
           width: du(36),
           height: du(36),
           borderRadius: '50%',
-          border: `${du(2)} solid ${checked ? colors.red : '#CCCCCC'}`,
+          border: `${du(2)} solid ${checked ? colors.red : colors.paleGrey}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

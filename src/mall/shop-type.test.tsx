@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Request } from '../core/request';
 import { navigation } from '../navigation/navigation';
+import { type Answer, fakeApi, ok, refused, restoreApi } from '../test/harness';
 import { LISTEN_DELAY_MS, ShopType } from './shop-type';
 
 const TREE = [
@@ -32,14 +32,17 @@ const TREE = [
 ];
 
 let push: ReturnType<typeof vi.spyOn>;
+let tree: Answer;
 
 beforeEach(() => {
-  vi.spyOn(Request.getInstance(), 'get').mockResolvedValue({ status: 200, msg: 'ok', data: TREE });
+  tree = ok(TREE);
+  fakeApi(() => tree);
   push = vi.spyOn(navigation, 'push').mockRejectedValue(new Error('not yet'));
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  restoreApi();
 });
 
 const section = (title: string) =>
@@ -118,7 +121,7 @@ describe('ShopType', () => {
   });
 
   it('leaves the panes empty when the tree cannot be had', async () => {
-    vi.spyOn(Request.getInstance(), 'get').mockResolvedValue({ status: 500, msg: '系统繁忙' });
+    tree = refused(500, '系统繁忙');
     render(<ShopType />);
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.queryByRole('button', { pressed: false })).toBeNull();

@@ -6,7 +6,7 @@ import { textOrNumber } from '../core/loose-json';
 import { useIsView } from '../core/use-is-view';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
+import { routeTo } from '../navigation/route-paths';
 import { oneLine } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
@@ -26,9 +26,6 @@ const SCROLL_MS = 500;
 const ORANGE = '#FF8A00';
 
 const easeOut = (k: number) => 1 - (1 - k) ** 3;
-const push = (route: string) => {
-  navigation.push(route).catch(() => undefined);
-};
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -162,7 +159,7 @@ function buildHeader(onBack: () => void) {
   return (
     <div
       role="search"
-      onClick={() => push('/shop/list?is_keyword=1')}
+      onClick={() => navigation.open(routeTo.shopList({ is_keyword: 1 }))}
       style={{
         flexShrink: 0,
         boxSizing: 'content-box',
@@ -313,7 +310,7 @@ function buildTypeShop(row: CategoryRecord, key: string, isView: boolean) {
       key={key}
       role="link"
       tabIndex={0}
-      onClick={() => push(routeString('/shop/list', { cate: id }))}
+      onClick={() => navigation.open(routeTo.shopList({ cate: id }))}
       style={{
         display: 'flex',
         alignItems: 'flex-start',

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeFiles } from '../platform/member-fakes';
+import type { FakeFiles } from '../platform/files-fake';
 import { installFakes } from '../test/fakes';
 import { _getTotalSizeOfFilesInDir, _renderSize, clearTemporaryDirectory } from './cache';
 

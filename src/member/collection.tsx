@@ -9,8 +9,8 @@ import { useIsView } from '../core/use-is-view';
 import { type GoodsRecord, storeEntries, storePrices } from '../mall/goods-record';
 import { ShopIcon } from '../mall/shop-item';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
-import { routeString } from '../routes/route-string';
 import { oneLine } from '../ui/atoms';
 import { NetImage } from '../ui/net-image';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
@@ -42,7 +42,7 @@ const goodsIdOf = (row: FavouriteRecord) => textOrNumber(row.goods?.id);
 
 /** The route of a row's goods detail, with the row's position as the detail expects it. */
 export function detailRoute(row: FavouriteRecord, index: number): string {
-  return routeString('/shop/detail', { id: goodsIdOf(row), index });
+  return routeTo.shopDetail({ id: goodsIdOf(row), index });
 }
 
 /** Removes a row on the server; true when it is gone. A row without a goods id sends nothing. */
@@ -54,7 +54,6 @@ export async function removeFavourite(types: string | undefined, row: FavouriteR
     const answer = await removeFavouriteRequest(types, goodsId);
     return answer.status === 200;
   } catch {
-    Loading.hide();
     return false;
   }
 }

@@ -5,9 +5,9 @@ import { contact } from '../config';
 import { devError, devLog } from '../core/log';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
-import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -21,18 +21,20 @@ export const COMPANY_PROFILE: string =
     '借助实时比价把各大平台的价格摆在明处，让每一位用户买得明白、用得放心；同时通过直播讲解和图文教程，' +
     '帮助用户分辨正品、仿冒品、水货与官换机，少走弯路，安心选购每一部手机和每一件数码好物，并为每一笔订单提供验机报告与贴心的售后保障。';
 
-export const CERTIFICATE_ROUTE = routeString('/images/view', {
+export const CERTIFICATE_ROUTE = routeTo.imageView({
   images: JSON.stringify([{ tag: 'about', url: 'assets/images/certificate.png' }]),
 });
 
 const heading: CSSProperties = { margin: 0, fontSize: du(32), fontWeight: 600, color: colors.text };
-const link: CSSProperties = { color: '#2A97FF' };
+const link: CSSProperties = { color: colors.blue };
 
 function Section({ title, children, line = true }: { title: string; children: ReactNode; line?: boolean }) {
   return (
     <section style={{ padding: `${du(30)} 0`, borderBottom: line ? `1px solid ${colors.line}` : undefined }}>
       <h2 style={heading}>{title}</h2>
-      <div style={{ marginTop: du(20), fontSize: du(28), lineHeight: 1.8, color: '#666666' }}>{children}</div>
+      <div style={{ marginTop: du(20), fontSize: du(28), lineHeight: 1.8, color: colors.darkGrey }}>
+        {children}
+      </div>
     </section>
   );
 }
@@ -99,7 +101,7 @@ export function HomeAbout() {
               type="button"
               aria-label="查看公司资质"
               style={{ ...lineButton, width: du(631), height: du(421) }}
-              onClick={() => void navigation.push(CERTIFICATE_ROUTE).catch((error) => devError(error))}
+              onClick={() => navigation.open(CERTIFICATE_ROUTE)}
             >
               <img
                 src={assetImage('assets/images/certificate.png')}

@@ -2,15 +2,17 @@
 import { type CSSProperties, useState } from 'react';
 import { AddressRefresh, RefreshStatus } from '../core/event-bus';
 import { devError } from '../core/log';
+import { requiredText } from '../core/loose-json';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
-import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { oneLine, pillButton, whiteCard } from '../ui/atoms';
 import { useRefreshController } from '../ui/refresh/controller';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { DeleteBackground, SwipeDismiss } from '../ui/swipe-dismiss';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -31,7 +33,7 @@ export interface HomeAddressProps {
 
 /** The editor's route: a new address without an id, else the address with that id. */
 export function setAddressRoute(id: string | undefined): string {
-  return id ? routeString('/home/set/address', { id }) : '/home/set/address';
+  return id ? routeTo.setAddress({ id }) : routeTo.setAddress();
 }
 
 /**
@@ -39,7 +41,7 @@ export function setAddressRoute(id: string | undefined): string {
  * nothing to remove on the server, so nothing is sent and the row stays.
  */
 export async function removeRow(row: AddressRecord): Promise<boolean> {
-  const id = typeof row.id === 'string' ? row.id : '';
+  const id = requiredText(row.id);
   if (id === '') return false;
   Loading.show();
   try {
@@ -165,9 +167,10 @@ export function HomeAddress({ isSelected }: HomeAddressProps) {
     </div>
   );
 
+  const keys = rowKeys(rows, (row) => row.id);
   const buildAddressItem = (row: AddressRecord, index: number) => (
     <SwipeDismiss
-      key={row.id ?? `row-${index}`}
+      key={keys[index]}
       disabled={choosing}
       background={<DeleteBackground inset={50} />}
       onDismiss={() => dismiss(row)}

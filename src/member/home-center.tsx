@@ -7,15 +7,15 @@ import { isJsonObject, textOrNumber } from '../core/loose-json';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
-import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
-import { oneLine, whiteCard } from '../ui/atoms';
+import { oneLine, plainButton, whiteCard } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
-import { colors } from '../ui/theme';
+import { colors, withAlpha } from '../ui/theme';
 import { du } from '../ui/units';
 import {
   avatarAddress,
@@ -26,8 +26,6 @@ import {
 import { getMemberIndex } from './member-requests';
 
 const MEMBER_TAB = 4;
-const BLUE = '#2A97FF';
-const GREEN = '#48BD50';
 
 /** What the centre shows of the member; every value is unset until an answer sets it. */
 export interface CenterValues {
@@ -75,7 +73,7 @@ export function badgeText(isLogin: boolean, count: string | undefined): string |
 /** The profile route with the member's current values; an unset value goes as the empty text. */
 export function homeInfoRoute(values: CenterValues): string {
   const { nickname, username, avatar } = values;
-  return routeString('/home/info', { nickname, username, avatar });
+  return routeTo.homeInfo({ nickname, username, avatar });
 }
 
 export interface MainNavItem {
@@ -115,15 +113,20 @@ export function mainNavItems(isView: boolean): MainNavItem[] {
       title: '手机鉴定',
       info: 'iPhone国行/保修查询',
       image: 'assets/images/home_main_nav_1.png',
-      url: '/util/index',
+      url: routeTo.utilIndex(),
     },
     {
       title: '客服服务',
       info: '工作日9:00-18:00在线',
       image: 'assets/images/home_main_nav_3.png',
-      url: '/home/customer',
+      url: routeTo.homeCustomer(),
     },
-    { title: '关于我们', info: 'Quorva简介', image: 'assets/images/home_main_nav_4.png', url: '/home/about' },
+    {
+      title: '关于我们',
+      info: 'Quorva简介',
+      image: 'assets/images/home_main_nav_4.png',
+      url: routeTo.homeAbout(),
+    },
   ];
   if (!isView) {
     items.splice(0, 1);
@@ -131,20 +134,6 @@ export function mainNavItems(isView: boolean): MainNavItem[] {
   }
   return items;
 }
-
-const open = (route: string) => {
-  navigation.push(route).catch((error) => devError(error));
-};
-
-const plainButton: CSSProperties = {
-  padding: 0,
-  border: 0,
-  background: 'none',
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'inherit',
-  cursor: 'pointer',
-};
 
 const card: CSSProperties = {
   ...whiteCard,
@@ -197,8 +186,7 @@ export function HomeCenter() {
 
   const topInfo = async () => {
     if (!isLogin) {
-      Login.delta = 1;
-      Login.show();
+      Login.showOver();
       return;
     }
     let model: HomeCenterModel | undefined;
@@ -225,7 +213,7 @@ export function HomeCenter() {
           padding: du(6),
           boxSizing: 'border-box',
           borderRadius: '50%',
-          background: 'rgba(255, 255, 255, 0.3)',
+          background: colors.whiteFaint,
         }}
       >
         <img
@@ -347,8 +335,8 @@ export function HomeCenter() {
         image: 'assets/images/pellamark.png',
         imageWidth: 64,
         imageHeight: 64,
-        color: BLUE,
-        callback: () => open('/home/mutual_aid'),
+        color: colors.blue,
+        callback: () => navigation.open(routeTo.homeMutualAid()),
       })}
     </div>
   );
@@ -356,7 +344,7 @@ export function HomeCenter() {
   const orderNavTitle = () => (
     <button
       type="button"
-      onClick={() => open('/order/list?index=0')}
+      onClick={() => navigation.open(routeTo.orderList({ index: 0 }))}
       style={{
         ...plainButton,
         display: 'flex',
@@ -379,7 +367,7 @@ export function HomeCenter() {
     return (
       <button
         type="button"
-        onClick={() => open(p.url)}
+        onClick={() => navigation.open(p.url)}
         style={{ ...plainButton, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <span style={{ position: 'relative' }}>
@@ -425,25 +413,25 @@ export function HomeCenter() {
           title: '待付款',
           image: 'assets/images/order_nav_0.png',
           count: values.waitNum,
-          url: '/order/list?index=1',
+          url: routeTo.orderList({ index: 1 }),
         })}
         {orderNavItem({
           title: '待收货',
           image: 'assets/images/order_nav_1.png',
           count: values.deliveredNum,
-          url: '/order/list?index=3',
+          url: routeTo.orderList({ index: 3 }),
         })}
         {orderNavItem({
           title: '待评价',
           image: 'assets/images/order_nav_2.png',
           count: values.receivedNum,
-          url: '/order/list?index=4',
+          url: routeTo.orderList({ index: 4 }),
         })}
         {orderNavItem({
           title: '退款/售后',
           image: 'assets/images/order_nav_3.png',
           count: values.adjustNum,
-          url: '/refund/list',
+          url: routeTo.refundList(),
         })}
       </div>
     </div>
@@ -454,7 +442,7 @@ export function HomeCenter() {
       key={item.title}
       type="button"
       onClick={() => {
-        if (item.url) open(item.url);
+        if (item.url) navigation.open(item.url);
         item.callback?.();
       }}
       style={{
@@ -482,10 +470,10 @@ export function HomeCenter() {
             <span
               style={{
                 padding: `0 ${du(8)}`,
-                border: `1px solid ${GREEN}`,
+                border: `1px solid ${colors.green}`,
                 borderRadius: du(6),
-                background: 'rgba(72, 189, 80, 0.2)',
-                color: GREEN,
+                background: withAlpha(colors.green, 0.2),
+                color: colors.green,
                 fontSize: du(18),
                 lineHeight: du(28),
               }}

@@ -51,7 +51,7 @@ function CopiedAlert() {
             void openWeChat();
           },
         },
-        { text: '否', color: '#FF3B30', onPress: () => navigation.close(id) },
+        { text: '否', color: colors.alertRed, onPress: () => navigation.close(id) },
       ]}
     >
       是否打开微信
@@ -110,7 +110,7 @@ export function HomeCustomer() {
             <img src={assetImage('assets/images/about_phone.png')} alt="" style={icon} />
             <span>客服热线</span>
           </div>
-          <div style={{ marginTop: du(20), fontSize: du(44), fontWeight: 600, color: '#2A97FF' }}>
+          <div style={{ marginTop: du(20), fontSize: du(44), fontWeight: 600, color: colors.blue }}>
             {contact.hotlineShown}
           </div>
           <div style={{ marginTop: du(12), fontSize: du(24), color: colors.secondary }}>

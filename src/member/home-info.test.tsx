@@ -164,6 +164,18 @@ describe('HomeInfo', () => {
       await expect(closed).resolves.toEqual({ nickname: 'a', avatar: address });
     });
 
+    it.each([
+      ['a picture', `${imageBase()}/uploads/avatars/a.jpg`, `${imageBase()}/uploads/avatars/a.jpg`],
+      ['an API address', `${location.origin}/api/member/logout`, ''],
+      ['a relative path', '/api/member/logoff', ''],
+    ])('from the route shows and hands back only %s', async (_, given, expected) => {
+      const closed = open<HomeCenterModel>(`/home/info?nickname=a&avatar=${encodeURIComponent(given)}`);
+      await settle();
+      expect(screen.queryByAltText('头像')?.getAttribute('src') ?? '').toBe(expected);
+      act(() => fakes.device.pressBack());
+      await expect(closed).resolves.toEqual({ nickname: 'a', avatar: expected });
+    });
+
     it('opens the system settings for a refused permission of the chosen source, leaving the sheet open', async () => {
       fakes.permissions.states.camera = 'denied';
       void open('/home/info');

@@ -1,18 +1,19 @@
 // Profile and settings: avatar, phone number, nickname, the cache, the address book, the texts,
 // account deletion, the version and logout. Closes with the nickname and avatar as they are now.
 import { type CSSProperties, useRef, useState } from 'react';
+import { pictureAddress } from '../core/checked';
 import { eventBus, LoginStatus } from '../core/event-bus';
 import { devError } from '../core/log';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { showActionSheet } from '../overlays/action-sheet';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
 import { device } from '../platform/device';
 import { permissions } from '../platform/permissions';
 import { type PhotoSource, photos, uploadFileName, uploadForm } from '../platform/photos';
-import { routeString } from '../routes/route-string';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
@@ -57,7 +58,8 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
   const cacheSize = useRef<number | undefined>(undefined);
   const live = useLive();
 
-  const shownAvatar = newAvatar ?? avatar;
+  // The avatar comes in the route string, which a server link can carry: only a picture counts.
+  const shownAvatar = newAvatar ?? (avatar && !pictureAddress(avatar) ? '' : avatar);
   const model = (): HomeCenterModel => ({ nickname: currentNickname, avatar: shownAvatar });
 
   const loadCache = async () => {
@@ -158,7 +160,7 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
     const start = editedNickname ?? nickname ?? '';
     let result: string | undefined;
     try {
-      result = await navigation.push<string>(routeString('/home/info/nick_name', { nickname: start }));
+      result = await navigation.push<string>(routeTo.homeNickName({ nickname: start }));
     } catch (error) {
       devError(error);
       return;
@@ -179,8 +181,6 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
       // the request wrapper has told the member
     }
   };
-
-  const open = (route: string) => navigation.push(route).catch((error) => devError(error));
 
   const buildNav = (
     title: string,
@@ -226,11 +226,17 @@ export function HomeInfo({ nickname, username, avatar }: HomeInfoProps) {
           {buildNav('手机号', username, { isUnClick: true })}
           {buildNav('昵称', currentNickname, { onTap: () => void editNickname() })}
           {buildNav('清除缓存', cacheLabel, { onTap: () => void _clearCache() })}
-          {buildNav('收货地址', '设置', { onTap: () => void open('/home/address') })}
-          {buildNav('关于我们', undefined, { onTap: () => void open('/home/about') })}
-          {buildNav('用户协议', undefined, { onTap: () => void open('/home/notice?type=user') })}
-          {buildNav('隐私协议', undefined, { onTap: () => void open('/home/notice?type=privacy') })}
-          {buildNav('注销账号', undefined, { onTap: () => void open('/home/notice?type=logOut') })}
+          {buildNav('收货地址', '设置', { onTap: () => navigation.open(routeTo.homeAddress()) })}
+          {buildNav('关于我们', undefined, { onTap: () => navigation.open(routeTo.homeAbout()) })}
+          {buildNav('用户协议', undefined, {
+            onTap: () => navigation.open(routeTo.notice({ type: 'user' })),
+          })}
+          {buildNav('隐私协议', undefined, {
+            onTap: () => navigation.open(routeTo.notice({ type: 'privacy' })),
+          })}
+          {buildNav('注销账号', undefined, {
+            onTap: () => navigation.open(routeTo.notice({ type: 'logOut' })),
+          })}
         </div>
         <button
           type="button"

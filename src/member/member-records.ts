@@ -8,13 +8,6 @@ export interface UserRecord {
   nickname?: string;
 }
 
-/** The "data" of GET "/member/info". Only the text "0" in "at_activated" means never recharged. */
-export interface MemberInfoRecord {
-  uid?: string;
-  at_activated?: string;
-  balance_points?: string;
-}
-
 /** What the profile page closes with; the member centre takes each field that is set. */
 export interface HomeCenterModel {
   nickname?: string;
@@ -34,11 +27,6 @@ export interface MemberIndexRecord {
         order_adjust_num?: string;
       }
     | [];
-}
-
-/** True when the member has recharged at least once. */
-export function hasRecharged(info: MemberInfoRecord): boolean {
-  return info.at_activated !== undefined && info.at_activated !== '0';
 }
 
 /**

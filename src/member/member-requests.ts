@@ -1,19 +1,11 @@
-// The member centre's requests: the member, the addresses and the favourites. Ids and kinds come
-// from route queries, which server links can fill, so each goes into the path as one encoded segment.
-import { apiPath } from '../core/path';
-import { type GetParams, Request, type ResponseEnvelope } from '../core/request';
+// The member centre's requests: the member, the addresses and the favourites ("/member/info" lives in
+// core, as other features ask it too). Ids and kinds come from route queries, which server links
+// can fill, so each goes to the wrapper as a path piece: one encoded segment.
+import { Request, type ResponseEnvelope } from '../core/request';
 import { type AddressForm, type AddressRecord, POST_CODE } from './address-records';
-import type { MemberInfoRecord } from './member-records';
 
 const flags = { isRefresh: false } as const;
 const quiet = { isShowLoginPage: false, isRefresh: false } as const;
-
-/** GET "/member/info"; each caller passes its own flags and reads what it needs. */
-export function getMemberInfo(
-  options: Pick<GetParams, 'isShowLoginPage' | 'isPushLoginStatus'> = {},
-): Promise<ResponseEnvelope<MemberInfoRecord>> {
-  return Request.getInstance().get<MemberInfoRecord>('/member/info', { ...options, isRefresh: false });
-}
 
 /** The member centre's values; no login page when nobody is logged in. */
 export function getMemberIndex<T>(): Promise<ResponseEnvelope<T>> {
@@ -58,8 +50,7 @@ export function getAddress(id: string): Promise<ResponseEnvelope<AddressRecord>>
 
 /** Creates the address when there is no id, else overwrites the one with that id. */
 export function saveAddress(id: string | undefined, form: AddressForm): Promise<ResponseEnvelope<unknown>> {
-  const path = id ? ['address', 'save', id] : '/address/save/';
-  return Request.getInstance().post(path, {
+  return Request.getInstance().post(['address', 'save', id ?? ''], {
     data: [
       ['real_name', form.real_name],
       ['phone', form.phone],
@@ -84,10 +75,10 @@ export function getFavourites(
   lastId: string | number,
   limit: number,
 ): Promise<ResponseEnvelope> {
-  return Request.getInstance().get(apiPath('collect', 'index', types, lastId, limit), flags);
+  return Request.getInstance().get(['collect', 'index', types, lastId, limit], flags);
 }
 
-/** Removes one favourite; throws at once for a kind or id that cannot be one path segment. */
+/** Removes one favourite. */
 export function removeFavouriteRequest(types: string, goodsId: string): Promise<ResponseEnvelope> {
-  return Request.getInstance().get(apiPath('collect', 'remove', types, goodsId), flags);
+  return Request.getInstance().get(['collect', 'remove', types, goodsId], flags);
 }

@@ -3,6 +3,7 @@ import { type CSSProperties, useState } from 'react';
 import { Checked } from '../core/checked';
 import { eventBus, LoginStatus } from '../core/event-bus';
 import { asJsonObject, isJsonObject, textOnly } from '../core/loose-json';
+import { getMemberInfo } from '../core/member-info';
 import { parseStrictInt } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useEvent } from '../core/use-event';
@@ -16,7 +17,7 @@ import { pillButton } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { checkLogoff, getMemberInfo, getReadmePosters, logoff } from './member-requests';
+import { checkLogoff, getReadmePosters, logoff } from './member-requests';
 import { LOG_OUT_ITEMS, PRIVACY_ITEMS, USER_ITEMS } from './notice-texts';
 
 export interface NoticeProps {
@@ -77,8 +78,8 @@ function LogoffAlert() {
     <Alert
       title="您确定要注销账号吗？"
       actions={[
-        { text: '否', color: '#2A97FF', onPress: () => navigation.close(id) },
-        { text: '是', color: '#333333', isDefault: true, onPress: () => void confirm() },
+        { text: '否', color: colors.blue, onPress: () => navigation.close(id) },
+        { text: '是', color: colors.text, isDefault: true, onPress: () => void confirm() },
       ]}
     >
       注销后您所获取的Pellafund及累计时间将全部清零哦！

@@ -2,14 +2,16 @@
 import { Switch } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { AddressRefresh, eventBus } from '../core/event-bus';
-import { textOnly } from '../core/loose-json';
+import { requiredText } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
+import { blurActive } from '../platform/keyboard';
 import { pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
+import { LimitedInput } from '../ui/limited-input';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -31,8 +33,6 @@ interface Region {
   /** What the region row shows; may be empty, unlike no region at all. */
   text: string;
 }
-
-const text = (value: unknown) => textOnly(value) ?? '';
 
 const rowStyle: CSSProperties = {
   display: 'flex',
@@ -72,22 +72,21 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
   const detailInput = useRef<HTMLTextAreaElement>(null);
   const guard = useOneAtATime();
 
-  const blur = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-  };
-
   const getAddressDetail = async (addressId: string) => {
     Loading.show();
     try {
       const answer = await getAddress(addressId);
       if (answer.status !== 200 || typeof answer.data !== 'object' || answer.data === null) return;
       const row = answer.data;
-      setRealName(text(row.real_name));
-      setPhone(text(row.phone));
-      const names = { province: text(row.province), city: text(row.city), district: text(row.district) };
+      setRealName(requiredText(row.real_name));
+      setPhone(requiredText(row.phone));
+      const names = {
+        province: requiredText(row.province),
+        city: requiredText(row.city),
+        district: requiredText(row.district),
+      };
       setRegion({ ...names, text: regionText(names) });
-      setDetail(text(row.detail));
+      setDetail(requiredText(row.detail));
       setIsDefault(row.is_default === '1');
     } catch {
       // the request wrapper has told the member; the form stays empty and the id stays
@@ -99,7 +98,7 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
   });
 
   const pickRegion = async () => {
-    blur();
+    blurActive();
     const choice = await showRegionPicker();
     if (!choice) return;
     const names = {
@@ -113,7 +112,7 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
   const setAddress = () =>
     guard.run(async () => {
       Loading.show();
-      blur();
+      blurActive();
       const form: AddressForm = {
         real_name: realName,
         phone,
@@ -181,21 +180,16 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
     return (
       <label style={rowStyle}>
         {label(title)}
-        <input
+        <LimitedInput
           ref={p.inputRef}
           type={p.isPhone ? 'tel' : 'text'}
           inputMode={p.isPhone ? 'tel' : undefined}
-          maxLength={11}
+          limit={11}
           placeholder={hint}
-          value={p.value}
+          value={p.value ?? ''}
           enterKeyHint="next"
-          onChange={(e) => p.onChange?.(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              p.nextNode?.current?.focus();
-            }
-          }}
+          onText={(text) => p.onChange?.(text)}
+          onEnter={() => p.nextNode?.current?.focus()}
           style={fieldStyle}
         />
       </label>
@@ -283,7 +277,7 @@ export function SetAddress({ id: givenId }: SetAddressProps) {
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         onClick={(e) => {
-          if (e.target === e.currentTarget) blur();
+          if (e.target === e.currentTarget) blurActive();
         }}
       >
         {buildSet()}

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Device, device, setDevice } from '../platform/device';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Fakes, installFakes } from '../test/fakes';
 import { NavigationHost, navigation, useBackHandler, useIsTop, useNavEntry } from './navigation';
 
 const mounts = new Map<string, number>();
@@ -43,20 +43,10 @@ function Releasable({ handler }: { handler: () => void }) {
   );
 }
 
-const original = device();
-let backKey: (() => void) | undefined;
-const fakeDevice: Device = {
-  ...original,
-  onBackButton(listener) {
-    backKey = listener;
-    return () => {
-      backKey = undefined;
-    };
-  },
-};
-
-beforeAll(() => setDevice(fakeDevice));
-afterAll(() => setDevice(original));
+let fakes: Fakes;
+beforeAll(() => {
+  fakes = installFakes();
+});
 
 function start() {
   navigation.setResolver((route) => {
@@ -112,6 +102,24 @@ describe('NavigationHost', () => {
     expect(Object.fromEntries(mounts)).toEqual({ home: 1, one: 1, two: 1, sheet: 1 });
   });
 
+  it.each([
+    ['fades out under the page that comes in its place', 'dialog', 1],
+    ['goes at once when it has no transition', 'none', 0],
+  ] as const)('a modal closed as a page comes in %s', (_, transition, shown) => {
+    start();
+    let sheet = 0;
+    act(() => {
+      void navigation.pushElement(<Screen label="sheet" />, { kind: 'modal', name: 'sheet', transition });
+      sheet = navigation.entries().at(-1)!.id;
+    });
+    act(() => {
+      navigation.close(sheet);
+      void navigation.push('/screen?label=questions');
+    });
+    expect(screen.queryAllByLabelText('sheet')).toHaveLength(shown);
+    expect(screen.getByText('questions is /screen?label=questions top')).toBeTruthy();
+  });
+
   it('runs a mounted back handler of the top entry instead of popping it', () => {
     const handler = vi.fn();
     start();
@@ -144,7 +152,7 @@ describe('back sources', () => {
   it('the Android back key goes back', () => {
     start();
     act(() => void navigation.push('/screen?label=one'));
-    act(() => backKey?.());
+    act(() => fakes.device.pressBack());
     expect(navigation.entries()).toHaveLength(1);
   });
 });

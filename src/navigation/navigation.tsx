@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { device } from '../platform/device';
 import { attachEdgeSwipe } from './edge-swipe';
+import { followRoute } from './follow-route';
 import {
   createNavStack,
   type NavEntry,
@@ -34,7 +35,17 @@ export type {
 
 const stack = createNavStack();
 
-export const navigation: Navigation = stack;
+export interface AppNavigation extends Navigation {
+  /**
+   * Opens a route string that nothing waits on, a server link among them: a web link goes to the
+   * system, anything else is pushed; a path the table lacks opens nothing.
+   */
+  open(route: string | null | undefined): void;
+}
+
+export const navigation: AppNavigation = Object.assign(stack, {
+  open: (route: string | null | undefined) => followRoute((r) => navigation.push(r), route),
+});
 
 const DURATION: Record<Transition, number> = { slide: 300, fade: 250, dialog: 150, none: 0 };
 
@@ -91,6 +102,8 @@ function nextLayers(prev: Layers, items: readonly StackItem[]): Layers {
   const leaving = [...prev.leaving];
   prev.items.forEach((item, index) => {
     if (live.has(item.entry.id) || coveredAt(prev.items, index)) return; // out of sight: unmount now
+    // An entry without a transition goes at once, even from under the entry that came in its place.
+    if (item.entry.transition === 'none') return;
     const mode = replacedTop ? 'under' : 'exit';
     const duration = DURATION[mode === 'under' ? newTop.entry.transition : item.entry.transition];
     if (duration === 0) return;

@@ -147,6 +147,21 @@ describe('acting on one entry by id', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
+  it('has finds an entry by id or by its whole name, only while it is on the stack', () => {
+    void nav.push('/a?x=1');
+    const id = nav.top().id;
+    void nav.push('/sheet');
+    expect([nav.has(id), nav.has('/a?x=1'), nav.has('/sheet'), nav.has('/a'), nav.has('/')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+      true,
+    ]);
+    nav.close(id);
+    expect([nav.has(id), nav.has('/a?x=1'), nav.has('/sheet')]).toEqual([false, false, true]);
+  });
+
   it('replaceTop replaces a modal on top, not the page below it', async () => {
     void nav.push('/a');
     const sheet = nav.push('/sheet');

@@ -47,6 +47,8 @@ export interface Navigation {
   popUntil(predicate: (name: string) => boolean): void;
   top(): NavEntry;
   isTop(entryId: number): boolean;
+  /** Whether the entry with this id, or any entry of this name, is on the stack. */
+  has(entry: number | string): boolean;
   entries(): readonly NavEntry[];
   back(): void;
   subscribe(listener: () => void): () => void;
@@ -55,7 +57,6 @@ export interface Navigation {
 /** The model plus what only the host and the hooks use. */
 export interface NavStack extends Navigation {
   items(): readonly StackItem[];
-  has(entryId: number): boolean;
   /** The latest registered handler of an entry wins; returns the unregister function. */
   addBackHandler(entryId: number, handler: () => void): () => void;
 }
@@ -218,7 +219,8 @@ export function createNavStack(): NavStack {
     isTop: (entryId) => entriesView[entriesView.length - 1]!.id === entryId,
     entries: () => entriesView,
     items: () => itemsView,
-    has: (entryId) => indexOf(entryId) >= 0,
+    has: (entry) =>
+      typeof entry === 'number' ? indexOf(entry) >= 0 : entriesView.some((e) => e.name === entry),
 
     back() {
       const top = slots[slots.length - 1]!;

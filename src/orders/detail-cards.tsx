@@ -44,7 +44,7 @@ export function DetailHeader({
       />
       <div style={{ marginLeft: du(24), minWidth: 0 }}>
         <div style={{ fontSize: du(26), color: colors.white }}>{title}</div>
-        <div style={{ marginTop: du(10), fontSize: du(22), color: 'rgba(255, 255, 255, 0.6)' }}>{info}</div>
+        <div style={{ marginTop: du(10), fontSize: du(22), color: colors.whiteMuted }}>{info}</div>
       </div>
     </div>
   );

@@ -5,10 +5,13 @@ import { contact } from '../config';
 import { RefreshStatus } from '../core/event-bus';
 import { parseStrictInt } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
+import { serverTimeMs } from '../core/server-time';
 import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { type NavEntry, navigation, useBackHandler, useNavEntry } from '../navigation/navigation';
+import { routePaths, routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
 import { PayMent } from '../payment/pay-ment';
 import { launcher } from '../platform/launcher';
 import { assetImage } from '../ui/assets';
@@ -18,9 +21,10 @@ import { RefreshList } from '../ui/refresh/refresh-list';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
+import { openRoute } from './open-route';
 import { loadOrder, loadRefund, type OrderAction, orderAction } from './order-requests';
 import { OrderBottom, OrderSections } from './order-sections';
-import { type ActionButton, BLUE, timeValue } from './order-status';
+import type { ActionButton } from './order-status';
 import {
   formatLogs,
   type OrderValues,
@@ -29,7 +33,6 @@ import {
   readRefundValues,
 } from './records';
 import { RefundBottom, RefundSections } from './refund-sections';
-import { evaluateRoute, expressRoute, openRoute, refundApplyRoute } from './route-query';
 
 export interface OrderDetailProps {
   /** The order number, or the refund case number in refund mode. */
@@ -55,7 +58,7 @@ export function adjustBackRemovals(entries: readonly NavEntry[], selfId: number)
   if (self < 0) return [];
   let last = 1;
   for (let i = self - 1; i >= 1; i--) {
-    if (entries[i]!.name.includes('/order/list')) {
+    if (entries[i]!.name.includes(routePaths.orderList)) {
       last = i;
       break;
     }
@@ -98,7 +101,7 @@ export function OrderDetail(props: OrderDetailProps) {
   const setCanceled = (expiry: string | undefined) => {
     disposeTimer();
     timer.current = setInterval(() => {
-      const deadline = timeValue(expiry);
+      const deadline = serverTimeMs(expiry);
       if (deadline === undefined || deadline >= Date.now()) return;
       disposeTimer();
       setOrder((o) => (o ? { ...o, status: 'canceled' } : o));
@@ -156,7 +159,7 @@ export function OrderDetail(props: OrderDetailProps) {
   const myPointBack = () => {
     const before = navigation.entries();
     const removals = adjustBackRemovals(before, entry.id);
-    openRoute('/refund/list');
+    navigation.open(routeTo.refundList());
     if (navigation.entries().length === before.length) return; // the route table refused it
     for (const id of removals) navigation.remove(id);
   };
@@ -165,6 +168,7 @@ export function OrderDetail(props: OrderDetailProps) {
 
   const act = (action: OrderAction, then: () => void) =>
     guard.run(async () => {
+      Loading.show();
       if (await orderAction(action, orderRef.current?.orderNo ?? '')) {
         if (alive.current) then();
       }
@@ -177,7 +181,7 @@ export function OrderDetail(props: OrderDetailProps) {
       const quantity = parseStrictInt(o.quantity);
       const refunded = parseStrictInt(o.refundedNum);
       const value = await openRoute<unknown>(
-        refundApplyRoute({
+        routeTo.refundApply({
           sn: o.orderNo,
           goodsId: o.goodsId,
           goodsTitle: o.title,
@@ -210,10 +214,12 @@ export function OrderDetail(props: OrderDetailProps) {
       case 'pay':
         return void PayMent.pay(entry, o?.orderNo ?? '', { callback: () => controller.callRefresh() });
       case 'express':
-        return void openRoute(expressRoute(o?.orderNo));
+        return navigation.open(routeTo.orderExpress({ sn: o?.orderNo }));
       case 'evaluate':
         return guard.run(async () => {
-          const value = await openRoute<unknown>(evaluateRoute(o?.goodsId, o?.orderNo));
+          const value = await openRoute<unknown>(
+            routeTo.orderEvaluate({ goodsId: o?.goodsId, sn: o?.orderNo }),
+          );
           if (alive.current && typeof value === 'string') setOrder((v) => (v ? { ...v, status: value } : v));
         });
       case 'apply':
@@ -229,7 +235,7 @@ export function OrderDetail(props: OrderDetailProps) {
   };
 
   const normalMode = mode?.value === 'normal';
-  const barColor = mode?.value === 'refunding' ? BLUE : colors.red;
+  const barColor = mode?.value === 'refunding' ? colors.blue : colors.red;
   const title = route.modules === 'normal' ? '订单详情' : '退款详情';
 
   return (

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CheckView, eventBus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
 import { navigation } from '../navigation/navigation';
-import { type PermissionKind, type PermissionState, setPermissions } from '../platform/permissions';
-import { type Photos, setPhotos } from '../platform/photos';
+import type { Fakes } from '../test/fakes';
 import {
   clearStack,
   deferred,
@@ -22,32 +21,15 @@ import { dragScore, OrderEvaluate } from './order-evaluate';
 
 let answer: (r: Sent) => ReturnType<typeof ok> | Promise<ReturnType<typeof ok>> | undefined;
 let api: ReturnType<typeof fakeApi>;
-let permission: Record<PermissionKind, PermissionState>;
-let picked: Array<File | undefined>;
-let compressedName: string;
-const openSettings = vi.fn(async () => true);
+let fakes: Fakes;
 let uploads: number;
 
 beforeEach(() => {
   uploads = 0;
   answer = (r) => (r.url === '/reply/pic' ? ok({ pic: `/u/${++uploads}.jpg` }) : ok());
   api = fakeApi((r) => answer(r));
-  permission = { camera: 'granted', photos: 'granted' };
-  picked = [];
-  compressedName = 'photo_1.jpg';
-  openSettings.mockClear();
+  fakes = mountStack({ '/order/evaluate': (q) => <OrderEvaluate goodsId={q('goodsId')} sn={q('sn')} /> });
 });
-
-// After the harness's own fakes, which mounting the stack installs.
-function installTestPhotos() {
-  setPermissions({ check: async (kind) => permission[kind], openSettings });
-  const photos: Photos = {
-    pick: async () =>
-      picked.length ? picked.shift() : new File(['raw'], 'IMG_1.png', { type: 'image/png' }),
-    compress: async () => new File(['small'], compressedName, { type: 'image/jpeg' }),
-  };
-  setPhotos(photos);
-}
 afterEach(() => {
   clearStack();
   restoreApi();
@@ -56,8 +38,6 @@ afterEach(() => {
 
 async function open() {
   let result: Promise<unknown> = Promise.resolve();
-  mountStack({ '/order/evaluate': (q) => <OrderEvaluate goodsId={q('goodsId')} sn={q('sn')} /> });
-  installTestPhotos();
   act(() => {
     result = navigation.push('/order/evaluate?goodsId=7&sn=SN1');
   });
@@ -99,7 +79,7 @@ describe('OrderEvaluate', () => {
   });
 
   it('uploads one octet-stream part named "pic" under "reply." and the compressed file\'s extension', async () => {
-    compressedName = 'blob';
+    fakes.photos.compressedName = 'blob';
     await open();
     await addPhoto();
     const form = api.sent.find((r) => r.url === '/reply/pic')!.form!;
@@ -143,25 +123,25 @@ describe('OrderEvaluate', () => {
   ] as const)(
     '"%s" with the %s permission denied opens the settings: %s',
     async (label, denied, settings) => {
-      permission[denied] = 'denied';
+      fakes.permissions.states[denied] = 'denied';
       await open();
       fireEvent.click(addSlots()[0]!);
       await settle();
       fireEvent.click(screen.getByText(label));
       await settle();
-      expect(openSettings).toHaveBeenCalledTimes(settings ? 1 : 0);
+      expect(fakes.permissions.settingsOpened).toBe(settings ? 1 : 0);
       expect(api.sent.some((r) => r.url === '/reply/pic')).toBe(!settings);
     },
   );
 
   it('opens the settings page on a denied permission and keeps the sheet open', async () => {
-    permission.photos = 'denied';
+    fakes.permissions.states.photos = 'denied';
     await open();
     fireEvent.click(addSlots()[0]!);
     await settle();
     fireEvent.click(screen.getByText('我的相册'));
     await settle();
-    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(fakes.permissions.settingsOpened).toBe(1);
     expect(screen.getByText('我的相册')).toBeTruthy();
     expect(api.sent).toEqual([]);
     fireEvent.click(screen.getByText('取消'));
@@ -173,7 +153,13 @@ describe('OrderEvaluate', () => {
   });
 
   it.each([
-    ['a cancelled pick', () => picked.push(undefined), () => ok()],
+    [
+      'a cancelled pick',
+      () => {
+        fakes.photos.next = undefined;
+      },
+      () => ok(),
+    ],
     ['a refused upload', () => undefined, () => refused(400, '图片过大')],
   ])('keeps the add slot after %s', async (_, arrange, reply) => {
     arrange();

@@ -6,6 +6,7 @@ import { useOneAtATime } from '../core/one-at-a-time';
 import { useIsView } from '../core/use-is-view';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
+import { blurActive } from '../platform/keyboard';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
@@ -31,11 +32,6 @@ export function dragScore(x: number, screenWidth: number, cell: number): number 
   return 5;
 }
 
-function blurField() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.tagName === 'TEXTAREA') active.blur();
-}
-
 export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
   const { id } = useNavEntry();
   const [score, setScore] = useState('5');
@@ -55,7 +51,7 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
   const submit = () =>
     guard.run(async () => {
       Loading.show();
-      blurField();
+      blurActive();
       try {
         // A photo still on its way is waited for; one that failed stops the submit.
         const slots = await photo.settled();
@@ -82,7 +78,7 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.pageBackground }}
     >
       <TopBar title="商品评价" onBack={() => navigation.close(id)} />
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }} onClick={blurField}>
+      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }} onClick={blurActive}>
         <div
           style={{
             margin: du(30),
@@ -153,7 +149,7 @@ export function OrderEvaluate({ goodsId, sn }: OrderEvaluateProps) {
               margin: `${du(40)} auto 0`,
               padding: du(20),
               boxSizing: 'border-box',
-              background: '#F7F7F7',
+              background: colors.lightGrey,
               borderRadius: du(10),
             }}
           >

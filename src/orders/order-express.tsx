@@ -15,7 +15,6 @@ import { loadOrder } from './order-requests';
 import { formatTime, OrderStatus, textOf } from './order-status';
 import { type ExpressRecord, readExpress } from './records';
 
-const GREEN = '#48BD50';
 const LINE = '#E5E5E5';
 
 export interface OrderExpressProps {
@@ -120,7 +119,7 @@ function ExpressItem(props: { time?: string; statusInfo?: string; isFirst: boole
         )}
         {isFirst ? (
           <span data-marker="latest" style={{ position: 'relative', lineHeight: 0 }}>
-            <Icon code={Glyph.expressLatest} size={36} color={GREEN} />
+            <Icon code={Glyph.expressLatest} size={36} color={colors.green} />
           </span>
         ) : (
           <span
@@ -138,7 +137,7 @@ function ExpressItem(props: { time?: string; statusInfo?: string; isFirst: boole
       </div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: du(24), paddingBottom: isLast ? 0 : du(40) }}>
         <div style={{ minHeight: du(34), fontSize: du(24), color: colors.secondary }}>{formatTime(time)}</div>
-        <div style={{ marginTop: du(8), fontSize: du(26), lineHeight: 1.4, color: '#666666' }}>
+        <div style={{ marginTop: du(8), fontSize: du(26), lineHeight: 1.4, color: colors.darkGrey }}>
           {statusInfo ?? '--'}
         </div>
       </div>

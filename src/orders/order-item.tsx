@@ -5,14 +5,16 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useLive } from '../core/use-live';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
 import { PayMent } from '../payment/pay-ment';
 import { oneLine } from '../ui/atoms';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
+import { openRoute } from './open-route';
 import { OrderCover } from './order-cover';
 import { type OrderAction, orderAction } from './order-requests';
 import {
-  BLUE,
   formatTime,
   OrderStatus,
   REFUND_STANDING_TEXT,
@@ -22,7 +24,6 @@ import {
   textOf,
   tileButtons,
 } from './order-status';
-import { detailRoute, evaluateRoute, expressRoute, openRoute, refundApplyRoute } from './route-query';
 
 export interface OrderItemProps {
   title?: string;
@@ -88,7 +89,9 @@ export function OrderItem(props: OrderItemProps) {
 
   const toDetail = () =>
     guard.run(async () => {
-      const value = await openRoute<unknown>(detailRoute(latest.current.orderNo, adjust));
+      const value = await openRoute<unknown>(
+        routeTo.orderDetail({ sn: latest.current.orderNo, modules: adjust }),
+      );
       if (!alive.current || typeof value !== 'string') return;
       if (value === 'delete') removeRow();
       else setStatus(value);
@@ -96,6 +99,7 @@ export function OrderItem(props: OrderItemProps) {
 
   const request = (action: OrderAction, then: () => void) =>
     guard.run(async () => {
+      Loading.show();
       const done = await orderAction(action, latest.current.orderNo ?? '');
       if (done && alive.current) then();
     });
@@ -114,11 +118,11 @@ export function OrderItem(props: OrderItemProps) {
       case 'pay':
         return void PayMent.pay(entry, p.orderNo ?? '', { callback: () => void toDetail() });
       case 'express':
-        return void openRoute(expressRoute(p.orderNo));
+        return navigation.open(routeTo.orderExpress({ sn: p.orderNo }));
       case 'apply':
         return guard.run(async () => {
           await openRoute(
-            refundApplyRoute({
+            routeTo.refundApply({
               sn: p.orderNo,
               goodsId: p.goodsId,
               goodsTitle: p.title,
@@ -128,7 +132,7 @@ export function OrderItem(props: OrderItemProps) {
               goodsCoverImg: p.coverImg,
               goodsQuantity: p.quantity,
               goodsPrice: p.price,
-              isDetail: true,
+              isDetail: '1',
             }),
           );
         });
@@ -136,7 +140,9 @@ export function OrderItem(props: OrderItemProps) {
         return toDetail();
       case 'evaluate':
         return guard.run(async () => {
-          const value = await openRoute<unknown>(evaluateRoute(p.goodsId, p.orderNo));
+          const value = await openRoute<unknown>(
+            routeTo.orderEvaluate({ goodsId: p.goodsId, sn: p.orderNo }),
+          );
           if (alive.current && typeof value === 'string') setStatus(value);
         });
     }
@@ -161,7 +167,7 @@ export function OrderItem(props: OrderItemProps) {
   let amountLine: [string, string, string];
   if (adjust === 'normal')
     amountLine = [`共${dash(props.quantity)}件商品共`, `¥${dash(props.amount)}`, colors.red];
-  else if (refunding) amountLine = ['申请金额', `共${dash(props.amount)}元`, BLUE];
+  else if (refunding) amountLine = ['申请金额', `共${dash(props.amount)}元`, colors.blue];
   else amountLine = ['退款金额', `共${dash(props.amount)}元`, colors.red];
 
   return (
@@ -215,7 +221,7 @@ export function OrderItem(props: OrderItemProps) {
         >
           <span
             data-order-label=""
-            style={{ flex: 1, fontSize: du(20), color: refunding ? BLUE : colors.red }}
+            style={{ flex: 1, fontSize: du(20), color: refunding ? colors.blue : colors.red }}
           >
             {label}
           </span>

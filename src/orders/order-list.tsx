@@ -11,7 +11,7 @@ import type { RefreshController } from '../ui/refresh/controller';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
-import { uniqueBy } from '../ui/refresh/rows';
+import { rowKeys, uniqueBy } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -149,6 +149,7 @@ function OrderTab({ tab, filter, isShown, bind }: OrderTabProps) {
     list.update((rows) => rows.filter((row) => readOrderRow(row).order_no !== orderNo));
 
   const rows = uniqueBy((list.rows ?? []).map(readOrderRow), (row) => row.order_no);
+  const keys = rowKeys(rows, (row) => row.order_no);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -161,9 +162,9 @@ function OrderTab({ tab, filter, isShown, bind }: OrderTabProps) {
         emptyWidget={rows.length === 0 ? Refresh.emptyWidget() : undefined}
       >
         <div style={{ padding: `0 ${du(30)} ${du(30)}` }}>
-          {rows.map((row, position) => (
+          {rows.map((row, i) => (
             <OrderItem
-              key={row.order_no ?? `#${position}`}
+              key={keys[i]}
               title={row.goods.title}
               cost={row.goods.cost}
               price={row.goods.price}
@@ -178,7 +179,7 @@ function OrderTab({ tab, filter, isShown, bind }: OrderTabProps) {
               id={row.id}
               adjust="normal"
               tempAdjust={row.adjust}
-              index={position}
+              index={i}
               moduleIndex={tab}
               callback={() => removeItem(row.order_no)}
             />

@@ -1,49 +1,25 @@
 // The order requests that several screens make. Order numbers come from route queries, which
-// server links can fill, so each one goes into the path as exactly one encoded segment.
+// server links can fill, so each one goes to the wrapper as a path piece: exactly one encoded
+// segment, and a value that cannot be one fails the request like a transport failure.
 import type { FormFields } from '../core/form';
-import { apiPath } from '../core/path';
 import { Request, type ResponseEnvelope } from '../core/request';
-import { Loading } from '../overlays/loading';
 
 export type OrderAction = 'shut' | 'del' | 'received';
 
-/**
- * "/<base...>/<value>"; an empty value leaves the path ending in "/". None for a value that could
- * not be one segment ("." or ".."), which is then never sent.
- */
-export function valuePath(base: readonly string[], value: string): string | undefined {
-  if (value === '') return `${apiPath(...base)}/`;
-  try {
-    return apiPath(...base, value);
-  } catch {
-    return undefined;
-  }
-}
+const flags = { isRefresh: false } as const;
 
-/** GET without a query, `isRefresh` false; rejects for a value that cannot go into the path. */
-export function getByValue<T = unknown>(
-  base: readonly string[],
-  value: string,
-): Promise<ResponseEnvelope<T>> {
-  const path = valuePath(base, value);
-  if (path === undefined) return Promise.reject(new RangeError(`not a path value: "${value}"`));
-  return Request.getInstance().get<T>(path, { isRefresh: false });
-}
-
+/** The order with that number; an empty number asks "/order/detail/". */
 export function loadOrder(sn: string): Promise<ResponseEnvelope> {
-  return getByValue(['order', 'detail'], sn);
+  return Request.getInstance().get(['order', 'detail', sn], flags);
 }
 
 /**
- * Cancels, deletes or confirms the receipt of an order: the loading layer, the request, and true
- * only for status 200. Any failure is false; the wrapper has already told the member.
+ * Cancels, deletes or confirms the receipt of an order: true only for status 200. Any failure is
+ * false; the wrapper has already told the member. The caller shows the loading layer.
  */
 export async function orderAction(action: OrderAction, sn: string): Promise<boolean> {
-  const path = valuePath(['order', action], sn);
-  if (path === undefined) return false;
-  Loading.show();
   try {
-    const answer = await Request.getInstance().get(path, { isRefresh: false });
+    const answer = await Request.getInstance().get(['order', action, sn], flags);
     return answer.status === 200;
   } catch {
     return false;
@@ -52,12 +28,12 @@ export async function orderAction(action: OrderAction, sn: string): Promise<bool
 
 /** The refund with that number. */
 export function loadRefund(sn: string): Promise<ResponseEnvelope> {
-  return getByValue(['adjust', 'detail'], sn);
+  return Request.getInstance().get(['adjust', 'detail', sn], flags);
 }
 
 /** `limit` refunds after the one `lastId` ("0" for the first). */
 export function getRefunds(lastId: string, limit: number): Promise<ResponseEnvelope> {
-  return getByValue(['adjust', 'index', lastId], String(limit));
+  return Request.getInstance().get(['adjust', 'index', lastId, limit], flags);
 }
 
 /** One page of the orders with the status filter `status` ("" for all). */

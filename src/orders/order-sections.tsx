@@ -1,5 +1,8 @@
 // The order detail in order mode: the state header, the goods or the latest delivery news, the
 // order's times, and the bottom bar with the actions the state allows.
+
+import { navigation } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Glyph, Icon } from '../ui/icon';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
@@ -24,7 +27,6 @@ import {
   textOf,
 } from './order-status';
 import type { OrderValues } from './records';
-import { expressRoute, openRoute } from './route-query';
 
 const EXPRESS_STATES = ['delivered', 'received', 'done'];
 
@@ -80,7 +82,7 @@ export function OrderSections({
           title={textOf(OrderStatus.expText, order.expressStatus) ?? '物流信息有误'}
           info={order.expressTime ? formatTime(order.expressTime) : '物流时间有误'}
           right={<Icon code={Glyph.rowEnd} size={28} color={colors.secondary} />}
-          onClick={() => void openRoute(expressRoute(order.orderNo))}
+          onClick={() => navigation.open(routeTo.orderExpress({ sn: order.orderNo }))}
         />
       ) : (
         <div style={{ width: du(690), margin: `${du(-97)} auto 0`, position: 'relative' }}>{goods}</div>

@@ -7,7 +7,6 @@ import {
   refundStanding,
   textOf,
   tileButtons,
-  timeValue,
 } from './order-status';
 import { formatLogs, readExpress, readOrderValues } from './records';
 
@@ -66,12 +65,6 @@ describe('times', () => {
     [null, ''],
   ])('%s shows as "%s"', (text, shown) => {
     expect(formatTime(text)).toBe(shown);
-  });
-
-  it('reads a time without a zone as local time and one with a zone in that zone', () => {
-    expect(timeValue('2020-09-01T14:05:33+08:00')).toBe(Date.UTC(2020, 8, 1, 6, 5, 33));
-    expect(timeValue('2020-09-01 14:05:33')).toBe(new Date(2020, 8, 1, 14, 5, 33).getTime());
-    expect(timeValue('soon')).toBeUndefined();
   });
 });
 

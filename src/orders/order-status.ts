@@ -1,5 +1,6 @@
 // The display texts of order, refund, payment and express states, and the rules that turn a
 // record's state into what the order screens show.
+import { serverTimeText } from '../core/server-time';
 import { colors } from '../ui/theme';
 
 type Table = Readonly<Record<string, string>>;
@@ -83,72 +84,9 @@ export const REFUND_STANDING_INFO = {
   refunded: '资金已原路返回',
 } as const;
 
-export const BLUE = '#2A97FF';
-
-// yyyy-MM-dd, then a "T" or a blank and HH:mm with optional seconds, fraction and zone.
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)? ?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-interface DateTimeParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  ms: number;
-  /** Minutes east of UTC, when the text names its zone. */
-  offset?: number;
-}
-
-function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/** The fields of an ISO 8601 date-time text (a blank may stand for the "T"); none when it is not one. */
-export function parseDateTime(text: unknown): DateTimeParts | undefined {
-  if (typeof text !== 'string') return undefined;
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const hour = m[4] === undefined ? 0 : Number(m[4]);
-  const minute = m[5] === undefined ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const parts: DateTimeParts = { year, month, day, hour, minute, second, ms };
-  const zone = m[8];
-  if (zone !== undefined) {
-    if (zone === 'Z' || zone === 'z') parts.offset = 0;
-    else {
-      const digits = zone.slice(1).replace(':', '');
-      const hours = Number(digits.slice(0, 2));
-      const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
-      if (hours > 23 || minutes > 59) return undefined;
-      parts.offset = (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
-    }
-  }
-  return parts;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "yyyy.MM.dd HH:mm" in the zone the time was sent in; "" for a missing or unreadable time. */
 export function formatTime(text: unknown): string {
-  const p = parseDateTime(text);
-  if (!p) return '';
-  return `${p.year}.${two(p.month)}.${two(p.day)} ${two(p.hour)}:${two(p.minute)}`;
-}
-
-/** The moment a date-time text names (local time unless it names its zone), in epoch ms. */
-export function timeValue(text: unknown): number | undefined {
-  const p = parseDateTime(text);
-  if (!p) return undefined;
-  if (p.offset === undefined) {
-    return new Date(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.ms).getTime();
-  }
-  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.ms) - p.offset * 60_000;
+  return serverTimeText(text, 'yyyy.MM.dd HH:mm');
 }
 
 export type TileAction = 'shut' | 'pay' | 'express' | 'apply' | 'del' | 'detail' | 'evaluate' | 'received';
@@ -159,29 +97,27 @@ export interface ActionButton {
   color: string;
 }
 
-const grey = colors.secondary;
-const red = colors.red;
-
 /** The order tile's buttons, left to right; only "申请售后" looks at the order's own refund state. */
 export function tileButtons(status: string, adjust: string, tempAdjust: string): ActionButton[] {
   const normal = adjust === 'normal';
   const is = (...states: string[]) => states.includes(status);
   const out: ActionButton[] = [];
-  if (is('wait') && normal) out.push({ action: 'shut', text: '取消订单', color: grey });
-  if (is('wait') && normal) out.push({ action: 'pay', text: '付款', color: red });
-  if (is('delivered', 'received') && normal) out.push({ action: 'express', text: '查看物流', color: grey });
+  if (is('wait') && normal) out.push({ action: 'shut', text: '取消订单', color: colors.secondary });
+  if (is('wait') && normal) out.push({ action: 'pay', text: '付款', color: colors.red });
+  if (is('delivered', 'received') && normal)
+    out.push({ action: 'express', text: '查看物流', color: colors.secondary });
   if (
     (is('paid', 'purchased', 'delivered', 'received') && tempAdjust === 'normal') ||
     tempAdjust === 'overruled'
   ) {
-    out.push({ action: 'apply', text: '申请售后', color: grey });
+    out.push({ action: 'apply', text: '申请售后', color: colors.secondary });
   }
-  if (is('canceled') && normal) out.push({ action: 'del', text: '删除订单', color: grey });
+  if (is('canceled') && normal) out.push({ action: 'del', text: '删除订单', color: colors.secondary });
   if (is('paid', 'paying', 'purchased', 'done') || !normal) {
-    out.push({ action: 'detail', text: '查看详情', color: normal ? red : grey });
+    out.push({ action: 'detail', text: '查看详情', color: normal ? colors.red : colors.secondary });
   }
-  if (is('received') && normal) out.push({ action: 'evaluate', text: '评价', color: red });
-  if (is('delivered') && normal) out.push({ action: 'received', text: '确认收货', color: red });
+  if (is('received') && normal) out.push({ action: 'evaluate', text: '评价', color: colors.red });
+  if (is('delivered') && normal) out.push({ action: 'received', text: '确认收货', color: colors.red });
   return out;
 }
 
@@ -189,13 +125,14 @@ export function tileButtons(status: string, adjust: string, tempAdjust: string):
 export function detailButtons(status: string | undefined): ActionButton[] {
   const is = (...states: string[]) => status !== undefined && states.includes(status);
   const out: ActionButton[] = [];
-  if (is('wait')) out.push({ action: 'shut', text: '取消订单', color: grey });
+  if (is('wait')) out.push({ action: 'shut', text: '取消订单', color: colors.secondary });
   if (is('paid', 'purchased', 'delivered', 'received'))
-    out.push({ action: 'apply', text: '申请售后', color: grey });
-  if (is('delivered', 'received', 'done')) out.push({ action: 'express', text: '查看物流', color: grey });
-  if (is('canceled')) out.push({ action: 'del', text: '删除订单', color: grey });
-  if (is('wait')) out.push({ action: 'pay', text: '付款', color: red });
-  if (is('delivered')) out.push({ action: 'received', text: '确认收货', color: red });
-  if (is('received')) out.push({ action: 'evaluate', text: '商品评价', color: red });
+    out.push({ action: 'apply', text: '申请售后', color: colors.secondary });
+  if (is('delivered', 'received', 'done'))
+    out.push({ action: 'express', text: '查看物流', color: colors.secondary });
+  if (is('canceled')) out.push({ action: 'del', text: '删除订单', color: colors.secondary });
+  if (is('wait')) out.push({ action: 'pay', text: '付款', color: colors.red });
+  if (is('delivered')) out.push({ action: 'received', text: '确认收货', color: colors.red });
+  if (is('received')) out.push({ action: 'evaluate', text: '商品评价', color: colors.red });
   return out;
 }

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigation } from '../navigation/navigation';
-import { setPermissions } from '../platform/permissions';
-import { setPhotos } from '../platform/photos';
+import { routeTo } from '../navigation/route-paths';
 import {
   clearStack,
   deferred,
@@ -17,7 +16,6 @@ import {
   topLayer,
 } from '../test/harness';
 import { RefundApply, refundTotal } from './refund-apply';
-import { refundApplyRoute } from './route-query';
 
 let answer: (r: Sent) => ReturnType<typeof ok> | Promise<ReturnType<typeof ok>> | undefined;
 let api: ReturnType<typeof fakeApi>;
@@ -41,12 +39,6 @@ beforeEach(() => {
       />
     ),
   });
-  // After the harness's own fakes, which mounting the stack installs.
-  setPermissions({ check: async () => 'granted', openSettings: async () => false });
-  setPhotos({
-    pick: async () => new File(['raw'], 'a.png', { type: 'image/png' }),
-    compress: async () => new File(['small'], 'b.jpg', { type: 'image/jpeg' }),
-  });
 });
 afterEach(() => {
   clearStack();
@@ -65,10 +57,10 @@ const GOODS = {
   goodsPrice: '3299.00',
 };
 
-async function open(values: Parameters<typeof refundApplyRoute>[0] | string = GOODS) {
+async function open(values: Parameters<typeof routeTo.refundApply>[0] | string = GOODS) {
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = navigation.push(typeof values === 'string' ? values : refundApplyRoute(values));
+    result = navigation.push(typeof values === 'string' ? values : routeTo.refundApply(values));
   });
   await settle();
   return { closed: () => result };
@@ -141,7 +133,7 @@ describe('RefundApply', () => {
 
   it('from a tile, replaces itself by the refund detail, with an empty number when none came back', async () => {
     answer = () => ok({});
-    const page = await open({ ...GOODS, isDetail: true });
+    const page = await open({ ...GOODS, isDetail: '1' });
     fireEvent.click(screen.getByText('退款明细'));
     fireEvent.click(within(topLayer()).getByRole('button', { name: '申请退款' }));
     await settle();

@@ -9,10 +9,11 @@ import { parseStrictInt, parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { CountSet } from '../mall/count-set';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { type RouteKey, routeTo } from '../navigation/route-paths';
 import { BottomInfo } from '../overlays/bottom-info';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
-import { routeString } from '../routes/route-string';
+import { blurActive } from '../platform/keyboard';
 import { assetImage } from '../ui/assets';
 import { oneLine, pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
@@ -22,11 +23,9 @@ import { du } from '../ui/units';
 import { OrderCover } from './order-cover';
 import { applyRefund } from './order-requests';
 import { PhotoSlots, sentPics, usePhotoSlots } from './photo-slots';
-import type { RefundApplyValues } from './route-query';
 
-export interface RefundApplyProps extends RefundApplyValues {
-  isDetail?: string;
-}
+/** What the application is opened with: each value of the route's key of the same name. */
+export type RefundApplyProps = { [K in RouteKey<'refundApply'>]?: string };
 
 /** The refund total with exactly two decimals; none when the price is not a number. */
 export function refundTotal(price: string | undefined, quantity: number): string | undefined {
@@ -35,11 +34,6 @@ export function refundTotal(price: string | undefined, quantity: number): string
 }
 
 const BOTTOM_INFO_NAME = '/bottom_info';
-
-function blurField() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.tagName === 'TEXTAREA') active.blur();
-}
 
 const blockTitle: CSSProperties = { fontSize: du(28), color: colors.text, fontWeight: 500 };
 const smRow: CSSProperties = {
@@ -64,7 +58,7 @@ export function RefundApply(props: RefundApplyProps) {
   const submitAdjust = () =>
     guard.run(async () => {
       Loading.show();
-      blurField();
+      blurActive();
       try {
         // A photo still on its way is waited for; one that failed stops the submit.
         const slots = await photo.settled();
@@ -91,14 +85,7 @@ export function RefundApply(props: RefundApplyProps) {
           navigation.close(id, sn);
         } else {
           void navigation
-            .replace(
-              id,
-              routeString('/order/detail', [
-                ['sn', sn],
-                ['modules', 'refunding'],
-                ['isAdjustBack', '1'],
-              ]),
-            )
+            .replace(id, routeTo.orderDetail({ sn, modules: 'refunding', isAdjustBack: '1' }))
             .catch((error: unknown) => {
               devError(error);
             });
@@ -127,7 +114,7 @@ export function RefundApply(props: RefundApplyProps) {
       <TopBar title="退款申请" onBack={() => navigation.close(id)} />
       <div
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `0 ${du(30)}` }}
-        onClick={blurField}
+        onClick={blurActive}
       >
         <div
           style={{

@@ -7,7 +7,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList as RefreshListView } from '../ui/refresh/refresh-list';
-import { uniqueBy } from '../ui/refresh/rows';
+import { rowKeys, uniqueBy } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -28,6 +28,7 @@ export function RefundList() {
   });
 
   const rows: RefundRecord[] = uniqueBy((list.rows ?? []).map(readRefundRow), (row) => row.sn);
+  const keys = rowKeys(rows, (row) => row.sn);
 
   return (
     <div
@@ -43,9 +44,9 @@ export function RefundList() {
         emptyWidget={rows.length === 0 ? Refresh.emptyWidget() : undefined}
       >
         <div style={{ padding: `0 ${du(30)} ${du(30)}` }}>
-          {rows.map((row, position) => (
+          {rows.map((row, i) => (
             <OrderItem
-              key={row.sn ?? `#${position}`}
+              key={keys[i]}
               title={row.title}
               coverImg={Checked.getImageUrl(row.cover_img)}
               cost={row.price}

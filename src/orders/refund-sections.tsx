@@ -1,6 +1,8 @@
 // The order detail in refund mode: the case's state, the amount or the reason it was refused, the
 // goods that lead to their order, the case's information and its photos.
 import { Checked } from '../core/checked';
+import { navigation } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { oneLine } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
@@ -8,9 +10,8 @@ import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { BottomTexts, DetailHeader, dash, detailCard, HangingCard, InfoCard, InfoLine } from './detail-cards';
 import { OrderCover } from './order-cover';
-import { BLUE, formatTime, OrderStatus, textOf } from './order-status';
+import { formatTime, OrderStatus, textOf } from './order-status';
 import type { RefundRecord } from './records';
-import { detailRoute, openRoute } from './route-query';
 
 /** The refund's goods card, which leads to its order. */
 export function RefundProduction({
@@ -25,7 +26,7 @@ export function RefundProduction({
   return (
     <button
       type="button"
-      onClick={() => void openRoute(detailRoute(orderNo ?? '', 'normal'))}
+      onClick={() => navigation.open(routeTo.orderDetail({ sn: orderNo ?? '', modules: 'normal' }))}
       style={{
         ...detailCard,
         display: 'flex',
@@ -155,7 +156,7 @@ export function RefundBottom({ refund, mode }: { refund?: RefundRecord; mode?: s
     <BottomTexts
       title={dash(textOf(OrderStatus.adjustText, mode))}
       line={mode === 'refunding' ? '待处理' : formatTime(refund?.at_updated)}
-      color={mode === 'refunding' ? BLUE : colors.red}
+      color={mode === 'refunding' ? colors.blue : colors.red}
     />
   );
 }

@@ -1,9 +1,11 @@
-// The app's one action sheet, iOS-style: a modal entry of the navigation stack, so the system back
-// closes it like any other entry; a tap outside the sheet closes it too.
+// The app's one action sheet, iOS-style, in the modal frame: the system back closes it like any
+// other entry; a tap outside the sheet closes it too.
 import { createElement } from 'react';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { ACTION_BLUE, HAIRLINE } from './alert';
+import { HAIRLINE, IOS_DIM } from './alert';
+import { showModal } from './modal';
 
 export interface SheetAction {
   text: string;
@@ -35,7 +37,7 @@ export function ActionSheet({
         background: 'none',
         fontSize: du(36),
         fontWeight: bold ? 600 : 400,
-        color: ACTION_BLUE,
+        color: colors.alertBlue,
         cursor: 'pointer',
       }}
     >
@@ -43,25 +45,21 @@ export function ActionSheet({
     </button>
   );
   return (
-    // A tap on the dimmed backdrop closes the sheet, as the cancel button does.
+    // The margin around the cards is the dimmed layer's: a tap there closes the sheet.
     <div
-      onClick={(e) => {
-        if (e.target === e.currentTarget) navigation.close(id);
-      }}
       style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.4)',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
         padding: `0 ${du(16)} calc(${du(16)} + env(safe-area-inset-bottom))`,
-        boxSizing: 'border-box',
+        pointerEvents: 'none',
       }}
     >
       <div
         role="menu"
-        style={{ borderRadius: du(26), background: 'rgba(255, 255, 255, 0.97)', overflow: 'hidden' }}
+        style={{
+          borderRadius: du(26),
+          background: colors.frostedWhite,
+          overflow: 'hidden',
+          pointerEvents: 'auto',
+        }}
       >
         {actions.map((a, i) => (
           <div key={a.text} style={i === 0 ? { marginTop: -1 } : undefined}>
@@ -69,7 +67,15 @@ export function ActionSheet({
           </div>
         ))}
       </div>
-      <div style={{ marginTop: du(16), borderRadius: du(26), background: '#fff', overflow: 'hidden' }}>
+      <div
+        style={{
+          marginTop: du(16),
+          borderRadius: du(26),
+          background: colors.white,
+          overflow: 'hidden',
+          pointerEvents: 'auto',
+        }}
+      >
         <div style={{ marginTop: -1 }}>{button(cancelText, () => navigation.close(id), true)}</div>
       </div>
     </div>
@@ -81,9 +87,10 @@ export function ActionSheet({
  * action, "取消", the backdrop or back.
  */
 export function showActionSheet(name: string, actions: SheetAction[]): Promise<unknown> {
-  return navigation.pushElement(createElement(ActionSheet, { actions }), {
-    kind: 'modal',
+  return showModal(createElement(ActionSheet, { actions }), {
     name,
-    transition: 'dialog',
+    placement: 'bottom',
+    barrierCloses: true,
+    dim: IOS_DIM,
   });
 }

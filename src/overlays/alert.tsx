@@ -1,12 +1,12 @@
-// The app's iOS-style alert, drawn inside a modal entry of the navigation stack: only its actions
-// answer it (no tap outside); whether back closes it is the opener's choice.
+// The app's iOS-style alert, drawn in the modal frame: only its actions answer it (no tap
+// outside); whether back closes it is the opener's choice.
 import type { ReactNode } from 'react';
-import { navigation, useNavEntry } from '../navigation/navigation';
+import { useNavEntry } from '../navigation/navigation';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
+import { showModal } from './modal';
 
-export const HAIRLINE = '1px solid rgba(60, 60, 67, 0.29)';
-export const ACTION_BLUE = '#007AFF';
-export const DESTRUCTIVE_RED = '#FF3B30';
+export const HAIRLINE = `1px solid ${colors.alertLine}`;
 
 export interface AlertAction {
   text: string;
@@ -31,76 +31,71 @@ export function Alert({
   const titleId = `alert-title-${id}`;
   return (
     <div
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
       style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.4)',
+        width: du(540),
+        maxHeight: '80%',
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        flexDirection: 'column',
+        borderRadius: du(26),
+        background: colors.frostedWhite,
+        overflow: 'hidden',
       }}
     >
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        style={{
-          width: du(540),
-          maxHeight: '80%',
-          display: 'flex',
-          flexDirection: 'column',
-          borderRadius: du(26),
-          background: 'rgba(255, 255, 255, 0.97)',
-          overflow: 'hidden',
-        }}
-      >
-        <div style={{ padding: `${du(38)} ${du(32)} ${du(30)}`, overflowY: 'auto', minHeight: 0 }}>
-          <div id={titleId} style={{ fontSize: du(34), fontWeight: 600, textAlign: 'center', color: '#000' }}>
-            {title}
+      <div style={{ padding: `${du(38)} ${du(32)} ${du(30)}`, overflowY: 'auto', minHeight: 0 }}>
+        <div
+          id={titleId}
+          style={{ fontSize: du(34), fontWeight: 600, textAlign: 'center', color: colors.black }}
+        >
+          {title}
+        </div>
+        {children != null && (
+          <div
+            style={{
+              marginTop: du(10),
+              fontSize: du(26),
+              lineHeight: 1.5,
+              color: colors.black,
+              textAlign: align,
+            }}
+          >
+            {children}
           </div>
-          {children != null && (
-            <div
-              style={{
-                marginTop: du(10),
-                fontSize: du(26),
-                lineHeight: 1.5,
-                color: '#000',
-                textAlign: align,
-              }}
-            >
-              {children}
-            </div>
-          )}
-        </div>
-        <div style={{ display: 'flex', borderTop: HAIRLINE, flexShrink: 0 }}>
-          {actions.map((action, i) => (
-            <button
-              key={action.text}
-              type="button"
-              onClick={action.onPress}
-              style={{
-                flex: 1,
-                height: du(88),
-                padding: 0,
-                border: 0,
-                borderLeft: i > 0 ? HAIRLINE : 0,
-                background: 'none',
-                fontSize: du(34),
-                fontWeight: action.isDefault ? 600 : 400,
-                color: action.color ?? ACTION_BLUE,
-                cursor: 'pointer',
-              }}
-            >
-              {action.text}
-            </button>
-          ))}
-        </div>
+        )}
+      </div>
+      <div style={{ display: 'flex', borderTop: HAIRLINE, flexShrink: 0 }}>
+        {actions.map((action, i) => (
+          <button
+            key={action.text}
+            type="button"
+            onClick={action.onPress}
+            style={{
+              flex: 1,
+              height: du(88),
+              padding: 0,
+              border: 0,
+              borderLeft: i > 0 ? HAIRLINE : 0,
+              background: 'none',
+              fontSize: du(34),
+              fontWeight: action.isDefault ? 600 : 400,
+              color: action.color ?? colors.alertBlue,
+              cursor: 'pointer',
+            }}
+          >
+            {action.text}
+          </button>
+        ))}
       </div>
     </div>
   );
 }
 
-/** Opens an alert as a modal entry; resolves when it is closed. Its actions close it themselves. */
+/** The iOS-style alert and action sheet dim less than the app's own popups. */
+export const IOS_DIM = 0.4;
+
+/** Opens an alert in the modal frame; resolves when it is closed. Its actions close it themselves. */
 export function showAlert(name: string, alert: ReactNode, onBack?: () => void): Promise<unknown> {
-  return navigation.pushElement(alert, { kind: 'modal', name, transition: 'dialog', onBack });
+  return showModal(alert, { name, dim: IOS_DIM, onBack });
 }

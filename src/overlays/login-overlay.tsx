@@ -10,6 +10,7 @@ import { preferences } from '../platform/preferences';
 import { assetImage } from '../ui/assets';
 import { pillButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
+import { LimitedInput } from '../ui/limited-input';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { Loading } from './loading';
@@ -95,7 +96,7 @@ export function LoginOverlayEntry({ onClose, onLoggedIn }: LoginOverlayProps) {
     timer.current = setInterval(step, 1000);
   };
 
-  const isOpen = () => navigation.entries().some((e) => e.id === id);
+  const isOpen = () => navigation.has(id);
 
   const getCode = () =>
     guard.run(async () => {
@@ -169,7 +170,7 @@ export function LoginOverlayEntry({ onClose, onLoggedIn }: LoginOverlayProps) {
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        background: 'rgba(255, 255, 255, 0.97)',
+        background: colors.frostedWhite,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -202,45 +203,37 @@ export function LoginOverlayEntry({ onClose, onLoggedIn }: LoginOverlayProps) {
         style={{ width: du(148), height: du(271), marginTop: `calc(var(--safe-top) + ${du(160)})` }}
       />
       <div style={{ ...underline('phone'), marginTop: du(60) }}>
-        <input
+        <LimitedInput
           ref={phoneInput}
           type="tel"
           inputMode="tel"
           enterKeyHint="next"
           autoComplete="tel"
           placeholder="请输入手机号码"
-          maxLength={11}
+          limit={11}
           autoFocus
           value={phone}
-          onChange={(e) => setPhone(e.target.value.slice(0, 11))}
+          onText={setPhone}
           onFocus={() => setFocused('phone')}
           onBlur={() => setFocused((f) => (f === 'phone' ? null : f))}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            codeInput.current?.focus();
-          }}
+          onEnter={() => codeInput.current?.focus()}
           style={inputStyle}
         />
       </div>
       <div style={underline('code')}>
-        <input
+        <LimitedInput
           ref={codeInput}
           type="text"
           inputMode="numeric"
           enterKeyHint="done"
           autoComplete="one-time-code"
           placeholder="请输入短信验证码"
-          maxLength={4}
+          limit={4}
           value={code}
-          onChange={(e) => setCode(e.target.value.slice(0, 4))}
+          onText={setCode}
           onFocus={() => setFocused('code')}
           onBlur={() => setFocused((f) => (f === 'code' ? null : f))}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            void login();
-          }}
+          onEnter={() => void login()}
           style={{ ...inputStyle, paddingRight: du(200) }}
         />
         <button

@@ -1,22 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AxiosError } from 'axios';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
 import { Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
-import type { FakePreferences } from '../platform/fakes';
+import type { FakePreferences } from '../platform/preferences-fake';
 import { installFakes } from '../test/fakes';
+import { type Answer, fakeApi, ok, restoreApi, type Sent } from '../test/harness';
 import { Loading } from './loading';
 import { Login } from './login';
 
-type Answer = (url: string) => Promise<ResponseEnvelope>;
-
 let prefs: FakePreferences;
-let post: MockInstance<Request['post']>;
-let answer: Answer;
+let sent: Sent[];
+let answer: (request: Sent) => Answer;
 
-const ok: Answer = async () => ({ status: 200, msg: 'ok', data: null });
+const answerOk = () => ok(null);
+/** The form fields of the requests sent to `path`. */
+const fieldsSent = (path: string) =>
+  sent.filter((r) => r.url === path).map((r) => Object.fromEntries(new URLSearchParams(r.body)));
 const names = () => navigation.entries().map((e) => e.name);
 const overlays = () => names().filter((n) => n === '/login');
 const openScreen = (name: string) => act(() => void navigation.pushElement(<p>{name}</p>, { name }));
@@ -43,13 +45,14 @@ beforeEach(() => {
   prefs = installFakes().preferences;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(Loading, 'show').mockImplementation(() => {});
-  answer = ok;
-  post = vi.spyOn(Request.getInstance(), 'post').mockImplementation((url) => answer(String(url)));
+  answer = answerOk;
+  ({ sent } = fakeApi((r) => answer(r)));
   navigation.setRoot(<div>首页</div>);
   render(<NavigationHost />);
 });
 
 afterEach(async () => {
+  restoreApi();
   act(() => navigation.popUntil((name) => name === '/'));
   Login.delta = 2;
   Login.callback = undefined;
@@ -77,10 +80,14 @@ describe('closing the overlay', () => {
     expect(Login.delta).toBe(2);
   });
 
-  it('a screen that set delta 1 stays when the overlay is closed', () => {
+  it.each([
+    ['opened over it', false],
+    ['asked for while a 401 had opened one', true],
+  ])('a screen stays when the overlay it showed over itself is closed: %s', (_, opened) => {
     openScreen('/home/center');
-    Login.delta = 1;
-    show();
+    if (opened) show();
+    act(() => Login.showOver());
+    expect(overlays()).toHaveLength(1);
     tap('关闭');
     expect(names()).toEqual(['/', '/home/center']);
     expect(Login.delta).toBe(2);
@@ -155,7 +162,7 @@ describe('closing the overlay', () => {
 describe('a form sent through Login.submitting', () => {
   it('stays with what was typed when the overlay its 401 opened is closed', async () => {
     openScreen('/home/address/set');
-    answer = async () => {
+    answer = () => {
       Login.show();
       return { status: 401, msg: '请登录' };
     };
@@ -203,19 +210,21 @@ describe('logging in', () => {
     await logIn('13800000000', '1234');
     offs.forEach((off) => void off());
 
-    expect(post).toHaveBeenCalledWith('/auth/login', {
-      data: { phone: '13800000000', captcha: '1234', leader },
-      isShowLoginPage: false,
-      isRefresh: false,
-      isLogin: true,
-    });
+    expect(sent).toEqual([
+      {
+        method: 'POST',
+        url: '/auth/login',
+        body: new URLSearchParams({ phone: '13800000000', captcha: '1234', leader }).toString(),
+        flags: { isShowLoginPage: false, isRefresh: false, isLogin: true },
+      },
+    ]);
     expect(fired).toEqual([new LoginStatus(true), new RefreshStatus(true), new PlvRefresh(true)]);
     expect(prefs.values.get('leader_count')).toBe('2');
     expect(overlays()).toHaveLength(0);
   });
 
   it('keeps the overlay and what was typed when the server refuses', async () => {
-    answer = async () => ({ status: 400, msg: '验证码错误' });
+    answer = () => ({ status: 400, msg: '验证码错误' });
     const fired: object[] = [];
     const off = eventBus.on(PlvRefresh, (r) => fired.push(r));
     show();
@@ -236,7 +245,7 @@ describe('logging in', () => {
     prefs.values.set('leader', stored);
     show();
     await logIn();
-    expect(post.mock.calls[0]![1]!.data).toMatchObject({ leader: '' });
+    expect(fieldsSent('/auth/login')[0]).toMatchObject({ leader: '' });
     expect(prefs.values.has('leader')).toBe(false);
   });
 
@@ -245,20 +254,20 @@ describe('logging in', () => {
     const refused = Object.assign(new AxiosError('Request failed with status code 413'), {
       response: { status: 413 },
     });
-    answer = async () => Promise.reject(refused);
+    answer = () => refused;
     show();
     await logIn();
     expect(overlays()).toHaveLength(1);
     expect(prefs.values.has('leader')).toBe(false);
-    answer = ok;
+    answer = answerOk;
     tap('登 录');
     await settle();
-    expect(post.mock.calls.map((c) => (c[1]!.data as Record<string, string>).leader)).toEqual(['42', '']);
+    expect(fieldsSent('/auth/login').map((f) => f.leader)).toEqual(['42', '']);
     expect(overlays()).toHaveLength(0);
   });
 
   it('keeps the overlay after a transport failure', async () => {
-    answer = async () => Promise.reject(new Error('socket'));
+    answer = () => new Error('socket');
     show();
     await logIn();
     expect(overlays()).toHaveLength(1);
@@ -274,7 +283,7 @@ describe('logging in', () => {
     expect(document.activeElement).not.toBe(codeInput());
     await user.type(codeInput(), '1234{Enter}');
     await settle();
-    expect(post).toHaveBeenCalledWith('/auth/login', expect.objectContaining({ data: expect.anything() }));
+    expect(fieldsSent('/auth/login')).toEqual([{ phone: '13800000000', captcha: '1234', leader: '' }]);
     expect(overlays()).toHaveLength(0);
   });
 
@@ -294,7 +303,7 @@ describe('the code button', () => {
   const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
   const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000));
   const button = () => screen.getByRole('button', { name: /获取验证码|已发送/ });
-  const verifies = () => post.mock.calls.filter(([url]) => url === '/auth/verify');
+  const verifies = () => sent.filter((r) => r.url === '/auth/verify');
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -306,15 +315,12 @@ describe('the code button', () => {
     tap('获取验证码');
     await flush();
     expect(verifies()).toEqual([
-      [
-        '/auth/verify',
-        {
-          data: { phone: '13800000000' },
-          isShowLoginPage: false,
-          isPushLoginStatus: false,
-          isRefresh: false,
-        },
-      ],
+      {
+        method: 'POST',
+        url: '/auth/verify',
+        body: 'phone=13800000000',
+        flags: { isShowLoginPage: false, isPushLoginStatus: false, isRefresh: false },
+      },
     ]);
     expect(button().textContent).toBe('已发送(59S)');
     expect(document.activeElement).toBe(codeInput());
@@ -337,7 +343,7 @@ describe('the code button', () => {
   });
 
   it('stays ready after a refused request', async () => {
-    answer = async () => ({ status: 400, msg: '请输入正确的手机号码' });
+    answer = () => ({ status: 400, msg: '请输入正确的手机号码' });
     show();
     tap('获取验证码');
     await flush();

@@ -20,7 +20,7 @@ export const Login = {
 
   /** Opens the overlay, unless one is open already. */
   show(): void {
-    if (navigation.entries().some((e) => e.name === LOGIN_NAME)) return;
+    if (navigation.has(LOGIN_NAME)) return;
     const page = (
       <Suspense fallback={null}>
         <LoginOverlayEntry
@@ -40,6 +40,15 @@ export const Login = {
       transition: 'dialog',
       onBack: () => Login.hide(),
     });
+  },
+
+  /**
+   * Opens the overlay over the calling screen, which stays when the overlay closes. An overlay that
+   * a 401 opened already takes that count instead, so there is still only one.
+   */
+  showOver(): void {
+    Login.delta = 1;
+    Login.show();
   },
 
   hide(): void {
@@ -74,7 +83,7 @@ export const Login = {
     try {
       return await send();
     } finally {
-      if (!navigation.entries().some((e) => e.name === LOGIN_NAME)) Login.delta = 2;
+      if (!navigation.has(LOGIN_NAME)) Login.delta = 2;
     }
   },
 };

@@ -2,6 +2,7 @@
 // One page per outage, however many requests fail; only its retry button leaves it.
 import { eventBus, PlvRefresh, RefreshStatus } from '../core/event-bus';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 
 // Which opening the flag belongs to: a page removed late must not clear the flag of a newer one.
@@ -44,14 +45,14 @@ export function MyError() {
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#f3f3f3',
+        background: colors.pageBackground,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <div style={{ color: '#333', fontSize: du(28), textAlign: 'center', padding: `0 ${du(40)}` }}>
+      <div style={{ color: colors.text, fontSize: du(28), textAlign: 'center', padding: `0 ${du(40)}` }}>
         网络连接异常,请检查网络或稍后重试
       </div>
       <button
@@ -63,10 +64,10 @@ export function MyError() {
           width: du(130),
           height: du(50),
           padding: 0,
-          border: '1px solid #999',
+          border: `1px solid ${colors.secondary}`,
           borderRadius: du(6),
           background: 'transparent',
-          color: '#333',
+          color: colors.text,
           fontSize: du(26),
           display: 'flex',
           alignItems: 'center',

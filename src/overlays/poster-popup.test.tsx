@@ -33,4 +33,20 @@ describe('the poster popup', () => {
     expect(routeNames()).toEqual(['/activity/turn']);
     expect(fakes.launcher.opened).toEqual(['https://m.quorva.test/x']);
   });
+
+  it('closes on a tap on a poster that carries no link, and opens nothing', async () => {
+    const fakes = mountStack();
+    act(
+      () =>
+        void showPosterPopup('Popup', {
+          posters: [{ content: '/a.svg' }],
+          itemLabel: '活动',
+          marker: 'data-test-popup',
+        }),
+    );
+    fireEvent.click(screen.getByRole('link', { name: '活动 1' }));
+    await settle();
+    expect(routeNames()).toEqual([]);
+    expect(fakes.launcher.opened).toEqual([]);
+  });
 });

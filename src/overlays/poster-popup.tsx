@@ -1,16 +1,16 @@
 // The popup of server posters over the screen: a rounded carousel that plays once through and
 // stops on the last poster. A tap beside it closes it; a tap on a poster closes it and follows the
-// poster's link. The portal's bonus popup and the recharge coupon popup are this popup.
+// poster's link. The portal's bonus popup (without dots) and the recharge coupon popup (with dots)
+// are this popup.
 import { useState } from 'react';
 import { Checked } from '../core/checked';
 import { textOrNumber } from '../core/loose-json';
-import { openServerLink } from '../core/server-link';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { centredMask } from '../ui/atoms';
 import { Carousel } from '../ui/carousel';
 import { NetImage } from '../ui/net-image';
 import { rowKeys } from '../ui/refresh/rows';
 import { du } from '../ui/units';
+import { showModal } from './modal';
 
 const AUTOPLAY_MS = 3000;
 
@@ -24,55 +24,55 @@ export interface PosterPopupProps {
   posters: readonly PopupPoster[];
   /** Each poster's accessible name, before its number: "活动" gives "活动 1". */
   itemLabel: string;
-  /** A data attribute on the mask, for tests and styles: "data-bonus-popup". */
+  /** A data attribute on the dimmed layer, for tests and styles: "data-bonus-popup". */
   marker: `data-${string}`;
+  /** Dots under the posters marking the one shown. */
+  dots?: boolean;
 }
 
-export function PosterPopup({ posters, itemLabel, marker }: PosterPopupProps) {
+export function PosterPopup({ posters, itemLabel, dots = false }: Omit<PosterPopupProps, 'marker'>) {
   const { id } = useNavEntry();
   const [index, setIndex] = useState(0);
   const close = () => navigation.close(id);
   const keys = rowKeys(posters, (p) => textOrNumber(p.content));
 
   return (
-    <div onClick={close} style={centredMask} {...{ [marker]: '' }}>
-      <div style={{ width: du(530), height: du(664), borderRadius: du(20), overflow: 'hidden' }}>
-        <Carousel
-          // it stops on the last page instead of wrapping
-          autoplay={index < posters.length - 1}
-          autoplayInterval={AUTOPLAY_MS}
-          loop={false}
-          indicator={false}
-          onIndexChange={setIndex}
-          style={{ '--height': du(664), '--width': du(530) }}
-          pages={posters.map((poster, i) => ({
-            key: keys[i] ?? String(i),
-            node: (
-              <div
-                role="link"
-                tabIndex={0}
-                aria-label={`${itemLabel} ${i + 1}`}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  openServerLink(textOrNumber(poster.url), { beforeOpen: close });
-                }}
+    <div style={{ width: du(530), height: du(664), borderRadius: du(20), overflow: 'hidden' }}>
+      <Carousel
+        // it stops on the last page instead of wrapping
+        autoplay={index < posters.length - 1}
+        autoplayInterval={AUTOPLAY_MS}
+        loop={false}
+        indicator={dots ? undefined : false}
+        onIndexChange={setIndex}
+        style={{ '--height': du(664), '--width': du(530) }}
+        pages={posters.map((poster, i) => ({
+          key: keys[i] ?? String(i),
+          node: (
+            <div
+              role="link"
+              tabIndex={0}
+              aria-label={`${itemLabel} ${i + 1}`}
+              onClick={() => {
+                close();
+                navigation.open(textOrNumber(poster.url));
+              }}
+              style={{ width: '100%', height: '100%' }}
+            >
+              <NetImage
+                src={Checked.getImageUrl(textOrNumber(poster.content))}
+                fit="fill"
                 style={{ width: '100%', height: '100%' }}
-              >
-                <NetImage
-                  src={Checked.getImageUrl(textOrNumber(poster.content))}
-                  fit="fill"
-                  style={{ width: '100%', height: '100%' }}
-                />
-              </div>
-            ),
-          }))}
-        />
-      </div>
+              />
+            </div>
+          ),
+        }))}
+      />
     </div>
   );
 }
 
-/** Opens the popup as a modal entry named `name`; settles when it closes. */
-export function showPosterPopup(name: string, props: PosterPopupProps): Promise<unknown> {
-  return navigation.pushElement(<PosterPopup {...props} />, { kind: 'modal', name, transition: 'dialog' });
+/** Opens the popup in the modal frame as an entry named `name`; settles when it closes. */
+export function showPosterPopup(name: string, { marker, ...props }: PosterPopupProps): Promise<unknown> {
+  return showModal(<PosterPopup {...props} />, { name, barrierCloses: true, marker: { [marker]: '' } });
 }

@@ -1,19 +1,13 @@
-// The app's one slide-up panel: a modal entry with a dimmed layer over the whole screen and a white
-// card that slides up once from below the screen. It closes by leaving the stack, without sliding back.
+// The app's one slide-up panel: in the modal frame, a white card that slides up once from below
+// the screen. It closes by leaving the stack, without sliding back.
 import type { CSSProperties, ReactNode } from 'react';
-import { navigation, useNavEntry } from '../navigation/navigation';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
+import { showModal } from './modal';
 import './slide-up-panel.css';
 
 /** Where the card's bottom edge starts, in design units above the bottom of the screen. */
 const DEFAULT_FROM = -400;
-
-const maskStyle: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.6)',
-};
 
 const cardStyle: CSSProperties = {
   position: 'fixed',
@@ -31,20 +25,16 @@ export interface SlideUpPanelProps {
   from?: number;
 }
 
-/** The panel's view; it must be the element of its own modal entry, which a tap on the dim layer closes. */
+/** The panel's card; its frame's dimmed layer closes it. */
 export function SlideUpPanel({ children, from = DEFAULT_FROM }: SlideUpPanelProps) {
-  const { id } = useNavEntry();
   return (
-    <>
-      <div data-testid="slide-up-mask" style={maskStyle} onClick={() => navigation.close(id)} />
-      <div
-        data-testid="slide-up-card"
-        className="q-slide-up-card"
-        style={{ ...cardStyle, '--slide-from': du(from) } as CSSProperties}
-      >
-        {children}
-      </div>
-    </>
+    <div
+      data-testid="slide-up-card"
+      className="q-slide-up-card"
+      style={{ ...cardStyle, '--slide-from': du(from) } as CSSProperties}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -59,9 +49,9 @@ export function showSlideUpPanel<T = unknown>(
   content: ReactNode,
   options: SlideUpPanelOptions,
 ): Promise<T | undefined> {
-  return navigation.pushElement<T>(<SlideUpPanel from={options.from}>{content}</SlideUpPanel>, {
-    kind: 'modal',
+  return showModal<T>(<SlideUpPanel from={options.from}>{content}</SlideUpPanel>, {
     name: options.name,
-    transition: 'dialog',
+    barrierCloses: true,
+    marker: { 'data-testid': 'slide-up-mask' },
   });
 }

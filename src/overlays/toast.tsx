@@ -1,6 +1,7 @@
 // The one toast: a layer above the navigation stack (never an entry of it), in its own React root
 // so that any code can show it without a screen. A new toast replaces the shown one.
 import { createRoot, type Root } from 'react-dom/client';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 
 const DURATION_MS = 2000;
@@ -43,7 +44,7 @@ export function ToastOverlayEntry({ msg }: { msg: string | null }) {
           padding: `${du(20)} ${du(30)}`,
           borderRadius: du(12),
           background: 'rgba(0, 0, 0, 0.8)',
-          color: '#fff',
+          color: colors.white,
           fontSize: du(28),
           lineHeight: 1.5,
           textAlign: 'center',

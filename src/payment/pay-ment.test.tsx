@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { Request, type ResponseEnvelope } from '../core/request';
+import type { ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
-import type { FakeAlipay, FakeWeChatPay } from '../platform/payment-fakes';
+import type { FakeAlipay } from '../platform/alipay-fake';
+import type { FakeWeChatPay } from '../platform/wechat-fake';
 import { type Fakes, installFakes } from '../test/fakes';
+import { fakeApi, restoreApi, type Sent } from '../test/harness';
 import { PayMent, type PayReturn, universalLink } from './pay-ment';
 
 const WX_BODY = {
@@ -21,7 +23,8 @@ const WX_BODY = {
 
 let fakes: Fakes;
 let pay: { alipay: FakeAlipay; wechatPay: FakeWeChatPay };
-let post: MockInstance<Request['post']>;
+let sent: Sent[];
+let reply: ResponseEnvelope | Error | undefined;
 let toasts: string[];
 let log: string[];
 
@@ -29,9 +32,11 @@ let log: string[];
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 function answer(envelope: ResponseEnvelope | Error) {
-  if (envelope instanceof Error) post.mockRejectedValue(envelope);
-  else post.mockResolvedValue(envelope);
+  reply = envelope;
 }
+/** The requests sent, each as its path, its form fields and its flags. */
+const posts = () =>
+  sent.map((r) => [`${r.method} ${r.url}`, Object.fromEntries(new URLSearchParams(r.body)), r.flags]);
 
 const sdkCalls = () => [...pay.alipay.calls, ...pay.wechatPay.requests.map((r) => `wxpay ${r.prepayId}`)];
 
@@ -40,7 +45,8 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   fakes = installFakes();
   pay = fakes;
-  post = vi.spyOn(Request.prototype, 'post');
+  reply = undefined;
+  ({ sent } = fakeApi(() => reply));
   toasts = [];
   log = [];
   vi.spyOn(Toast, 'show').mockImplementation((o) => void toasts.push(o?.msg ?? ''));
@@ -49,6 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  restoreApi();
   vi.useRealTimers();
   act(() => navigation.popUntil(() => false));
 });
@@ -71,7 +78,7 @@ describe('PayMent.getPayData', () => {
     answer({ status: 500, msg: '失败' });
     PayMent.getPayData(sn, way, { orderType });
     expect(log).toEqual(['loading']);
-    expect(post).toHaveBeenCalledWith('/payment/index', { data, isRefresh: false });
+    expect(posts()).toEqual([['POST /payment/index', data, { isRefresh: false }]]);
   });
 
   it('Alipay: runs selfCallback, pays, asks the version, then calls back at once', async () => {
@@ -270,10 +277,11 @@ describe('PayMent.pay', () => {
     answer({ status: 400, msg: '订单不存在' });
     fireEvent.click(screen.getByText('支付宝'));
     await settle();
-    expect(post).toHaveBeenLastCalledWith('/payment/index', {
-      data: { way: 'alipay', order_no: 'SN1', order_type: 'goods' },
-      isRefresh: false,
-    });
+    expect(posts().at(-1)).toEqual([
+      'POST /payment/index',
+      { way: 'alipay', order_no: 'SN1', order_type: 'goods' },
+      { isRefresh: false },
+    ]);
     expect(names()).toEqual(['/', '/order/list', '/payment/way']);
     expect(sdkCalls()).toEqual([]);
     expect(callback).not.toHaveBeenCalled();
@@ -297,7 +305,7 @@ describe('PayMent.pay', () => {
     fireEvent.click(alipayAction);
     fireEvent.click(screen.getByText('微信'));
     await settle();
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(1);
     expect(sdkCalls()).toEqual(['pay alipay_sdk=quorva&sign=x', 'version']);
     expect(callback).toHaveBeenCalledTimes(1);
   });
@@ -308,7 +316,7 @@ describe('PayMent.pay', () => {
     await settle();
     expect(sheet.closed()).toBe(true);
     expect(names()).toEqual(['/', '/order/list']);
-    expect(post).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
   });
 });
 

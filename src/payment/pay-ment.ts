@@ -90,7 +90,7 @@ function payReturn(entryId: number): PayReturn {
   return {
     entryId,
     replace(route) {
-      if (!navigation.entries().some((e) => e.id === entryId)) return;
+      if (!navigation.has(entryId)) return;
       const opened = entryId === ROOT_ID ? navigation.push(route) : navigation.replace(entryId, route);
       opened.catch((error: unknown) => {
         devError(error);

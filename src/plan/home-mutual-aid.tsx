@@ -2,21 +2,25 @@
 import { type CSSProperties, useState } from 'react';
 import { RefreshStatus } from '../core/event-bus';
 import { textOrNumber } from '../core/loose-json';
+import { getMemberInfo } from '../core/member-info';
+import { serverTimeText } from '../core/server-time';
 import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
+import { blueBand, plainButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { formatDate, signedPoints } from './plan-format';
+import { signedPoints } from './plan-format';
 import { asRows, type PointsLogRecord, readPoints } from './plan-ledgers';
-import { getMemberInfo, getPoints } from './plan-requests';
-import { plainButton } from './plan-style';
+import { getPoints } from './plan-requests';
 
 const RULES = [
   '1.新用户注册+1积分；（只有一次）',
@@ -34,18 +38,18 @@ function detailInfoItem({ title, time, fraction }: { title: string; time: string
         alignItems: 'center',
         height: du(147),
         margin: `0 ${du(30)}`,
-        borderBottom: '1px solid #EEE',
+        borderBottom: `1px solid ${colors.line}`,
       }}
     >
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: du(30), fontWeight: 500 }}>{title}</div>
-        <div style={{ marginTop: du(10), fontSize: du(24), color: '#999' }}>
-          {formatDate(time, 'YYYY.MM.DD HH:mm')}
+        <div style={{ marginTop: du(10), fontSize: du(24), color: colors.secondary }}>
+          {serverTimeText(time, 'yyyy.MM.dd HH:mm')}
         </div>
       </div>
       <div
         data-testid="points"
-        style={{ fontSize: du(30), fontWeight: 500, color: points.positive ? '#48BD50' : '#E0161E' }}
+        style={{ fontSize: du(30), fontWeight: 500, color: points.positive ? colors.green : colors.red }}
       >
         {points.text}
       </div>
@@ -89,8 +93,11 @@ export function HomeMutualAid() {
   });
 
   const rows = list.rows ?? [];
+  const keys = rowKeys(rows, (row) => row.id);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F3F3F3' }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
+    >
       <div style={header}>
         <div
           style={{
@@ -108,7 +115,7 @@ export function HomeMutualAid() {
             onClick={() => navigation.close(id)}
             style={{ ...plainButton, position: 'absolute', left: du(30), padding: du(10) }}
           >
-            <Icon code={Glyph.back} size={24} color="#fff" />
+            <Icon code={Glyph.back} size={24} color={colors.white} />
           </button>
           Pellamark
         </div>
@@ -124,7 +131,7 @@ export function HomeMutualAid() {
           <div data-testid="balance-points" style={{ fontSize: du(72), fontWeight: 500 }}>
             {balancePoints ?? ''}
           </div>
-          <div style={{ fontSize: du(26), color: 'rgba(255, 255, 255, 0.6)' }}>可用Pellamark</div>
+          <div style={{ fontSize: du(26), color: colors.whiteMuted }}>可用Pellamark</div>
         </div>
       </div>
       <div
@@ -136,7 +143,7 @@ export function HomeMutualAid() {
           flexDirection: 'column',
         }}
       >
-        <div style={band} />
+        <div style={blueBand(150, 330)} />
         <div
           data-testid="points-ledger"
           style={{
@@ -145,7 +152,7 @@ export function HomeMutualAid() {
             minHeight: 0,
             margin: `0 ${du(30)}`,
             borderRadius: du(20),
-            background: '#fff',
+            background: colors.white,
             overflow: 'hidden',
             display: 'flex',
             flexDirection: 'column',
@@ -157,9 +164,8 @@ export function HomeMutualAid() {
             onLoad={list.onLoad}
             emptyWidget={rows.length === 0 ? Refresh.emptyWidget() : undefined}
           >
-            {rows.map((row, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat an id across pages
-              <div key={`${row.id}#${index}`}>
+            {rows.map((row, i) => (
+              <div key={keys[i]}>
                 {detailInfoItem({ title: row.tob, time: row.created, fraction: row.points })}
               </div>
             ))}
@@ -168,7 +174,10 @@ export function HomeMutualAid() {
         <div style={rulesCard}>
           <div style={{ fontSize: du(28), fontWeight: 500 }}>积分规则（暂定）：</div>
           {RULES.map((line) => (
-            <div key={line} style={{ fontSize: du(24), color: '#999', lineHeight: 1.3333333333333333 }}>
+            <div
+              key={line}
+              style={{ fontSize: du(24), color: colors.secondary, lineHeight: 1.3333333333333333 }}
+            >
               {line}
             </div>
           ))}
@@ -180,20 +189,9 @@ export function HomeMutualAid() {
 
 const header: CSSProperties = {
   paddingTop: 'var(--safe-top)',
-  color: '#fff',
-  background: `#2A97FF url(${assetImage('mutual_aid_top_bg')}) top / 100% auto no-repeat`,
+  color: colors.white,
+  background: `${colors.blue} url(${assetImage('mutual_aid_top_bg')}) top / 100% auto no-repeat`,
   flexShrink: 0,
-};
-
-const band: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: du(150),
-  background: '#2A97FF',
-  borderBottomLeftRadius: `${du(3000)} ${du(330)}`,
-  borderBottomRightRadius: `${du(3000)} ${du(330)}`,
 };
 
 const rulesCard: CSSProperties = {
@@ -202,7 +200,7 @@ const rulesCard: CSSProperties = {
   margin: `${du(30)} ${du(30)} calc(${du(30)} + var(--safe-bottom, 0px))`,
   padding: du(30),
   borderRadius: du(20),
-  background: '#fff',
+  background: colors.white,
   display: 'flex',
   flexDirection: 'column',
   gap: du(10),

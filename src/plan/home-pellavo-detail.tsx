@@ -6,19 +6,22 @@ import { Checked } from '../core/checked';
 import { eventBus, PlvRefresh } from '../core/event-bus';
 import { useOneAtATime } from '../core/one-at-a-time';
 import type { Plv } from '../core/plv';
+import { serverTimeText } from '../core/server-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
+import { showModal } from '../overlays/modal';
 import { Toast } from '../overlays/toast';
 import { assetImage } from '../ui/assets';
+import { plainButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
+import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { formatDate } from './plan-format';
 import { getQuit } from './plan-requests';
-import { protocolRoute } from './plan-routes';
-import { dimLayer, plainButton } from './plan-style';
 
 export const QUIT_DIALOG_NAME = '/home/pellavo/esc';
-const DATE = 'YYYY-MM-DD HH:mm';
+const DATE = 'yyyy-MM-dd HH:mm';
 
 const LOSSES = [
   { title: '最高50万互助金', info: '将失效' },
@@ -35,6 +38,7 @@ export function HomePellavoEsc({ days }: { days?: string | null }) {
   const quit = () =>
     quitting.run(async () => {
       let status: number;
+      Loading.show();
       try {
         status = (await getQuit()).status;
       } catch {
@@ -45,56 +49,54 @@ export function HomePellavoEsc({ days }: { days?: string | null }) {
       navigation.popUntil((name) => name === '/');
     });
   return (
-    <div style={dimLayer}>
-      <div
-        role="dialog"
-        aria-label="您确定要放弃吗？"
-        style={{
-          width: du(550),
-          height: du(735),
-          boxSizing: 'border-box',
-          padding: `${du(70)} ${du(50)} ${du(50)}`,
-          borderRadius: du(20),
-          backgroundImage: `url(${assetImage('aid_esc_bg')})`,
-          backgroundSize: '100% 100%',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div style={{ textAlign: 'center', fontSize: du(40), fontWeight: 500, color: RED }}>
-          您确定要放弃吗？
+    <div
+      role="dialog"
+      aria-label="您确定要放弃吗？"
+      style={{
+        width: du(550),
+        height: du(735),
+        boxSizing: 'border-box',
+        padding: `${du(70)} ${du(50)} ${du(50)}`,
+        borderRadius: du(20),
+        backgroundImage: `url(${assetImage('aid_esc_bg')})`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ textAlign: 'center', fontSize: du(40), fontWeight: 500, color: RED }}>
+        您确定要放弃吗？
+      </div>
+      <div style={{ marginTop: du(40), fontSize: du(24), lineHeight: 1.5, color: colors.text }}>
+        您已加入Pellavo<span style={{ color: RED }}>{`${days ? days : '0'}天`}</span>
+        ，如果现在退出您将失去：
+      </div>
+      {LOSSES.map((loss) => (
+        <div
+          key={loss.title}
+          style={{ display: 'flex', alignItems: 'center', marginTop: du(30), fontSize: du(24) }}
+        >
+          <span style={lossDot}>!</span>
+          <span style={{ color: colors.text }}>{loss.title}</span>
+          <span style={{ color: RED }}>{loss.info}</span>
         </div>
-        <div style={{ marginTop: du(40), fontSize: du(24), lineHeight: 1.5, color: '#333' }}>
-          您已加入Pellavo<span style={{ color: RED }}>{`${days ? days : '0'}天`}</span>
-          ，如果现在退出您将失去：
-        </div>
-        {LOSSES.map((loss) => (
-          <div
-            key={loss.title}
-            style={{ display: 'flex', alignItems: 'center', marginTop: du(30), fontSize: du(24) }}
-          >
-            <span style={lossDot}>!</span>
-            <span style={{ color: '#333' }}>{loss.title}</span>
-            <span style={{ color: RED }}>{loss.info}</span>
-          </div>
-        ))}
-        <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-          <button
-            type="button"
-            style={{ ...escButton, background: '#F3F3F3', color: '#666' }}
-            onClick={() => void quit()}
-          >
-            坚决退出
-          </button>
-          <button
-            type="button"
-            style={{ ...escButton, background: RED, color: '#fff' }}
-            onClick={() => navigation.close(id)}
-          >
-            我再想想
-          </button>
-        </div>
+      ))}
+      <div style={{ flex: 1 }} />
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <button
+          type="button"
+          style={{ ...escButton, background: colors.pageBackground, color: colors.darkGrey }}
+          onClick={() => void quit()}
+        >
+          坚决退出
+        </button>
+        <button
+          type="button"
+          style={{ ...escButton, background: RED, color: colors.white }}
+          onClick={() => navigation.close(id)}
+        >
+          我再想想
+        </button>
       </div>
     </div>
   );
@@ -107,7 +109,7 @@ function detailCard(children: ReactNode, style: CSSProperties = {}) {
         width: du(690),
         margin: `${du(30)} auto 0`,
         borderRadius: du(20),
-        background: '#fff',
+        background: colors.white,
         ...style,
       }}
     >
@@ -122,28 +124,25 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
   const avatar = Checked.imagePath(plv?.avatar) || assetImage('default');
 
   const openQuit = () => {
-    if (navigation.entries().some((e) => e.name === QUIT_DIALOG_NAME)) return;
-    void navigation.pushElement(<HomePellavoEsc days={plv?.days} />, {
-      kind: 'modal',
-      name: QUIT_DIALOG_NAME,
-      transition: 'dialog',
-    });
+    void showModal(<HomePellavoEsc days={plv?.days} />, { name: QUIT_DIALOG_NAME, once: true });
   };
 
   const termItem = (title: string, route: string) => (
     <button
       key={route}
       type="button"
-      onClick={() => navigation.push(route).catch(() => undefined)}
+      onClick={() => navigation.open(route)}
       style={{ ...plainButton, ...termRow }}
     >
       <span>{title}</span>
-      <Icon code={Glyph.rowEnd} size={25} color="#999" />
+      <Icon code={Glyph.rowEnd} size={25} color={colors.secondary} />
     </button>
   );
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F3F3F3' }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
+    >
       <TopBar title="Pellavo" onBack={() => navigation.close(id)} />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: du(40) }}>
         {detailCard(
@@ -184,7 +183,7 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
               </div>
               <span style={badge}>保障中</span>
             </div>
-            <div style={{ margin: `${du(30)} 0`, height: 1, background: 'rgba(255, 255, 255, 0.3)' }} />
+            <div style={{ margin: `${du(30)} 0`, height: 1, background: colors.whiteFaint }} />
             <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: du(26) }}>
               <span>{`保障金额：${plv?.coveredAmount ? plv.coveredAmount : '0'}`}</span>
               <span>{`计划编号：${plv?.sn ? plv.sn : '--'}`}</span>
@@ -203,17 +202,19 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
           {
             boxSizing: 'border-box',
             padding: du(30),
-            color: '#fff',
+            color: colors.white,
             backgroundImage: `url(${assetImage('pellavo_detail_top_bg')})`,
             backgroundSize: '100% 100%',
           },
         )}
         {detailCard(
-          <div style={{ padding: `${du(20)} ${du(30)}`, fontSize: du(26), lineHeight: 1.7, color: '#333' }}>
-            <div>{`加入时间：${formatDate(plv?.joinTime, DATE)}`}</div>
+          <div
+            style={{ padding: `${du(20)} ${du(30)}`, fontSize: du(26), lineHeight: 1.7, color: colors.text }}
+          >
+            <div>{`加入时间：${serverTimeText(plv?.joinTime, DATE)}`}</div>
             <div>等待时间：180天</div>
-            <div>{`等待期至：${formatDate(plv?.endTime, DATE)}`}</div>
-            <div style={{ margin: `${du(20)} 0`, height: 1, background: '#EEE' }} />
+            <div>{`等待期至：${serverTimeText(plv?.endTime, DATE)}`}</div>
+            <div style={{ margin: `${du(20)} 0`, height: 1, background: colors.line }} />
             <div>Pellavo申请赔付规则：</div>
             <div>1，加入时间满180天;</div>
             <div>2，确诊后马上提供10000元住院金;</div>
@@ -227,13 +228,13 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
                 fontSize: du(30),
                 fontWeight: 500,
                 paddingBottom: du(20),
-                borderBottom: '1px solid #EEE',
+                borderBottom: `1px solid ${colors.line}`,
               }}
             >
               互助条款
             </div>
-            {termItem('Pellavo成员规则', protocolRoute(1))}
-            {termItem('Pellavo互助条款', protocolRoute(2))}
+            {termItem('Pellavo成员规则', routeTo.homePellavoProtocol({ index: 1 }))}
+            {termItem('Pellavo互助条款', routeTo.homePellavoProtocol({ index: 2 }))}
           </div>,
         )}
         <button
@@ -246,7 +247,7 @@ export function HomePellavoDetail({ plv: given }: { plv?: Plv }) {
             height: du(100),
             margin: `${du(30)} auto 0`,
             borderRadius: du(20),
-            background: '#fff',
+            background: colors.white,
             fontSize: du(30),
             textAlign: 'center',
           }}
@@ -267,7 +268,7 @@ const lossDot: CSSProperties = {
   marginRight: du(10),
   borderRadius: '50%',
   background: RED,
-  color: '#fff',
+  color: colors.white,
   fontSize: du(18),
 };
 
@@ -297,8 +298,8 @@ const badge: CSSProperties = {
   height: du(40),
   lineHeight: du(40),
   borderRadius: du(20),
-  background: '#1ED92B',
-  color: '#fff',
+  background: colors.brightGreen,
+  color: colors.white,
   fontSize: du(20),
   textAlign: 'center',
   flexShrink: 0,
@@ -310,8 +311,8 @@ const claimButton: CSSProperties = {
   width: du(180),
   height: du(56),
   borderRadius: du(28),
-  background: '#fff',
-  color: '#2A97FF',
+  background: colors.white,
+  color: colors.blue,
   fontSize: du(24),
   textAlign: 'center',
 };
@@ -322,7 +323,7 @@ const termRow: CSSProperties = {
   height: du(82),
   alignItems: 'center',
   justifyContent: 'space-between',
-  borderBottom: '1px solid #EEE',
+  borderBottom: `1px solid ${colors.line}`,
   fontSize: du(24),
-  color: '#333',
+  color: colors.text,
 };

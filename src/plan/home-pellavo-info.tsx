@@ -1,22 +1,27 @@
 // The plan's introduction: one long picture under a title bar that fades in while scrolling.
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { assetImage } from '../ui/assets';
+import { plainButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
+import { useScrollFade } from '../ui/scroll-fade';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
-import { PlanTitleBar, useBarOpacity } from './plan-parts';
-import { plainButton } from './plan-style';
+import { BAR_FADE_UNITS, PlanTitleBar } from './plan-parts';
 
 export function HomePellavoInfo() {
   const { id } = useNavEntry();
-  const [opacity, onScroll] = useBarOpacity();
+  const [opacity, fadeBar] = useScrollFade(BAR_FADE_UNITS);
   return (
-    <div style={{ position: 'relative', height: '100%', background: '#fff' }}>
-      <div style={{ height: '100%', overflowY: 'auto' }} onScroll={(e) => onScroll(e.currentTarget)}>
+    <div style={{ position: 'relative', height: '100%', background: colors.white }}>
+      <div
+        style={{ height: '100%', overflowY: 'auto' }}
+        onScroll={(e) => fadeBar(e.currentTarget.scrollTop, e.currentTarget.clientWidth)}
+      >
         <div
           style={{
             width: du(750),
             height: `calc(${du(6000)} + var(--safe-bottom, 0px))`,
-            background: '#fff',
+            background: colors.white,
           }}
         >
           <img
@@ -40,7 +45,7 @@ export function HomePellavoInfo() {
           padding: du(30),
         }}
       >
-        <Icon code={Glyph.back} size={24} color="#fff" />
+        <Icon code={Glyph.back} size={24} color={colors.white} />
       </button>
     </div>
   );

@@ -5,44 +5,44 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { contact } from '../config';
 import { Checked } from '../core/checked';
 import { ChangeModule, eventBus } from '../core/event-bus';
-import { textOnly } from '../core/loose-json';
-import { buildPlv, type Plv } from '../core/plv';
-import { openServerLink } from '../core/server-link';
+import { requiredText } from '../core/loose-json';
+import { buildPlv, getPlvIndex, type Plv } from '../core/plv';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
 import { launcher } from '../platform/launcher';
 import { RShare } from '../rewards/r-share';
 import { assetImage } from '../ui/assets';
+import { blueBand, plainButton } from '../ui/atoms';
 import { GradientCircularProgressIndicator } from '../ui/gauge';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { useRefreshController } from '../ui/refresh/controller';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { useScrollFade } from '../ui/scroll-fade';
+import { colors, figureFont } from '../ui/theme';
 import { DESIGN_WIDTH, du } from '../ui/units';
 import { PellavoAddInfoTips } from './pellavo-add-info';
 import { gaugeEnd, groupDigits, orZero } from './plan-format';
-import { PlanTitleBar, usePlanTab } from './plan-parts';
+import { BAR_FADE_UNITS, blueHeader, PlanTitleBar, usePlanTab } from './plan-parts';
 import type { PlanQuestion } from './plan-questions';
-import { getPlanAds, getPlvIndex } from './plan-requests';
-import { protocolRoute } from './plan-routes';
-import { barOpacity, plainButton } from './plan-style';
+import { getPlanAds } from './plan-requests';
 import { useGauge } from './use-gauge';
+import './home-pellavo-is.css';
 
 interface Ad {
   content: string;
   url: string;
 }
 
-const text = (value: unknown) => textOnly(value) ?? '';
-
 function readAds(banner: unknown): Ad[] | undefined {
   if (!Array.isArray(banner)) return undefined;
   return banner.map((item) => {
     const record = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
-    return { content: text(record.content), url: text(record.url) };
+    return { content: requiredText(record.content), url: requiredText(record.url) };
   });
 }
 
@@ -57,10 +57,6 @@ async function callService(): Promise<void> {
     // nothing is shown when it cannot be opened
   }
 }
-
-const open = (route: string) => () => {
-  navigation.push(route).catch(() => undefined);
-};
 
 /** An answer that grows from its top edge when it opens and shrinks back when it folds. */
 function Answer({ shown, children }: { shown: boolean; children: ReactNode }) {
@@ -82,7 +78,7 @@ function Answer({ shown, children }: { shown: boolean; children: ReactNode }) {
         paddingBottom: du(25),
         fontSize: du(24),
         lineHeight: 1.5,
-        color: '#999',
+        color: colors.secondary,
         whiteSpace: 'pre-line',
       }}
     >
@@ -91,21 +87,12 @@ function Answer({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-// The fold has keyframes of its own: a new name restarts the animation, a reversed direction alone
-// would jump to the end.
-const answerCss = `
-@keyframes q-answer-in { from { transform: scaleY(0); } to { transform: scaleY(1); } }
-.q-answer-in { animation: q-answer-in 300ms cubic-bezier(0.175, 0.885, 0.32, 1.275) both; }
-@keyframes q-answer-out { from { transform: scaleY(0); } to { transform: scaleY(1); } }
-.q-answer-out { animation: q-answer-out 300ms cubic-bezier(0.175, 0.885, 0.32, 1.275) reverse both; }
-`;
-
 export function HomePellavoIs({ plv: given }: { plv: Plv }) {
   const [plv, setPlv] = useState(given);
   const [ads, setAds] = useState<Ad[]>([]);
   const [questions, setQuestions] = useState<PlanQuestion[]>([]);
   const [shownQuestions, setShownQuestions] = useState<ReadonlySet<number>>(new Set());
-  const [opacity, setOpacity] = useState(0);
+  const [opacity, fadeBar] = useScrollFade(BAR_FADE_UNITS);
   const [end] = useState(() => gaugeEnd(given.coveredAmount));
   const gauge = useGauge(end);
   const refreshController = useRefreshController();
@@ -150,17 +137,13 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
       return;
     }
     if (answer.status === 401) {
-      Login.delta = 1;
-      Login.show();
+      Login.showOver();
     }
     // Nothing was loaded: the header never says "刷新成功" for a refused answer.
     refreshController.finishRefresh({ success: false });
   };
 
-  const onScroll = (top: number) => {
-    const width = pageRef.current?.clientWidth ?? DESIGN_WIDTH;
-    setOpacity(barOpacity(top, width / DESIGN_WIDTH || 1));
-  };
+  const onScroll = (top: number) => fadeBar(top, pageRef.current?.clientWidth ?? DESIGN_WIDTH);
 
   const toggle = (index: number) =>
     setShownQuestions((shown) => {
@@ -179,12 +162,12 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
         void import('./home-pellavo-detail').then(({ HomePellavoDetail }) =>
           navigation.pushElement(<HomePellavoDetail plv={latest.current} />, {
             kind: 'page',
-            name: '/home/pellavo/detail',
+            name: routeTo.homePellavoDetail(),
           }),
         ),
     },
     { title: '公示', size: [49, 48], tap: () => Toast.show({ msg: '暂无公示' }) },
-    { title: '协议', size: [50, 49], tap: open('/home/pellavo/protocol') },
+    { title: '协议', size: [50, 49], tap: () => navigation.open(routeTo.homePellavoProtocol()) },
     { title: '客服', size: [50, 50], tap: () => void callService() },
   ];
 
@@ -201,15 +184,14 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
       title: '邀请新用户注册',
       info: '最高可得20万Pellafund',
       btn: '去完成',
-      btnColor: '#FFB13C',
+      btnColor: colors.amber,
       btnBoxColor: 'rgba(254, 149, 28, 0.2)',
       btnCallback: () => RShare.show({ type: '2' }),
     },
   ];
 
   return (
-    <div ref={pageRef} style={{ position: 'relative', height: '100%', background: '#F3F3F3' }}>
-      <style>{answerCss}</style>
+    <div ref={pageRef} style={{ position: 'relative', height: '100%', background: colors.pageBackground }}>
       <RefreshList
         controller={refreshController}
         onRefresh={onRefresh}
@@ -221,11 +203,11 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
             <div style={amountCard}>
               <div
                 data-testid="covered-amount"
-                style={{ fontSize: du(60), fontWeight: 500, color: '#fff', fontFamily: 'Din, sans-serif' }}
+                style={{ fontSize: du(60), fontWeight: 500, color: colors.white, fontFamily: figureFont }}
               >
                 {groupDigits(plv.coveredAmount ?? '')}
               </div>
-              <div style={{ marginTop: du(9), fontSize: du(28), color: 'rgba(255, 255, 255, 0.6)' }}>
+              <div style={{ marginTop: du(9), fontSize: du(28), color: colors.whiteMuted }}>
                 我的Pellafund
               </div>
             </div>
@@ -241,7 +223,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
             <div
               data-testid="gauge-value"
               data-value={gauge.value}
-              onClick={open('/home/pellavo/money')}
+              onClick={() => navigation.open(routeTo.homePellavoMoney())}
               style={{ ...ring, transform: `rotate(${TURN_VALUE}rad)`, cursor: 'pointer' }}
             >
               <GradientCircularProgressIndicator
@@ -255,7 +237,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
           </div>
         </div>
         <div style={{ position: 'relative', zIndex: 1 }}>
-          <div style={band} />
+          <div style={blueBand(155, 155)} />
           <div style={{ position: 'relative', padding: `0 ${du(30)}` }}>
             <div style={userCard}>
               <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -266,7 +248,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                     width: du(90),
                     height: du(90),
                     borderRadius: '50%',
-                    background: '#F3F3F3',
+                    background: colors.pageBackground,
                     objectFit: 'cover',
                     marginRight: du(24),
                   }}
@@ -275,13 +257,13 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                   <div style={{ fontSize: du(30), fontWeight: 500 }}>
                     {plv.nickname ? plv.nickname : '--'}
                   </div>
-                  <div style={{ marginTop: du(10), fontSize: du(22), color: '#999' }}>
+                  <div style={{ marginTop: du(10), fontSize: du(22), color: colors.secondary }}>
                     已加入<span style={{ color: '#FF481D' }}>{`${orZero(plv.days)}天`}</span>
                   </div>
                 </div>
                 <span style={badge}>保障中</span>
               </div>
-              <div style={{ fontSize: du(46), fontWeight: 500, fontFamily: 'Din, sans-serif' }}>
+              <div style={{ fontSize: du(46), fontWeight: 500, fontFamily: figureFont }}>
                 {`${groupDigits(orZero(plv.totalNum))}人加入Pellavo`}
               </div>
               <div style={{ display: 'flex', justifyContent: 'space-around' }}>
@@ -311,7 +293,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                       <div
                         role="link"
                         aria-label={`广告 ${i + 1}`}
-                        onClick={() => openServerLink(ad.url)}
+                        onClick={() => navigation.open(ad.url)}
                         style={{ width: '100%', height: '100%' }}
                       >
                         <NetImage
@@ -327,7 +309,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
             )}
             <button
               type="button"
-              onClick={open('/home/pellavo/info')}
+              onClick={() => navigation.open(routeTo.homePellavoInfo())}
               style={{ ...plainButton, display: 'block', marginTop: du(30) }}
             >
               <img
@@ -342,7 +324,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
               </div>
               {tasks.map((task, index) => (
                 <div key={task.title}>
-                  {index > 0 && <div style={{ height: 1, background: '#EEE' }} />}
+                  {index > 0 && <div style={{ height: 1, background: colors.line }} />}
                   <div style={{ display: 'flex', alignItems: 'center', padding: `${du(40)} 0` }}>
                     <img
                       src={assetImage(`pellavo_is_user_task_${index}`)}
@@ -359,7 +341,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                       }}
                     >
                       <span style={{ fontSize: du(24), fontWeight: 500 }}>{task.title}</span>
-                      <span style={{ fontSize: du(20), color: '#999' }}>{task.info}</span>
+                      <span style={{ fontSize: du(20), color: colors.secondary }}>{task.info}</span>
                     </div>
                     <button
                       type="button"
@@ -371,7 +353,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                         borderRadius: du(25),
                         background: task.btnColor,
                         boxShadow: `0 3px 7px ${task.btnBoxColor}`,
-                        color: '#fff',
+                        color: colors.white,
                         fontSize: du(22),
                         fontWeight: 500,
                         textAlign: 'center',
@@ -384,7 +366,11 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
               ))}
             </div>
             <div style={{ ...whiteCard, height: du(107), display: 'flex', alignItems: 'center' }}>
-              <button type="button" onClick={open('/home/pellavo/protocol')} style={protocolHalf}>
+              <button
+                type="button"
+                onClick={() => navigation.open(routeTo.homePellavoProtocol())}
+                style={protocolHalf}
+              >
                 <img
                   src={assetImage('pellavo_tell')}
                   alt=""
@@ -392,8 +378,12 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                 />
                 我的健康告知
               </button>
-              <div style={{ width: 1, height: du(40), background: '#EEE' }} />
-              <button type="button" onClick={open(protocolRoute(3))} style={protocolHalf}>
+              <div style={{ width: 1, height: du(40), background: colors.line }} />
+              <button
+                type="button"
+                onClick={() => navigation.open(routeTo.homePellavoProtocol({ index: 3 }))}
+                style={protocolHalf}
+              >
                 <img
                   src={assetImage('pellavo_protocol')}
                   alt=""
@@ -405,7 +395,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
             <div style={{ ...whiteCard, margin: `${du(30)} 0`, padding: `${du(30)} ${du(30)} 0` }}>
               <div style={{ fontSize: du(30), fontWeight: 500 }}>常见问题</div>
               {questions.map((q, index) => (
-                <div key={q.title} style={{ borderBottom: '1px solid #EEE' }}>
+                <div key={q.title} style={{ borderBottom: `1px solid ${colors.line}` }}>
                   <button
                     type="button"
                     aria-expanded={shownQuestions.has(index)}
@@ -420,7 +410,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                     }}
                   >
                     <span style={{ fontSize: du(24), fontWeight: 500 }}>{q.title}</span>
-                    <Icon code={Glyph.rowEnd} size={25} color="#999" />
+                    <Icon code={Glyph.rowEnd} size={25} color={colors.secondary} />
                   </button>
                   <Answer shown={shownQuestions.has(index)}>{q.info}</Answer>
                 </div>
@@ -432,7 +422,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
       <PlanTitleBar title="Pellavo·免费互助" opacity={opacity} />
       <button
         type="button"
-        onClick={open('/home/pellavo/money')}
+        onClick={() => navigation.open(routeTo.homePellavoMoney())}
         style={{
           ...plainButton,
           position: 'absolute',
@@ -440,7 +430,7 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
           top: `calc(var(--safe-top) + ${du(36)})`,
           right: du(30),
           fontSize: du(26),
-          color: '#fff',
+          color: colors.white,
         }}
       >
         Pellafund
@@ -453,7 +443,7 @@ const header: CSSProperties = {
   position: 'relative',
   overflow: 'hidden',
   paddingTop: `calc(var(--safe-top) + ${du(80)})`,
-  background: `#2A97FF url(${assetImage('pellavo_top_bg')}) top / 100% auto no-repeat`,
+  ...blueHeader,
 };
 
 const amountCard: CSSProperties = {
@@ -479,24 +469,13 @@ const ring: CSSProperties = {
   height: du(598),
 };
 
-const band: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: du(155),
-  background: '#2A97FF',
-  borderBottomLeftRadius: `${du(3000)} ${du(155)}`,
-  borderBottomRightRadius: `${du(3000)} ${du(155)}`,
-};
-
 const userCard: CSSProperties = {
   position: 'relative',
   height: du(385),
   boxSizing: 'border-box',
   padding: du(30),
   borderRadius: du(20),
-  background: '#fff',
+  background: colors.white,
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'space-between',
@@ -508,13 +487,13 @@ const badge: CSSProperties = {
   lineHeight: du(40),
   marginTop: du(-15),
   borderRadius: du(20),
-  background: '#1ED92B',
-  color: '#fff',
+  background: colors.brightGreen,
+  color: colors.white,
   fontSize: du(20),
   textAlign: 'center',
 };
 
-const whiteCard: CSSProperties = { marginTop: du(30), borderRadius: du(20), background: '#fff' };
+const whiteCard: CSSProperties = { marginTop: du(30), borderRadius: du(20), background: colors.white };
 
 const protocolHalf: CSSProperties = {
   ...plainButton,

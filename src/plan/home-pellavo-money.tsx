@@ -2,19 +2,22 @@
 import { type CSSProperties, useState } from 'react';
 import { Checked } from '../core/checked';
 import { RefreshStatus } from '../core/event-bus';
+import { serverTimeText } from '../core/server-time';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
+import { routeTo } from '../navigation/route-paths';
 import { assetImage } from '../ui/assets';
+import { plainButton } from '../ui/atoms';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
+import { colors, figureFont } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { formatDate, groupDigits, orZero } from './plan-format';
+import { groupDigits, orZero } from './plan-format';
 import { type AidMoneyLogRecord, asRows, type Balance, moneyIcon, readLogs } from './plan-ledgers';
 import { getLogs } from './plan-requests';
-import { plainButton } from './plan-style';
 
 export function HomePellavoMoneyItems({ money, created, message, avatar }: Omit<AidMoneyLogRecord, 'id'>) {
   const icon = moneyIcon(message);
@@ -29,7 +32,7 @@ export function HomePellavoMoneyItems({ money, created, message, avatar }: Omit<
           width: du(57),
           height: du(57),
           borderRadius: '50%',
-          background: '#F3F3F3',
+          background: colors.pageBackground,
           objectFit: 'cover',
         }}
       />
@@ -40,18 +43,16 @@ export function HomePellavoMoneyItems({ money, created, message, avatar }: Omit<
           marginLeft: du(20),
           display: 'flex',
           alignItems: 'center',
-          borderBottom: '1px solid #EEE',
+          borderBottom: `1px solid ${colors.line}`,
         }}
       >
         <div style={{ flex: 1 }}>
           <div style={{ fontSize: du(28), fontWeight: 500 }}>{message}</div>
-          <div style={{ marginTop: du(10), fontSize: du(24), color: '#999' }}>
-            {formatDate(created, 'MM.DD HH:mm')}
+          <div style={{ marginTop: du(10), fontSize: du(24), color: colors.secondary }}>
+            {serverTimeText(created, 'MM.dd HH:mm')}
           </div>
         </div>
-        <div style={{ fontSize: du(40), fontWeight: 500, fontFamily: 'Din, sans-serif' }}>
-          {orZero(money)}
-        </div>
+        <div style={{ fontSize: du(40), fontWeight: 500, fontFamily: figureFont }}>{orZero(money)}</div>
       </div>
     </div>
   );
@@ -77,9 +78,11 @@ export function HomePellavoMoney() {
   });
 
   const rows = list.rows ?? [];
-  const white = 'rgba(255, 255, 255, 0.6)';
+  const keys = rowKeys(rows, (row) => row.id);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F3F3F3' }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
+    >
       <TopBar
         title="Pellafund"
         onBack={() => navigation.close(id)}
@@ -87,9 +90,7 @@ export function HomePellavoMoney() {
           <button
             type="button"
             style={{ ...plainButton, fontSize: du(26), padding: `0 ${du(30)}` }}
-            onClick={() =>
-              void navigation.push(routeString('/home/notice', { type: 'aid_money' })).catch(() => undefined)
-            }
+            onClick={() => navigation.open(routeTo.notice({ type: 'aid_money' }))}
           >
             规则
           </button>
@@ -98,23 +99,19 @@ export function HomePellavoMoney() {
       <div style={topCard}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <div>
-            <div style={{ fontSize: du(22), color: white }}>我的Pellafund</div>
+            <div style={{ fontSize: du(22), color: colors.whiteMuted }}>我的Pellafund</div>
             <div
               data-testid="money-total"
-              style={{ fontSize: du(40), fontWeight: 500, fontFamily: 'Din, sans-serif' }}
+              style={{ fontSize: du(40), fontWeight: 500, fontFamily: figureFont }}
             >
               {groupDigits(orZero(balance?.coveredAmount))}
             </div>
           </div>
-          <button
-            type="button"
-            style={chip}
-            onClick={() => void navigation.push('/home/mutual_aid').catch(() => undefined)}
-          >
+          <button type="button" style={chip} onClick={() => navigation.open(routeTo.homeMutualAid())}>
             Pellamark
           </button>
         </div>
-        <div style={{ height: 1, background: 'rgba(255, 255, 255, 0.3)' }} />
+        <div style={{ height: 1, background: colors.whiteFaint }} />
         <div
           data-testid="money-sources"
           style={{
@@ -122,7 +119,7 @@ export function HomePellavoMoney() {
             justifyContent: 'space-between',
             fontSize: du(26),
             fontWeight: 500,
-            fontFamily: 'Din, sans-serif',
+            fontFamily: figureFont,
           }}
         >
           <span>{`话费充值${orZero(balance?.ownerFeeAmount)}`}</span>
@@ -135,7 +132,7 @@ export function HomePellavoMoney() {
           minHeight: 0,
           margin: `${du(30)} ${du(30)} calc(${du(30)} + var(--safe-bottom, 0px))`,
           borderRadius: du(20),
-          background: '#fff',
+          background: colors.white,
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
@@ -149,9 +146,8 @@ export function HomePellavoMoney() {
           firstRefreshWidget={Refresh.firstRefreshWidget()}
           emptyWidget={rows.length === 0 ? Refresh.emptyWidget() : undefined}
         >
-          {rows.map((row, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: ledger entries may repeat an id across pages
-            <HomePellavoMoneyItems key={`${row.id}#${index}`} {...row} />
+          {rows.map((row, i) => (
+            <HomePellavoMoneyItems key={keys[i]} {...row} />
           ))}
         </RefreshList>
       </div>
@@ -166,8 +162,8 @@ const topCard: CSSProperties = {
   boxSizing: 'border-box',
   padding: du(30),
   borderRadius: du(20),
-  color: '#fff',
-  background: `#2A97FF url(${assetImage('pellavo_detail_top_bg')}) top / 100% auto no-repeat`,
+  color: colors.white,
+  background: `${colors.blue} url(${assetImage('pellavo_detail_top_bg')}) top / 100% auto no-repeat`,
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'space-between',
@@ -179,8 +175,8 @@ const chip: CSSProperties = {
   width: du(100),
   height: du(40),
   borderRadius: du(20),
-  background: '#fff',
-  color: '#2A97FF',
+  background: colors.white,
+  color: colors.blue,
   fontSize: du(20),
   fontWeight: 500,
   textAlign: 'center',

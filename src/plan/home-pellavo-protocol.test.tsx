@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HomePellavoProtocol, protocolTab } from './home-pellavo-protocol';
 import { pellavoAgreements } from './pellavo-agreements';
-import { barOpacity } from './plan-style';
 
 const selected = () =>
   screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
@@ -48,14 +47,21 @@ describe('the agreements page', () => {
   });
 });
 
-describe('the fading title bar', () => {
-  it.each([
-    [0, 0],
-    [150, 0.5],
-    [300, 1],
-    [600, 1],
-    [-20, 0],
-  ])('at %s units of scrolling is %s opaque', (units, opacity) =>
-    expect(barOpacity(units * 0.5, 0.5)).toBe(opacity),
-  );
+describe('the member rules', () => {
+  const DIGITS = '零一二三四五六七八九';
+  const numeral = (text: string) => {
+    if (!text.includes('十')) return DIGITS.indexOf(text);
+    const [tens = '', units = ''] = text.split('十');
+    return (tens === '' ? 1 : DIGITS.indexOf(tens)) * 10 + (units === '' ? 0 : DIGITS.indexOf(units));
+  };
+
+  it('number their articles once each, in order, from 第一条', () => {
+    const rules = pellavoAgreements()[1]!.info;
+    const articles = rules
+      .split('\n\n')
+      .flatMap((p) => /^\s*第([一二三四五六七八九十]+)条 /.exec(p)?.[1] ?? [])
+      .map(numeral);
+    expect(articles.length).toBeGreaterThan(30);
+    expect(articles).toEqual(articles.map((_, i) => i + 1));
+  });
 });

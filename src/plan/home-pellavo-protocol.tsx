@@ -4,10 +4,11 @@ import { Swiper, type SwiperRef } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { plainButton } from '../ui/atoms';
+import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { type Agreement, pellavoAgreements } from './pellavo-agreements';
-import { plainButton } from './plan-style';
 
 /** The tab to open: 0 to 3 as given; anything else opens the first. */
 export function protocolTab(index: number | undefined, count: number): number {
@@ -40,12 +41,14 @@ export function HomePellavoProtocol({ index }: { index?: number }) {
 
   useEffect(() => {
     const tab = tabs.current[current];
-    if (tab) setLine({ left: tab.offsetLeft, width: tab.offsetWidth });
+    // Under the label itself, not its tap area.
+    const label = tab?.firstElementChild;
+    if (label instanceof HTMLElement) setLine({ left: label.offsetLeft, width: label.offsetWidth });
     tab?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
   }, [current]);
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white }}>
       <TopBar title="Pellavo协议" onBack={() => navigation.close(id)} />
       <div role="tablist" style={tabBar}>
         {agreements.map((a, i) => (
@@ -58,7 +61,7 @@ export function HomePellavoProtocol({ index }: { index?: number }) {
             role="tab"
             aria-selected={i === current}
             onClick={() => select(i)}
-            style={{ ...plainButton, flex: '1 0 auto', padding: `${du(20)} ${du(24)}`, color: '#333' }}
+            style={{ ...plainButton, flex: '1 0 auto', padding: `${du(20)} ${du(24)}`, color: colors.text }}
           >
             {buildTabTitle(a.title)}
           </button>
@@ -92,12 +95,12 @@ export function HomePellavoProtocol({ index }: { index?: number }) {
                 height: '100%',
                 overflowY: 'auto',
                 boxSizing: 'border-box',
-                borderTop: '1px solid #EEE',
+                borderTop: `1px solid ${colors.line}`,
                 padding: `${du(10)} ${du(30)} calc(${du(10)} + var(--safe-bottom, 0px))`,
                 whiteSpace: 'pre-wrap',
                 fontSize: du(24),
                 lineHeight: du(46),
-                color: '#333',
+                color: colors.text,
               }}
             >
               {a.info ?? ''}
@@ -114,5 +117,5 @@ const tabBar: CSSProperties = {
   display: 'flex',
   overflowX: 'auto',
   flexShrink: 0,
-  background: '#fff',
+  background: colors.white,
 };

@@ -3,11 +3,15 @@ import { type CSSProperties, useState } from 'react';
 import { planNames } from '../config';
 import type { Plv } from '../core/plv';
 import { assetImage } from '../ui/assets';
+import { blueBand, plainButton } from '../ui/atoms';
+import { useScrollFade } from '../ui/scroll-fade';
+import { colors, figureFont, withAlpha } from '../ui/theme';
 import { du } from '../ui/units';
 import { PellavoAddInfoTips } from './pellavo-add-info';
 import { groupDigits, orZero } from './plan-format';
-import { blueHeader, PlanTitleBar, useBarOpacity, usePlanTab } from './plan-parts';
-import { plainButton } from './plan-style';
+import { BAR_FADE_UNITS, blueHeader, PlanTitleBar, usePlanTab } from './plan-parts';
+
+const JOIN_RED = '#F91516';
 
 const BENEFITS = [
   { title: '免费加入', info: '无需任何条件' },
@@ -15,47 +19,57 @@ const BENEFITS = [
   { title: '最高50万', info: '免费领50万保额' },
 ];
 
-const white60 = 'rgba(255, 255, 255, 0.6)';
-
 export function HomePellavo({ plv: given }: { plv?: Plv }) {
   const [plv] = useState(given);
-  const [opacity, onScroll] = useBarOpacity();
+  const [opacity, fadeBar] = useScrollFade(BAR_FADE_UNITS);
 
   usePlanTab((loggedIn) => {
     if (loggedIn) PellavoAddInfoTips.show(plv, { isShow: true });
   });
 
   return (
-    <div style={{ position: 'relative', height: '100%', background: '#F3F3F3' }}>
-      <div style={{ height: '100%', overflowY: 'auto' }} onScroll={(e) => onScroll(e.currentTarget)}>
+    <div style={{ position: 'relative', height: '100%', background: colors.pageBackground }}>
+      <div
+        style={{ height: '100%', overflowY: 'auto' }}
+        onScroll={(e) => fadeBar(e.currentTarget.scrollTop, e.currentTarget.clientWidth)}
+      >
         <div style={{ ...blueHeader, paddingTop: `calc(var(--safe-top) + ${du(80)})` }}>
           <div style={{ height: du(204), boxSizing: 'border-box', padding: `${du(56)} ${du(30)} 0` }}>
             <div style={{ display: 'flex', alignItems: 'flex-end' }}>
               <span
-                style={{ fontSize: du(70), color: '#fff', fontFamily: 'Din, sans-serif' }}
+                style={{ fontSize: du(70), color: colors.white, fontFamily: figureFont }}
                 data-testid="plan-count"
               >
                 {groupDigits(orZero(plv?.totalNum))}
               </span>
-              <span style={{ fontSize: du(28), color: white60, whiteSpace: 'pre', marginBottom: du(12) }}>
+              <span
+                style={{
+                  fontSize: du(28),
+                  color: colors.whiteMuted,
+                  whiteSpace: 'pre',
+                  marginBottom: du(12),
+                }}
+              >
                 {'  人已加入'}
               </span>
             </div>
-            <div style={{ marginTop: du(10), fontSize: du(28), color: white60 }}>
+            <div style={{ marginTop: du(10), fontSize: du(28), color: colors.whiteMuted }}>
               18-39周岁免费互助保障计划
             </div>
           </div>
         </div>
         {/* its own formatting context, so the card's top margin stays inside, over the band */}
         <div style={{ position: 'relative', display: 'flow-root' }}>
-          <div style={band} />
+          <div style={blueBand(256, 256)} />
           <div style={benefitsCard}>
             <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
               {BENEFITS.map((b, index) => (
                 <div key={b.title} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                   <img src={assetImage(`no_add_${index}`)} alt="" style={{ width: du(80), height: du(80) }} />
                   <span style={{ marginTop: du(20), fontSize: du(24), fontWeight: 500 }}>{b.title}</span>
-                  <span style={{ marginTop: du(9), fontSize: du(20), color: '#999' }}>{b.info}</span>
+                  <span style={{ marginTop: du(9), fontSize: du(20), color: colors.secondary }}>
+                    {b.info}
+                  </span>
                 </div>
               ))}
             </div>
@@ -66,7 +80,9 @@ export function HomePellavo({ plv: given }: { plv?: Plv }) {
             >
               免费加入
             </button>
-            <div style={{ fontSize: du(20), color: '#999' }}>{`Pellavo服务由${planNames.firm}提供`}</div>
+            <div
+              style={{ fontSize: du(20), color: colors.secondary }}
+            >{`Pellavo服务由${planNames.firm}提供`}</div>
           </div>
           <img
             src={assetImage('pellavo_new')}
@@ -81,17 +97,6 @@ export function HomePellavo({ plv: given }: { plv?: Plv }) {
   );
 }
 
-const band: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: du(256),
-  background: '#2A97FF',
-  borderBottomLeftRadius: `${du(3000)} ${du(256)}`,
-  borderBottomRightRadius: `${du(3000)} ${du(256)}`,
-};
-
 const benefitsCard: CSSProperties = {
   position: 'relative',
   width: du(690),
@@ -99,7 +104,7 @@ const benefitsCard: CSSProperties = {
   margin: `${du(40)} auto`,
   boxSizing: 'border-box',
   borderRadius: du(20),
-  background: '#fff',
+  background: colors.white,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -111,9 +116,9 @@ const joinButton: CSSProperties = {
   width: du(400),
   height: du(80),
   borderRadius: du(40),
-  background: '#F91516',
-  boxShadow: `0 ${du(3)} ${du(9)} rgba(249, 21, 22, 0.12)`,
-  color: '#fff',
+  background: JOIN_RED,
+  boxShadow: `0 ${du(3)} ${du(9)} ${withAlpha(JOIN_RED, 0.12)}`,
+  color: colors.white,
   fontSize: du(30),
   fontWeight: 500,
   textAlign: 'center',

@@ -9,12 +9,14 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
 import { LuckyMoneys } from '../rewards/lucky-money';
 import { assetImage } from '../ui/assets';
+import { plainButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
+import { colors, withAlpha } from '../ui/theme';
 import { du } from '../ui/units';
 import { getJoin, getSurvey, postReply } from './plan-requests';
-import { PLAN_BLUE, plainButton } from './plan-style';
 
 export interface SurveyQuestionRecord {
   topic?: string;
@@ -55,6 +57,7 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
 
   const getData = async () => {
     let answer: Awaited<ReturnType<typeof getSurvey>>;
+    Loading.show();
     try {
       answer = await getSurvey();
     } catch {
@@ -79,13 +82,14 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
   const finish = () => {
     eventBus.fire(new PlvRefresh(true));
     eventBus.fire(new CenterRefreshStatus(true));
-    if (!navigation.entries().some((e) => e.id === id)) return;
+    if (!navigation.has(id)) return;
     navigation.close(id);
     LuckyMoneys.show({ money: '5' });
   };
 
   const submit = () =>
     sending.run(async () => {
+      Loading.show();
       try {
         const reply = await postReply(replyItems(answers));
         if (reply.status !== 200) return;
@@ -93,6 +97,7 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
           finish();
           return;
         }
+        Loading.show();
         const joined = await getJoin();
         if (joined.status === 200) finish();
       } catch {
@@ -127,9 +132,9 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
           boxSizing: 'border-box',
           padding: `${du(12)} ${du(23)} ${du(7)}`,
           borderRadius: du(30),
-          border: `1px solid ${chosen ? PLAN_BLUE : '#999999'}`,
-          background: chosen ? PLAN_BLUE : 'transparent',
-          color: chosen ? '#fff' : '#999999',
+          border: `1px solid ${chosen ? colors.blue : colors.secondary}`,
+          background: chosen ? colors.blue : 'transparent',
+          color: chosen ? colors.white : colors.secondary,
           fontSize: du(32),
           lineHeight: 1.3,
           textAlign: 'center',
@@ -142,7 +147,7 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
 
   const questionItem = ({ index, replies, topic, types }: SurveyQuestionRecord & { index: number }) => (
     <div key={index} style={{ marginTop: du(40) }}>
-      <div style={{ fontSize: du(32), lineHeight: 1.3, color: '#333' }}>
+      <div style={{ fontSize: du(32), lineHeight: 1.3, color: colors.text }}>
         {topic === undefined ? '\u00a0' : `${index + 1}.${topic}`}
       </div>
       <div
@@ -178,11 +183,11 @@ export function HomeQuestion({ plv }: { plv: Plv }) {
           padding: du(20),
         }}
       >
-        <Icon code={Glyph.back} size={24} color="#fff" />
+        <Icon code={Glyph.back} size={24} color={colors.white} />
       </button>
       <div style={{ position: 'relative', padding: `calc(var(--safe-top) + ${du(122)}) ${du(30)} 0` }}>
-        <div style={{ fontSize: du(36), color: '#fff' }}>答调查问卷</div>
-        <div style={{ marginTop: du(22), fontSize: du(56), fontWeight: 500, color: '#fff' }}>
+        <div style={{ fontSize: du(36), color: colors.white }}>答调查问卷</div>
+        <div style={{ marginTop: du(22), fontSize: du(56), fontWeight: 500, color: colors.white }}>
           领5元现金红包
         </div>
       </div>
@@ -215,7 +220,7 @@ const card: CSSProperties = {
   flexDirection: 'column',
   margin: `${du(54)} ${du(30)} calc(${du(40)} + var(--safe-bottom, 0px))`,
   borderRadius: du(20),
-  background: '#fff',
+  background: colors.white,
 };
 
 const submitButton: CSSProperties = {
@@ -224,9 +229,9 @@ const submitButton: CSSProperties = {
   height: du(80),
   margin: `${du(40)} ${du(30)}`,
   borderRadius: du(40),
-  background: PLAN_BLUE,
-  boxShadow: '0 3px 9px rgba(42, 151, 255, 0.3)',
-  color: '#fff',
+  background: colors.blue,
+  boxShadow: `0 3px 9px ${withAlpha(colors.blue, 0.3)}`,
+  color: colors.white,
   fontSize: du(30),
   fontWeight: 500,
   textAlign: 'center',

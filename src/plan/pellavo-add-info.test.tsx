@@ -139,6 +139,21 @@ describe('the roads of joining', () => {
     );
   });
 
+  it('keeps a name typed in pinyin past the limit until the input method commits it', async () => {
+    act(() => PellavoAddInfoTips.showAdditional(plan('without', ['user_identity'])));
+    await settle();
+    const name = inTop().getByPlaceholderText<HTMLInputElement>('请输入真实姓名');
+    fireEvent.compositionStart(name);
+    fireEvent.change(name, { target: { value: 'zhuangxiaoming' } });
+    expect(name.value).toBe('zhuangxiaoming');
+    fireEvent.change(name, { target: { value: '庄小明' } });
+    fireEvent.compositionEnd(name);
+    expect(name.value).toBe('庄小明');
+    await userEvent.click(inTop().getByRole('button', { name: '确认' }));
+    await settle();
+    expect(sent[0]?.body).toBe(`realname=${encodeURIComponent('庄小明')}&number=&phone=13900000000`);
+  });
+
   it('keeps the sheet and its input when the join fails', async () => {
     answers['/plv/join'] = refused(500);
     act(() => PellavoAddInfoTips.show(plan('without', ['user_identity', 'survey']), { isClick: true }));
@@ -157,6 +172,7 @@ describe('the roads of joining', () => {
     act(() => PellavoAddInfoTips.show(plan('without', ['user_identity', 'survey']), { isClick: true }));
     await settle();
     await fillAndConfirm();
+    expect(document.querySelector('[data-layer="loading"] [aria-busy="true"]')).not.toBeNull();
     act(() => window.history.back());
     clearStack();
     act(() => identity.resolve(ok()));

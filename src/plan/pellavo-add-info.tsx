@@ -4,30 +4,31 @@ import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { planNames } from '../config';
 import { eventBus, PlvRefresh } from '../core/event-bus';
 import { oneAtATime, useOneAtATime } from '../core/one-at-a-time';
-import { isPlvWithout, type Plv } from '../core/plv';
+import { isPlvWithout, type Plv, postPlvIdentity } from '../core/plv';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { ROOT_ID } from '../navigation/stack';
+import { Loading } from '../overlays/loading';
+import { type ModalOptions, showModal } from '../overlays/modal';
 import { onKeyboardInset } from '../platform/keyboard';
 import { assetImage } from '../ui/assets';
+import { LimitedInput } from '../ui/limited-input';
+import { goProtocol } from '../ui/protocol-link';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { HomeQuestion } from './home-question';
-import { getJoin, postIdentity } from './plan-requests';
-import { protocolRoute } from './plan-routes';
-import { dimLayer, PLAN_BLUE, pillButton, plainButton } from './plan-style';
+import { getJoin } from './plan-requests';
+import './pellavo-add-info.css';
 
 export const ADDITIONAL_TIPS_NAME = '/pellavo/additional_tips';
 export const AUTO_ESC_NAME = '/pellavo/auto_esc';
 export const ADD_INFO_NAME = '/pellavo/add_info';
 export const QUESTION_NAME = '/home/question';
 
-const isOpen = (name: string) => navigation.entries().some((e) => e.name === name);
-const hasEntry = (id: number) => navigation.entries().some((e) => e.id === id);
-
 // A tab switch reaches the plan pages twice; a dialog that is open already is not opened again.
-function openOnce(name: string, element: ReactNode, kind: 'modal' | 'page' = 'modal'): void {
-  if (isOpen(name)) return;
-  void navigation.pushElement(element, { kind, name, transition: kind === 'modal' ? 'dialog' : 'slide' });
+function openOnce(name: string, dialog: ReactNode, options: Omit<ModalOptions, 'name' | 'once'> = {}): void {
+  void showModal(dialog, { name, once: true, ...options });
 }
 
 export interface ShowOptions {
@@ -66,18 +67,29 @@ export const PellavoAddInfoTips = {
 
   showAdditional(plv: Plv | undefined): void {
     if (!plv) return;
-    if ((plv.steps ?? []).includes('user_identity')) openOnce(ADD_INFO_NAME, <PellavoAddInfo plv={plv} />);
-    else PellavoAddInfoTips.goQuestion(plv);
+    if ((plv.steps ?? []).includes('user_identity')) {
+      openOnce(ADD_INFO_NAME, <PellavoAddInfo plv={plv} />, {
+        placement: 'bottom',
+        barrierCloses: true,
+        // It slides in by itself and goes without any animation.
+        transition: 'none',
+        marker: { 'data-testid': 'add-info-layer' },
+      });
+    } else {
+      PellavoAddInfoTips.goQuestion(plv);
+    }
   },
 
   goQuestion(plv: Plv): void {
-    openOnce(QUESTION_NAME, <HomeQuestion plv={plv} />, 'page');
+    if (navigation.has(QUESTION_NAME)) return;
+    void navigation.pushElement(<HomeQuestion plv={plv} />, { name: QUESTION_NAME });
   },
 
   /** Sends the join once; a second call while one runs sends nothing. */
   join({ callback, isBack = true, sheetId }: JoinOptions = {}): Promise<void> {
     return joinGuard.run(async () => {
       let status: number;
+      Loading.show();
       try {
         status = (await getJoin()).status;
       } catch {
@@ -88,7 +100,7 @@ export const PellavoAddInfoTips = {
       if (isBack) {
         if (sheetId !== undefined) {
           // Closed by a back press meanwhile: nothing else is closed and nothing more opens.
-          if (!hasEntry(sheetId)) return;
+          if (!navigation.has(sheetId)) return;
           navigation.close(sheetId);
         } else if (!navigation.isTop(ROOT_ID)) {
           navigation.pop();
@@ -111,28 +123,26 @@ function NoticeCard({
   children: ReactNode;
 }) {
   return (
-    <div style={dimLayer}>
-      <div
-        role="dialog"
-        style={{
-          width: du(width),
-          height: du(height),
-          boxSizing: 'border-box',
-          backgroundImage: `url(${assetImage(picture)})`,
-          backgroundSize: '100% 100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          color: '#333',
-        }}
-      >
-        {children}
-      </div>
+    <div
+      role="dialog"
+      style={{
+        width: du(width),
+        height: du(height),
+        boxSizing: 'border-box',
+        backgroundImage: `url(${assetImage(picture)})`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color: colors.text,
+      }}
+    >
+      {children}
     </div>
   );
 }
 
-const noticeText: CSSProperties = { fontSize: du(24), lineHeight: du(50), color: '#666' };
+const noticeText: CSSProperties = { fontSize: du(24), lineHeight: du(50), color: colors.darkGrey };
 
 export function PellavoAdditionalTips({ plv }: { plv: Plv }) {
   const { id } = useNavEntry();
@@ -144,7 +154,7 @@ export function PellavoAdditionalTips({ plv }: { plv: Plv }) {
       </div>
       <button
         type="button"
-        style={{ ...pillButton, marginTop: du(140) }}
+        style={{ ...blueButton, marginTop: du(140) }}
         onClick={() => {
           navigation.close(id);
           PellavoAddInfoTips.showAdditional(plv);
@@ -166,19 +176,26 @@ export function PellavoAutoEsc() {
       <div style={{ ...noticeText, margin: `${du(92)} ${du(64)} 0` }}>
         系统未检测到本月有充值记录，按照《Pellavo成员规则》你已自动退出Pellavo，所有Pellafund及时长均已清零。如需继续享受Pellavo服务，请重新加入。感谢您的支持!
       </div>
-      <button type="button" style={{ ...pillButton, marginTop: du(27) }} onClick={() => navigation.close(id)}>
+      <button type="button" style={{ ...blueButton, marginTop: du(27) }} onClick={() => navigation.close(id)}>
         知道了
       </button>
     </NoticeCard>
   );
 }
 
-const SLIDE_MS = 400;
-const sheetCss = `
-@keyframes q-plan-sheet-in { from { transform: translateY(${du(700)}); } }
-.q-plan-sheet { animation: q-plan-sheet-in ${SLIDE_MS}ms ease-out; }
-@media (prefers-reduced-motion: reduce) { .q-plan-sheet { animation: none; } }
-`;
+/** The 400 × 80 button with semicircular ends. */
+const blueButton: CSSProperties = {
+  width: du(400),
+  height: du(80),
+  padding: 0,
+  border: 0,
+  borderRadius: du(40),
+  background: colors.blue,
+  color: colors.white,
+  fontSize: du(30),
+  fontWeight: 500,
+  cursor: 'pointer',
+};
 
 const inputStyle: CSSProperties = {
   display: 'block',
@@ -187,7 +204,7 @@ const inputStyle: CSSProperties = {
   boxSizing: 'border-box',
   marginBottom: du(40),
   padding: `0 ${du(20)}`,
-  border: `${du(2)} solid #DDDDDD`,
+  border: `${du(2)} solid ${colors.border}`,
   borderRadius: du(10),
   fontSize: du(32),
   outline: 'none',
@@ -215,50 +232,29 @@ function input({
   textInputAction,
 }: InputOptions) {
   return (
-    <input
+    <LimitedInput
       ref={inputRef}
       value={value}
       type={keyboardType}
       inputMode={keyboardType === 'tel' ? 'tel' : 'text'}
-      maxLength={maxLength}
+      limit={maxLength}
       placeholder={placeholder}
       aria-label={placeholder}
       enterKeyHint={textInputAction}
       autoComplete="off"
-      onChange={(e) => callback(e.target.value.slice(0, maxLength))}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          onEditingComplete();
-        }
-      }}
+      onText={callback}
+      onEnter={onEditingComplete}
       style={inputStyle}
     />
   );
 }
 
 const PROTOCOL_LINKS: [string, string][] = [
-  ['《健康告知》', '/home/pellavo/protocol'],
-  ['《成员规则》', protocolRoute(1)],
-  ['《互助条款》', protocolRoute(2)],
-  ['《扣款协议》', protocolRoute(3)],
+  ['《健康告知》', routeTo.homePellavoProtocol()],
+  ['《成员规则》', routeTo.homePellavoProtocol({ index: 1 })],
+  ['《互助条款》', routeTo.homePellavoProtocol({ index: 2 })],
+  ['《扣款协议》', routeTo.homePellavoProtocol({ index: 3 })],
 ];
-
-function goProtocol({ title, url }: { title?: string; url: string }) {
-  return (
-    <button
-      key={url}
-      type="button"
-      style={{ ...plainButton, color: PLAN_BLUE }}
-      onClick={(e) => {
-        e.stopPropagation();
-        navigation.push(url).catch(() => undefined);
-      }}
-    >
-      {title ?? ''}
-    </button>
-  );
-}
 
 /** The identity sheet. What is typed lives only in this sheet's state: never logged, never stored. */
 export function PellavoAddInfo({ plv }: { plv?: Plv }) {
@@ -281,10 +277,11 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
 
   const _plvIdentity = () =>
     sending.run(async () => {
+      Loading.show();
       blurAll();
       let status: number;
       try {
-        status = (await postIdentity({ realname, number, phone })).status;
+        status = (await postPlvIdentity({ realname, number, phone })).status;
       } catch {
         return;
       }
@@ -294,7 +291,7 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
         await PellavoAddInfoTips.join({ sheetId: id, callback: () => PellavoAddInfoTips.goQuestion(record) });
       } else if (record.status === 'available') {
         eventBus.fire(new PlvRefresh(true));
-        if (hasEntry(id)) navigation.close(id);
+        navigation.close(id);
       } else {
         await PellavoAddInfoTips.join({ sheetId: id });
       }
@@ -302,81 +299,68 @@ export function PellavoAddInfo({ plv }: { plv?: Plv }) {
 
   return (
     <div
-      data-testid="add-info-layer"
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)' }}
+      className="q-plan-sheet"
+      role="dialog"
+      aria-label="身份信息录入"
       onClick={(e) => {
-        if (e.target !== e.currentTarget) return;
-        blurAll();
-        navigation.close(id);
+        if (!(e.target instanceof HTMLInputElement)) blurAll();
+      }}
+      style={{
+        // above the on-screen keyboard
+        marginBottom: keyboard,
+        boxSizing: 'border-box',
+        padding: `${du(40)} ${du(60)} calc(${du(40)} + var(--safe-bottom, 0px))`,
+        background: colors.white,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
       }}
     >
-      <style>{sheetCss}</style>
-      <div
-        className="q-plan-sheet"
-        role="dialog"
-        aria-label="身份信息录入"
-        onClick={(e) => {
-          if (!(e.target instanceof HTMLInputElement)) blurAll();
-        }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: keyboard,
-          boxSizing: 'border-box',
-          padding: `${du(40)} ${du(60)} calc(${du(40)} + var(--safe-bottom, 0px))`,
-          background: '#fff',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
+      <div style={{ fontSize: du(30), marginBottom: du(35) }}>身份信息录入</div>
+      {input({
+        callback: setRealname,
+        value: realname,
+        inputRef: nameRef,
+        maxLength: 10,
+        placeholder: '请输入真实姓名',
+        textInputAction: 'next',
+        onEditingComplete: () => numberRef.current?.focus(),
+      })}
+      {input({
+        callback: setNumber,
+        value: number,
+        inputRef: numberRef,
+        maxLength: 18,
+        placeholder: '请输入身份证号码',
+        textInputAction: 'next',
+        onEditingComplete: () => phoneRef.current?.focus(),
+      })}
+      {input({
+        callback: setPhone,
+        value: phone,
+        inputRef: phoneRef,
+        keyboardType: 'tel',
+        maxLength: 11,
+        placeholder: '请输入手机号码',
+        textInputAction: 'done',
+        onEditingComplete: () => void _plvIdentity(),
+      })}
+      <div style={{ fontSize: du(24), lineHeight: du(48), color: colors.red }}>
+        以上信息将作为Pellavo申请理赔账户开通以及话费代扣使用的信用卡申请，请仔细填写并核实，填写错误将导致失去理赔资格。
+      </div>
+      <button
+        type="button"
+        style={{ ...blueButton, marginTop: du(76), marginBottom: du(28) }}
+        onClick={() => void _plvIdentity()}
       >
-        <div style={{ fontSize: du(30), marginBottom: du(35) }}>身份信息录入</div>
-        {input({
-          callback: setRealname,
-          value: realname,
-          inputRef: nameRef,
-          maxLength: 10,
-          placeholder: '请输入真实姓名',
-          textInputAction: 'next',
-          onEditingComplete: () => numberRef.current?.focus(),
-        })}
-        {input({
-          callback: setNumber,
-          value: number,
-          inputRef: numberRef,
-          maxLength: 18,
-          placeholder: '请输入身份证号码',
-          textInputAction: 'next',
-          onEditingComplete: () => phoneRef.current?.focus(),
-        })}
-        {input({
-          callback: setPhone,
-          value: phone,
-          inputRef: phoneRef,
-          keyboardType: 'tel',
-          maxLength: 11,
-          placeholder: '请输入手机号码',
-          textInputAction: 'done',
-          onEditingComplete: () => void _plvIdentity(),
-        })}
-        <div style={{ fontSize: du(24), lineHeight: du(48), color: '#E0161E' }}>
-          以上信息将作为Pellavo申请理赔账户开通以及话费代扣使用的信用卡申请，请仔细填写并核实，填写错误将导致失去理赔资格。
-        </div>
-        <button
-          type="button"
-          style={{ ...pillButton, marginTop: du(76), marginBottom: du(28) }}
-          onClick={() => void _plvIdentity()}
-        >
-          确认
-        </button>
-        <div style={{ fontSize: du(24), lineHeight: du(36), color: '#666' }}>
-          阅读并同意Pellavo
-          {PROTOCOL_LINKS.map(([title, url]) => goProtocol({ title, url }))}
-        </div>
-        <div style={{ marginTop: du(19), fontSize: du(20), color: '#999' }}>
-          {`Pellavo服务由${planNames.firm}提供`}
-        </div>
+        确认
+      </button>
+      <div style={{ fontSize: du(24), lineHeight: du(36), color: colors.darkGrey }}>
+        阅读并同意Pellavo
+        {PROTOCOL_LINKS.map(([title, url]) => goProtocol({ title, url, color: colors.blue }))}
+      </div>
+      <div style={{ marginTop: du(19), fontSize: du(20), color: colors.secondary }}>
+        {`Pellavo服务由${planNames.firm}提供`}
       </div>
     </div>
   );

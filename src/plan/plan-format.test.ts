@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, gaugeEnd, groupDigits, signedPoints } from './plan-format';
+import { gaugeEnd, groupDigits, signedPoints } from './plan-format';
 
 describe('digit grouping', () => {
   it.each([
@@ -25,17 +25,6 @@ describe('signed points', () => {
     ['abc', '0.0', false],
     [undefined, '0.0', false],
   ])('%s shows %s', (points, text, positive) => expect(signedPoints(points)).toEqual({ text, positive }));
-});
-
-describe('dates', () => {
-  it.each([
-    ['2020-10-01 12:30:00', 'MM.DD HH:mm', '10.01 12:30'],
-    ['2020-10-01T12:30', 'YYYY.MM.DD HH:mm', '2020.10.01 12:30'],
-    ['2020-09-01 08:30:00', 'YYYY-MM-DD HH:mm', '2020-09-01 08:30'],
-    ['', 'YYYY-MM-DD HH:mm', ''],
-    ['yesterday', 'YYYY-MM-DD HH:mm', ''],
-    [null, 'YYYY-MM-DD HH:mm', ''],
-  ])('%s as %s gives "%s"', (text, pattern, shown) => expect(formatDate(text, pattern)).toBe(shown));
 });
 
 describe('the gauge end value', () => {

@@ -1,5 +1,4 @@
-// How the plan pages write amounts, counts, points and dates.
-import dayjs from 'dayjs';
+// How the plan pages write amounts, counts and points.
 import { parseStrictNumber } from '../core/number';
 
 /**
@@ -29,15 +28,6 @@ export function signedPoints(points: unknown): { text: string; positive: boolean
   if (value > 0) return { text: `+${withFraction(value)}`, positive: true };
   if (value === 0) return { text: '0.0', positive: false };
   return { text: `-${withFraction(-value)}`, positive: false };
-}
-
-const ISO = /^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/;
-
-/** A local ISO 8601 date-time written with `pattern`; empty for a missing or unreadable text. */
-export function formatDate(text: unknown, pattern: string): string {
-  if (typeof text !== 'string' || !ISO.test(text)) return '';
-  const date = dayjs(text.replace(' ', 'T'));
-  return date.isValid() ? date.format(pattern) : '';
 }
 
 /** The gauge's end value: the covered amount over 500000 of 0.537 of the circle; no number counts as 0. */

@@ -107,6 +107,7 @@ describe('the points page', () => {
     { id: 'p1', tob: '注册', created: '2020-10-01 12:30:00', points: '20' },
     { id: 'p2', tob: '兑换', created: '', points: '-5' },
     { id: 'p3', tob: '其他', points: 'abc' },
+    { id: 'p4', tob: '其他', created: '2021-02-30 10:00:00', points: '1' },
   ];
 
   it('loads the ledger only after the balance, showing signed points', async () => {
@@ -122,8 +123,15 @@ describe('the points page', () => {
     const page = within(topLayer());
     expect(urls().slice(0, 2)).toEqual(['/member/info', '/member/points/0/10']);
     expect(page.getByTestId('balance-points').textContent).toBe('350');
-    expect(page.getAllByTestId('points').map((el) => el.textContent)).toEqual(['+20.0', '-5.0', '0.0']);
+    expect(page.getAllByTestId('points').map((el) => el.textContent)).toEqual([
+      '+20.0',
+      '-5.0',
+      '0.0',
+      '+1.0',
+    ]);
     expect(page.getByText('2020.10.01 12:30')).toBeTruthy();
+    // a day that February lacks is no time at all, never 2 March
+    expect(page.queryByText(/2021\.03/)).toBeNull();
   });
 
   it('sends no ledger request while the balance failed', async () => {

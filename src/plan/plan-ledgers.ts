@@ -1,6 +1,6 @@
 // Reading the plan's two ledgers. A row or total of the wrong shape ends the load as failed: the
 // pager keeps what it showed.
-import { isJsonObject as isObject } from '../core/loose-json';
+import { asJsonObject, isJsonObject, requiredText } from '../core/loose-json';
 import type { ResponseEnvelope } from '../core/request';
 
 const optionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
@@ -20,11 +20,11 @@ export interface Balance {
 }
 
 function moneyRow(row: unknown): AidMoneyLogRecord | undefined {
-  if (!isObject(row) || typeof row.id !== 'string' || typeof row.message !== 'string') return undefined;
+  if (!isJsonObject(row) || typeof row.id !== 'string' || typeof row.message !== 'string') return undefined;
   if (!optionalText(row.created)) return undefined;
   const user = row.user;
-  if (user !== undefined && user !== null && !isObject(user)) return undefined;
-  const avatar = isObject(user) && typeof user.avatar === 'string' ? user.avatar : '';
+  if (user !== undefined && user !== null && !isJsonObject(user)) return undefined;
+  const avatar = requiredText(asJsonObject(user)?.avatar);
   const money = row.money === undefined || row.money === null ? '' : String(row.money);
   return {
     id: row.id,
@@ -37,7 +37,7 @@ function moneyRow(row: unknown): AidMoneyLogRecord | undefined {
 
 /** "/plv/logs": the totals and the rows, or undefined when any part has the wrong shape. */
 export function readLogs(data: unknown): { balance: Balance; logs: AidMoneyLogRecord[] } | undefined {
-  if (!isObject(data) || !isObject(data.balance) || !Array.isArray(data.logs)) return undefined;
+  if (!isJsonObject(data) || !isJsonObject(data.balance) || !Array.isArray(data.logs)) return undefined;
   const b = data.balance;
   if (![b.covered_amount, b.owner_fee_amount, b.lower_fee_amount].every(optionalText)) return undefined;
   const logs = data.logs.map(moneyRow);
@@ -63,10 +63,14 @@ export interface PointsLogRecord {
 export function readPoints(data: unknown): PointsLogRecord[] | undefined {
   if (!Array.isArray(data)) return undefined;
   const rows = data.map((row) => {
-    if (!isObject(row) || typeof row.id !== 'string') return undefined;
+    if (!isJsonObject(row) || typeof row.id !== 'string') return undefined;
     if (![row.tob, row.created, row.points].every(optionalText)) return undefined;
-    const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    return { id: row.id, tob: text(row.tob), created: text(row.created), points: text(row.points) };
+    return {
+      id: row.id,
+      tob: requiredText(row.tob),
+      created: requiredText(row.created),
+      points: requiredText(row.points),
+    };
   });
   return rows.some((row) => row === undefined) ? undefined : (rows as PointsLogRecord[]);
 }

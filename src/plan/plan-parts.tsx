@@ -1,18 +1,13 @@
 // Parts both plan tab pages use: the fading title bar, the tab and login listeners.
-import { type RefObject, useRef, useState } from 'react';
+import { type RefObject, useRef } from 'react';
 import { ChangeModule, LoginStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
 import { assetImage } from '../ui/assets';
-import { DESIGN_WIDTH, du } from '../ui/units';
-import { barOpacity, PLAN_BLUE } from './plan-style';
+import { colors, withAlpha } from '../ui/theme';
+import { du } from '../ui/units';
 
-/** The bar's opacity, following the scroll area's offset. */
-export function useBarOpacity(): [number, (element: HTMLElement) => void] {
-  const [opacity, setOpacity] = useState(0);
-  const onScroll = (element: HTMLElement) =>
-    setOpacity(barOpacity(element.scrollTop, element.clientWidth / DESIGN_WIDTH || 1));
-  return [opacity, onScroll];
-}
+/** The plan pages' title bar is the plan blue after this much scroll, in design units. */
+export const BAR_FADE_UNITS = 300;
 
 /** The fixed title bar: clear at the top, the plan blue from 300 units of scrolling on. */
 export function PlanTitleBar({ title, opacity }: { title: string; opacity: number }) {
@@ -28,8 +23,8 @@ export function PlanTitleBar({ title, opacity }: { title: string; opacity: numbe
         right: 0,
         zIndex: 2,
         padding: `calc(var(--safe-top) + ${du(37)}) ${du(30)} ${du(37)}`,
-        background: `rgba(42, 151, 255, ${alpha / 255})`,
-        color: '#fff',
+        background: withAlpha(colors.blue, alpha / 255),
+        color: colors.white,
         fontSize: du(36),
         fontWeight: 400,
         textAlign: 'center',
@@ -61,5 +56,5 @@ export function usePlanTab(
 }
 
 export const blueHeader = {
-  background: `${PLAN_BLUE} url(${assetImage('pellavo_top_bg')}) top / 100% auto no-repeat`,
+  background: `${colors.blue} url(${assetImage('pellavo_top_bg')}) top / 100% auto no-repeat`,
 };

@@ -17,3 +17,9 @@ export function onKeyboardInset(listener: (inset: number) => void): () => void {
     viewport.removeEventListener('scroll', update);
   };
 }
+
+/** Takes the focus from the text field that has it, so that the on-screen keyboard goes down. */
+export function blurActive(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePreferences } from './fakes';
+import { fakePreferences } from './preferences-fake';
 
 describe('preference integers', () => {
   it.each([

@@ -2,7 +2,7 @@
 // card by. A tap asks for the card's application address, which opens outside the app.
 import { useState } from 'react';
 import { Checked, webLinkAddress } from '../core/checked';
-import { asJsonObject, isJsonObject, textOnly, textOrNumber } from '../core/loose-json';
+import { asJsonObject, isJsonObject, requiredText, textOrNumber } from '../core/loose-json';
 import { parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useLive } from '../core/use-live';
@@ -11,6 +11,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
 import { launcher } from '../platform/launcher';
 import { assetImage } from '../ui/assets';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
@@ -27,7 +28,6 @@ export interface CreditCardRecord {
 
 const YELLOW = '#FFF032';
 
-const text = (value: unknown) => textOnly(value) ?? '';
 const idText = (value: unknown) => textOrNumber(value) ?? '';
 
 /** The badge's figure: the amount rounded to a whole number; none when there is no amount. */
@@ -72,7 +72,7 @@ export function CreditCard() {
       try {
         const answer = await postCreditCardApply(idText(card.id), idText(card.station_channelId));
         if (answer?.status !== 200) return;
-        const url = text(asJsonObject(answer.data)?.url);
+        const url = requiredText(asJsonObject(answer.data)?.url);
         // Only a whole web address goes to the system; anything else does nothing.
         const address = Checked.isHttpUrl(url) ? webLinkAddress(url) : undefined;
         if (address) await launcher().open(address);
@@ -87,6 +87,9 @@ export function CreditCard() {
       {title}
     </div>
   );
+
+  const recommendKeys = rowKeys(recommend, (card) => textOrNumber(card.id));
+  const bankKeys = rowKeys(bank, (card) => textOrNumber(card.id));
 
   return (
     <div
@@ -113,8 +116,7 @@ export function CreditCard() {
             const bonus = bonusText(card.amount);
             return (
               <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across lists
-                key={i}
+                key={recommendKeys[i]}
                 role="button"
                 tabIndex={0}
                 onClick={() => void apply(card)}
@@ -127,13 +129,13 @@ export function CreditCard() {
                 }}
               >
                 <img
-                  src={Checked.imagePath(text(card.pic))}
+                  src={Checked.imagePath(requiredText(card.pic))}
                   alt=""
                   style={{ width: du(220), height: du(140), borderRadius: du(20), objectFit: 'fill' }}
                 />
                 <div style={{ flex: 1, minWidth: 0, margin: `0 ${du(bonus ? 20 : 65)} 0 ${du(20)}` }}>
                   <div style={{ fontSize: du(24), fontWeight: 500, color: colors.text }}>
-                    {text(card.name)}
+                    {requiredText(card.name)}
                   </div>
                   <div
                     style={{
@@ -146,7 +148,7 @@ export function CreditCard() {
                       overflow: 'hidden',
                     }}
                   >
-                    {text(card.intro)}
+                    {requiredText(card.intro)}
                   </div>
                 </div>
                 {bonus !== undefined && (
@@ -156,7 +158,7 @@ export function CreditCard() {
                       width: du(107),
                       height: du(140),
                       borderRadius: du(20),
-                      background: `#E0161E url(${assetImage('assets/images/credit_card_hb_bg.png')}) center / 100% 100%`,
+                      background: `${colors.red} url(${assetImage('assets/images/credit_card_hb_bg.png')}) center / 100% 100%`,
                       color: YELLOW,
                       display: 'flex',
                       alignItems: 'flex-end',
@@ -180,8 +182,7 @@ export function CreditCard() {
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(20), padding: `${du(30)} ${du(29)} 0` }}>
               {bank.map((item, i) => (
                 <div
-                  // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across lists
-                  key={i}
+                  key={bankKeys[i]}
                   role="button"
                   tabIndex={0}
                   onClick={() => void apply(item)}
@@ -200,7 +201,7 @@ export function CreditCard() {
                   }}
                 >
                   <img
-                    src={Checked.imagePath(text(item.pic))}
+                    src={Checked.imagePath(requiredText(item.pic))}
                     alt=""
                     style={{ width: du(70), height: du(70), borderRadius: du(10), objectFit: 'contain' }}
                   />
@@ -215,7 +216,7 @@ export function CreditCard() {
                       textOverflow: 'ellipsis',
                     }}
                   >
-                    {text(item.name)}
+                    {requiredText(item.name)}
                   </div>
                 </div>
               ))}

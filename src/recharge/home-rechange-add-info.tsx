@@ -1,44 +1,37 @@
 // The identity step the plan can ask for before a recharge: name, ID-card number and phone, with
 // consent to the plan's agreements. Closes with "1" once the server saved the details.
 import { Swiper } from 'antd-mobile';
-import { type CSSProperties, type KeyboardEvent, type RefObject, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { eventBus, PlvRefresh } from '../core/event-bus';
-import { asJsonObject } from '../core/loose-json';
+import { asJsonObject, textOnly } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
-import { openServerLink } from '../core/server-link';
+import { postPlvIdentity } from '../core/plv';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
+import { LimitedInput } from '../ui/limited-input';
 import { NetImage } from '../ui/net-image';
+import { goProtocol } from '../ui/protocol-link';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { getPhoneFeePosters, postPlvIdentity } from './recharge-requests';
-import { isControl, type PosterRecord, posterList, posterText } from './recharge-values';
+import { getPhoneFeePosters } from './recharge-requests';
+import { isControl, type PosterRecord, posterList } from './recharge-values';
 
 export interface HomeRechangeAddInfoProps {
   phone?: string;
 }
-
-const FIELD_RED = '#E0161E';
-const TICK_RED = '#F44336';
-const BLUE = '#2A97FF';
 export const AGREE_FIRST = '请阅读并同意相关协议';
 
 const PROTOCOLS: readonly { title: string; url: string }[] = [
-  { title: '《健康告知》', url: '/home/pellavo/protocol' },
-  { title: '《成员规则》', url: '/home/pellavo/protocol?index=1' },
-  { title: '《互助条款》', url: '/home/pellavo/protocol?index=2' },
+  { title: '《健康告知》', url: routeTo.homePellavoProtocol() },
+  { title: '《成员规则》', url: routeTo.homePellavoProtocol({ index: 1 }) },
+  { title: '《互助条款》', url: routeTo.homePellavoProtocol({ index: 2 }) },
 ];
-
-/** At most `max` characters (code points), so that a paste is cut as typing would be. */
-export function cut(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length > max ? chars.slice(0, max).join('') : text;
-}
 
 interface InputProps {
   value: string;
@@ -51,13 +44,11 @@ interface InputProps {
   onEditingComplete: () => void;
 }
 
-/** `_input`: one underlined field; the limit cuts typed and pasted text, but not a running IME composition. */
+/** `_input`: one underlined field, held to its limit. */
 function Input(props: InputProps) {
   const [focused, setFocused] = useState(false);
-  const composing = useRef(false);
-  const { maxLength, onChange } = props;
   return (
-    <input
+    <LimitedInput
       ref={props.inputRef}
       aria-label={props.placeholder}
       placeholder={props.placeholder}
@@ -68,27 +59,16 @@ function Input(props: InputProps) {
       value={props.value}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        onChange(cut(e.currentTarget.value, maxLength));
-      }}
-      onChange={(e) => onChange(composing.current ? e.target.value : cut(e.target.value, maxLength))}
-      onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-        if (e.key === 'Enter' && !composing.current) {
-          e.preventDefault();
-          props.onEditingComplete();
-        }
-      }}
+      limit={props.maxLength}
+      onText={props.onChange}
+      onEnter={props.onEditingComplete}
       style={{
         display: 'block',
         width: '100%',
         boxSizing: 'border-box',
         height: du(117),
         border: 0,
-        borderBottom: `1px solid ${focused ? FIELD_RED : '#DDDDDD'}`,
+        borderBottom: `1px solid ${focused ? colors.red : colors.border}`,
         outline: 'none',
         fontSize: du(40),
         color: colors.text,
@@ -178,9 +158,9 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
                 // biome-ignore lint/suspicious/noArrayIndexKey: posters carry no id
                 <Swiper.Item key={i}>
                   <NetImage
-                    src={Checked.getImageUrl(posterText(poster.content))}
+                    src={Checked.getImageUrl(textOnly(poster.content))}
                     fit="fill"
-                    onClick={() => openServerLink(posterText(poster.url))}
+                    onClick={() => navigation.open(textOnly(poster.url))}
                     style={{ width: '100%', height: du(200) }}
                   />
                 </Swiper.Item>
@@ -240,9 +220,9 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
                 width: du(22),
                 height: du(22),
                 padding: 0,
-                border: `1px solid ${agree ? TICK_RED : '#DDDDDD'}`,
+                border: `1px solid ${agree ? colors.primary : colors.border}`,
                 borderRadius: du(4),
-                background: agree ? TICK_RED : colors.white,
+                background: agree ? colors.primary : colors.white,
                 color: colors.white,
                 fontSize: du(18),
                 lineHeight: 1,
@@ -251,17 +231,7 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
               {agree ? '✓' : ''}
             </button>
             <span>阅读并同意Pellavo</span>
-            {PROTOCOLS.map((p) => (
-              <span
-                key={p.url}
-                role="link"
-                tabIndex={0}
-                onClick={() => void navigation.push(p.url).catch(() => undefined)}
-                style={{ color: BLUE }}
-              >
-                {p.title}
-              </span>
-            ))}
+            {PROTOCOLS.map((p) => goProtocol({ ...p, color: colors.blue }))}
           </div>
         </div>
         <div style={{ ...card, padding: du(30), fontSize: du(24), color: colors.secondary, lineHeight: 1.5 }}>
@@ -277,7 +247,7 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
             margin: `${du(30)} auto`,
             border: 0,
             borderRadius: du(20),
-            background: FIELD_RED,
+            background: colors.red,
             color: colors.white,
             fontSize: du(30),
           }}

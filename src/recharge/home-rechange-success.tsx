@@ -3,7 +3,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect } from 'react';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
+import { routeTo } from '../navigation/route-paths';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 
@@ -14,7 +14,7 @@ export function HomeRechangeSuccess({ sn }: { sn?: string }) {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      navigation.replace(id, routeString('/home/recharge/detail', { sn: sn ?? '' })).catch(() => undefined);
+      navigation.replace(id, routeTo.homeRechargeDetail({ sn: sn ?? '' })).catch(() => undefined);
     }, SUCCESS_REDIRECT_MS);
     // Closed earlier: nothing opens later.
     return () => clearTimeout(timer);
@@ -36,7 +36,7 @@ export function HomeRechangeSuccess({ sn }: { sn?: string }) {
           width: du(120),
           height: du(120),
           borderRadius: '50%',
-          background: '#FFB13C',
+          background: colors.amber,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -2,33 +2,33 @@
 import { RefreshStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
+import { routeTo } from '../navigation/route-paths';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { readRechargeOrder } from './recharge-order-record';
+import { type RechargeRow, readRechargeRow } from './recharge-order-record';
 import { getFeeOrders } from './recharge-requests';
 import { dateTimeText } from './recharge-values';
-
-const GREEN = '#48BD50';
-const RED = '#E0161E';
 
 export function HomeRechargeList() {
   const { id } = useNavEntry();
   const list = usePagedList<unknown>({
     kind: 'cursor',
     getData: (lastId) => getFeeOrders(lastId, PAGE_LIMIT),
-    idOf: (row) => readRechargeOrder(row)?.id ?? '',
+    idOf: (row) => readRechargeRow(row)?.id,
   });
 
   useEvent(RefreshStatus, (event) => {
     if (event.isRefresh) list.controller.callRefresh();
   });
 
-  const rows = (list.rows ?? []).map((row) => readRechargeOrder(row) ?? {});
+  // A row that is no object shows nothing; the others show whatever of them reads.
+  const rows = (list.rows ?? []).flatMap((row) => readRechargeRow(row) ?? []);
+  const keys = rowKeys(rows, (row) => row.id ?? row.order_no);
 
   return (
     <div
@@ -53,54 +53,52 @@ export function HomeRechargeList() {
             overflow: 'hidden',
           }}
         >
-          {rows.map((row, i) => {
-            const status = row.status ?? '';
-            return (
-              <div
-                key={row.order_no ?? `#${i}`}
-                role="button"
-                tabIndex={0}
-                data-order={row.order_no ?? ''}
-                onClick={() =>
-                  void navigation
-                    .push(routeString('/home/recharge/detail', { sn: row.order_no ?? '' }))
-                    .catch(() => undefined)
-                }
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  padding: du(30),
-                  borderBottom: `1px solid ${colors.line}`,
-                }}
-              >
-                <div>
-                  <div style={{ fontSize: du(28), fontWeight: 500, color: colors.text }}>
-                    {`${row.phone ?? ''}充值${row.fee ?? ''}元`}
-                  </div>
-                  <div style={{ marginTop: du(10), fontSize: du(24), color: colors.secondary }}>
-                    {dateTimeText(row.created)}
-                  </div>
-                </div>
-                <div style={{ flex: 1, textAlign: 'right' }}>
-                  <div style={{ fontSize: du(36), fontWeight: 500, color: colors.text }}>
-                    {row.amount ?? ''}
-                  </div>
-                  <div
-                    data-status=""
-                    style={{
-                      marginTop: du(10),
-                      fontSize: du(24),
-                      color: status.includes('已到账') ? GREEN : RED,
-                    }}
-                  >
-                    {status}
-                  </div>
-                </div>
-              </div>
-            );
-          })}
+          {rows.map((row, i) => (
+            <RechargeRowItem key={keys[i]} row={row} />
+          ))}
         </div>
       </RefreshList>
+    </div>
+  );
+}
+
+/** `item`: one past recharge; a row that lacks its id or order number opens nothing. */
+function RechargeRowItem({ row }: { row: RechargeRow }) {
+  const opens = row.id !== undefined && row.order_no !== '';
+  return (
+    <div
+      role={opens ? 'button' : undefined}
+      tabIndex={opens ? 0 : undefined}
+      data-order={row.order_no}
+      onClick={opens ? () => navigation.open(routeTo.homeRechargeDetail({ sn: row.order_no })) : undefined}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: du(30),
+        borderBottom: `1px solid ${colors.line}`,
+      }}
+    >
+      <div>
+        <div style={{ fontSize: du(28), fontWeight: 500, color: colors.text }}>
+          {`${row.phone}充值${row.fee}元`}
+        </div>
+        <div style={{ marginTop: du(10), fontSize: du(24), color: colors.secondary }}>
+          {dateTimeText(row.created)}
+        </div>
+      </div>
+      <div style={{ flex: 1, textAlign: 'right' }}>
+        <div style={{ fontSize: du(36), fontWeight: 500, color: colors.text }}>{row.amount}</div>
+        <div
+          data-status=""
+          style={{
+            marginTop: du(10),
+            fontSize: du(24),
+            color: row.status.includes('已到账') ? colors.green : colors.red,
+          }}
+        >
+          {row.status}
+        </div>
+      </div>
     </div>
   );
 }

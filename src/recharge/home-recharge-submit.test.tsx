@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  type Answer,
   clearStack,
   deferred,
   fakeApi,
@@ -40,6 +41,11 @@ function open(props: Partial<RechargeSubmitProps> = {}) {
   return successCallback;
 }
 
+// The order forms without their idempotency key, and the keys on their own.
+const KEY = /&idempotency_key=([0-9a-f]{32})$/;
+const withoutKey = (body: string | undefined) => body?.replace(KEY, '');
+const keyOf = (body: string | undefined) => body?.match(KEY)?.[1];
+
 const panel = (name: string) => document.querySelector<HTMLElement>(`section[aria-label="${name}"]`)!;
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 
@@ -68,9 +74,8 @@ describe('the payment sheet', () => {
 
     fireEvent.click(within(confirm).getByRole('button', { name: '确认支付' }));
     await settle();
-    expect(sent).toMatchObject([
-      { method: 'POST', url: '/fee/recharge', body: 'phone=13912345678&goods_id=7&coupon=902&way=alipay' },
-    ]);
+    expect(sent).toMatchObject([{ method: 'POST', url: '/fee/recharge' }]);
+    expect(withoutKey(sent[0]?.body)).toBe('phone=13912345678&goods_id=7&coupon=902&way=alipay');
     // a refused order leaves the sheet open for another try
     expect(routeNames()).toEqual([SHEET_NAME]);
   });
@@ -97,7 +102,7 @@ describe('the payment sheet', () => {
     fireEvent.click(within(panel('支付方式')).getByText('微信支付'));
     fireEvent.click(within(panel('确认付款')).getByRole('button', { name: '确认支付' }));
     await settle(6);
-    expect(sent.map((r) => r.body)).toEqual([
+    expect(sent.map((r) => withoutKey(r.body))).toEqual([
       'phone=13912345678&goods_id=7&coupon=902&way=wxpay',
       'way=wxpay&order_no=F1&order_type=fee',
     ]);
@@ -163,5 +168,46 @@ describe('the payment sheet and the member leaving or retrying', () => {
       '/payment/index',
     ]);
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('the payment sheet and the idempotency key of its order', () => {
+  const timeOut = () => new Error('timeout of 5000ms exceeded');
+
+  it.each([
+    ['a time-out', 'same', timeOut],
+    ['a dropped connection', 'same', () => new Error('Network Error')],
+    ['an order whose payment could not start', 'same', () => ok({ order_no: 'F5', first: 0 })],
+    ['a refusal', 'new', () => refused(400, '该号码暂不能充值')],
+  ])('after %s, confirming again sends the same form with the %s key', async (_, expected, first) => {
+    const replies: Array<() => Answer> = [first, () => ok({ order_no: 'F5', first: 0 })];
+    const { sent } = fakeApi((r) => (r.url === '/fee/recharge' ? replies.shift()!() : ok({})));
+    open();
+    fireEvent.click(within(panel('支付方式')).getByText('支付宝'));
+    const button = within(panel('确认付款')).getByRole('button', { name: '确认支付' });
+    fireEvent.click(button);
+    await settle(6);
+    fireEvent.click(button);
+    await settle(6);
+    const orders = sent.filter((r) => r.url === '/fee/recharge').map((r) => r.body);
+    expect(orders).toHaveLength(2);
+    expect(withoutKey(orders[0])).toBe(withoutKey(orders[1]));
+    expect(keyOf(orders[0])).toMatch(/^[0-9a-f]{32}$/);
+    expect(keyOf(orders[0]) === keyOf(orders[1]) ? 'same' : 'new').toBe(expected);
+  });
+
+  it('gives another way a new key after a time-out', async () => {
+    const { sent } = fakeApi(timeOut);
+    open();
+    fireEvent.click(within(panel('支付方式')).getByText('支付宝'));
+    fireEvent.click(within(panel('确认付款')).getByRole('button', { name: '确认支付' }));
+    await settle();
+    fireEvent.click(within(panel('确认付款')).getByRole('button', { name: '返回' }));
+    fireEvent.click(within(panel('支付方式')).getByText('微信支付'));
+    fireEvent.click(within(panel('确认付款')).getByRole('button', { name: '确认支付' }));
+    await settle();
+    const [alipay, wxpay] = sent.map((r) => keyOf(r.body));
+    expect(alipay).toMatch(/^[0-9a-f]{32}$/);
+    expect(wxpay).not.toBe(alipay);
   });
 });

@@ -5,9 +5,11 @@ import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { asJsonObject, textOrNumber } from '../core/loose-json';
 import { parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
+import { FormKeys } from '../core/request-key';
 import { useLive } from '../core/use-live';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { Loading } from '../overlays/loading';
+import { showModal } from '../overlays/modal';
 import { PayMent } from '../payment/pay-ment';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
@@ -48,7 +50,6 @@ const PAY_WAYS: readonly PayWayRow[] = [
 ];
 
 export const SHEET_NAME = '/home/recharge/submit';
-const BLUE = '#2A97FF';
 
 const wayName = (way: string) => (way === 'wxpay' ? '微信支付' : '支付宝支付');
 
@@ -60,6 +61,7 @@ const panelStyle: CSSProperties = {
   boxSizing: 'border-box',
   padding: `0 ${du(60)} var(--safe-bottom)`,
   background: colors.white,
+  pointerEvents: 'auto',
 };
 
 export function RechargeSubmit(props: RechargeSubmitProps) {
@@ -67,6 +69,7 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
   const [module, setModule] = useState<Module>('payMethod');
   const [way, setWay] = useState('');
   const sending = useOneAtATime();
+  const [orderKeys] = useState(() => new FormKeys());
   // Set once the payment provider has the order: a further tap would only make another order.
   const handedOff = useRef(false);
   const open = useLive();
@@ -82,16 +85,20 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
     if (handedOff.current) return;
     let answer: Awaited<ReturnType<typeof postFeeRecharge>> | undefined;
     await sending.run(async () => {
+      const form = {
+        phone: props.phone ?? '',
+        goodsId: props.goodsId ?? '',
+        coupon: props.coupon ?? '',
+        way,
+      };
       Loading.show();
       try {
-        answer = await postFeeRecharge({
-          phone: props.phone ?? '',
-          goodsId: props.goodsId ?? '',
-          coupon: props.coupon ?? '',
-          way,
-        });
+        answer = await postFeeRecharge(form, orderKeys.keyFor(JSON.stringify(form)));
+        // Refused: no order was made. After an order the key stays, so confirming the same form
+        // again gets that order back instead of a second one.
+        if (answer.status !== 200) orderKeys.forget();
       } catch {
-        // the request wrapper has told the member; the sheet stays
+        // the request wrapper has told the member; the sheet stays, and the same form keeps its key
       }
     });
     // Closed while the order was being made: the member has left, so no payment starts.
@@ -211,81 +218,82 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
   };
 
   return (
+    // Both panels slide up together; taps beside them pass through to the frame's dimmed layer.
     <div
-      data-recharge-submit=""
-      onClick={close}
-      style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.6)', overflow: 'hidden' }}
+      className="q-recharge-sheet"
+      style={
+        {
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          pointerEvents: 'none',
+          '--sheet-from': du(700),
+        } as CSSProperties
+      }
     >
-      <div
-        className="q-recharge-sheet"
-        style={{ position: 'absolute', inset: 0, '--sheet-from': du(700) } as CSSProperties}
+      <section
+        aria-label="支付方式"
+        aria-hidden={module !== 'payMethod'}
+        className="q-recharge-panel"
+        style={{ ...panelStyle, transform: `translateX(${du(offset('payMethod'))})` }}
       >
-        <section
-          aria-label="支付方式"
-          aria-hidden={module !== 'payMethod'}
-          className="q-recharge-panel"
-          onClick={(e) => e.stopPropagation()}
-          style={{ ...panelStyle, transform: `translateX(${du(offset('payMethod'))})` }}
+        {title(undefined)}
+        <div
+          style={{
+            margin: `0 0 ${du(40)}`,
+            border: `1px solid ${colors.line}`,
+            borderRadius: du(20),
+            overflow: 'hidden',
+          }}
         >
-          {title(undefined)}
-          <div
-            style={{
-              margin: `0 0 ${du(40)}`,
-              border: `1px solid ${colors.line}`,
-              borderRadius: du(20),
-              overflow: 'hidden',
-            }}
-          >
-            {PAY_WAYS.map((row, i) => payItem(row, i === 0))}
-          </div>
-        </section>
-        <section
-          aria-label="确认付款"
-          aria-hidden={module !== 'submit'}
-          className="q-recharge-panel"
-          onClick={(e) => e.stopPropagation()}
-          style={{ ...panelStyle, transform: `translateX(${du(offset('submit'))})` }}
+          {PAY_WAYS.map((row, i) => payItem(row, i === 0))}
+        </div>
+      </section>
+      <section
+        aria-label="确认付款"
+        aria-hidden={module !== 'submit'}
+        className="q-recharge-panel"
+        style={{ ...panelStyle, transform: `translateX(${du(offset('submit'))})` }}
+      >
+        {title('确认付款', () => changeModule('payMethod'))}
+        <div style={{ textAlign: 'center', fontSize: du(60), color: colors.text, marginBottom: du(28) }}>
+          {`￥${moneyText(props.payFee)}`}
+        </div>
+        {submitInfoItem(
+          '订单信息',
+          `${props.phone || '--'} ${props.carrier ?? ''} ${props.fee || '0'}元快充`,
+        )}
+        {submitInfoItem(
+          '付款方式',
+          <>
+            <img
+              src={assetImage('assets/images/recharge_submit_safe.png')}
+              alt=""
+              style={{ width: du(24), height: du(28) }}
+            />
+            {wayName(way)}
+          </>,
+          () => changeModule('payMethod'),
+        )}
+        <button
+          type="button"
+          onClick={() => void submitBtn()}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: du(80),
+            margin: `${du(40)} 0 ${du(40)}`,
+            border: 0,
+            borderRadius: du(10),
+            background: colors.blue,
+            color: colors.white,
+            fontSize: du(30),
+            fontWeight: 500,
+          }}
         >
-          {title('确认付款', () => changeModule('payMethod'))}
-          <div style={{ textAlign: 'center', fontSize: du(60), color: colors.text, marginBottom: du(28) }}>
-            {`￥${moneyText(props.payFee)}`}
-          </div>
-          {submitInfoItem(
-            '订单信息',
-            `${props.phone || '--'} ${props.carrier ?? ''} ${props.fee || '0'}元快充`,
-          )}
-          {submitInfoItem(
-            '付款方式',
-            <>
-              <img
-                src={assetImage('assets/images/recharge_submit_safe.png')}
-                alt=""
-                style={{ width: du(24), height: du(28) }}
-              />
-              {wayName(way)}
-            </>,
-            () => changeModule('payMethod'),
-          )}
-          <button
-            type="button"
-            onClick={() => void submitBtn()}
-            style={{
-              display: 'block',
-              width: '100%',
-              height: du(80),
-              margin: `${du(40)} 0 ${du(40)}`,
-              border: 0,
-              borderRadius: du(10),
-              background: BLUE,
-              color: colors.white,
-              fontSize: du(30),
-              fontWeight: 500,
-            }}
-          >
-            确认支付
-          </button>
-        </section>
-      </div>
+          确认支付
+        </button>
+      </section>
     </div>
   );
 }
@@ -293,8 +301,13 @@ export function RechargeSubmit(props: RechargeSubmitProps) {
 export const HomeRechargeSubmit = {
   /** Opens the sheet over the tab frame and returns at once. */
   show(props: RechargeSubmitProps): void {
-    navigation
-      .pushElement(<RechargeSubmit {...props} />, { kind: 'modal', name: SHEET_NAME, transition: 'none' })
-      .catch(() => undefined);
+    // The sheet slides in by itself, without the dialog fade.
+    void showModal(<RechargeSubmit {...props} />, {
+      name: SHEET_NAME,
+      placement: 'bottom',
+      barrierCloses: true,
+      transition: 'none',
+      marker: { 'data-recharge-submit': '' },
+    });
   },
 };

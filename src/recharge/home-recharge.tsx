@@ -5,19 +5,20 @@ import { Swiper } from 'antd-mobile';
 import { type ClipboardEvent, type CSSProperties, useRef, useState } from 'react';
 import { Checked, imageBase } from '../core/checked';
 import { eventBus, RechargeDispose } from '../core/event-bus';
-import { asJsonObject } from '../core/loose-json';
+import { asJsonObject, requiredText, textOnly } from '../core/loose-json';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { orderedEntries } from '../core/ordered-json';
 import type { Plv } from '../core/plv';
-import { openServerLink } from '../core/server-link';
 import { useIsView } from '../core/use-is-view';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { contactPicker } from '../platform/contacts';
 import { assetImage } from '../ui/assets';
+import { cutToLimit, LimitedInput } from '../ui/limited-input';
 import { NetImage } from '../ui/net-image';
-import { colors } from '../ui/theme';
+import { colors, withAlpha } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
 import { getFeeIndex, getPhoneFeePosters } from './recharge-requests';
@@ -28,10 +29,10 @@ import {
   isControl,
   type PosterRecord,
   posterList,
-  posterText,
   type RechargeTile,
   rechargeTiles,
 } from './recharge-values';
+import type { TypedNumber } from './typed-number';
 
 /** Shared with the tab's loader, so that the page's disposal event fires once whoever goes first. */
 export interface DisposalToken {
@@ -41,9 +42,9 @@ export interface DisposalToken {
 export interface HomeRechargeProps {
   plv?: Plv | null;
   disposal?: DisposalToken;
+  /** The typed number that outlives this page. */
+  typed?: TypedNumber;
 }
-
-export const BLUE = '#2A97FF';
 const RED = '#F2150C';
 const MAX_PHONE = 11;
 const TICKER_MS = 3000;
@@ -69,8 +70,8 @@ export function fireRechargeDispose(token: DisposalToken | undefined): void {
   eventBus.fire(new RechargeDispose(true));
 }
 
-export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
-  const [phone, setPhone] = useState(plv?.phone ?? '');
+export function HomeRecharge({ plv, disposal, typed }: HomeRechargeProps) {
+  const [phone, setPhone] = useState(() => typed?.startFor(plv) ?? plv?.phone ?? '');
   // The chosen values: no tile shows a chosen state, so they need no rebuild.
   const chosen = useRef(EMPTY_CHOICE);
   const [cards, setCards] = useState<[string, unknown][]>([]);
@@ -106,7 +107,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
     }
     const lines = record.lists ?? [];
     if (!Array.isArray(lines)) return;
-    setLists(lines.map((line) => (typeof line === 'string' ? line : '')));
+    setLists(lines.map(requiredText));
   };
 
   const getPoster = async () => {
@@ -170,12 +171,15 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
   const pickContact = async () => {
     const contact = await contactPicker().pick();
     if (!contact || !mounted.current) return;
-    setPhone(cleanContactNumber(contact.number));
+    const number = cleanContactNumber(contact.number);
+    typed?.keep(number, plv);
+    setPhone(number);
     dropFocus();
   };
 
   const onType = (text: string) => {
     if (text.length === MAX_PHONE) dropFocus();
+    typed?.keep(text, plv);
     setPhone(text);
   };
 
@@ -187,7 +191,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
     const start = el.selectionStart ?? phone.length;
     const end = el.selectionEnd ?? phone.length;
     const pasted = cleanContactNumber(e.clipboardData.getData('text'));
-    onType(`${phone.slice(0, start)}${pasted}${phone.slice(end)}`.slice(0, MAX_PHONE));
+    onType(cutToLimit(`${phone.slice(0, start)}${pasted}${phone.slice(end)}`, MAX_PHONE));
   };
 
   // Typing always edits the end of the number.
@@ -205,16 +209,16 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
     >
       <TopBar
         title="话费充值"
-        style={{ background: BLUE, color: colors.white }}
+        style={{ background: colors.blue, color: colors.white }}
         right={
           <button
             type="button"
-            onClick={() => void navigation.push('/home/recharge/list').catch(() => undefined)}
+            onClick={() => navigation.open(routeTo.homeRechargeList())}
             style={{
               border: 0,
               padding: 0,
               background: 'none',
-              color: 'rgba(255,255,255,0.6)',
+              color: colors.whiteMuted,
               fontSize: du(26),
             }}
           >
@@ -228,7 +232,7 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
         }}
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
       >
-        <div style={{ background: BLUE, padding: `0 ${du(30)} ${du(50)}` }}>
+        <div style={{ background: colors.blue, padding: `0 ${du(30)} ${du(50)}` }}>
           <div
             style={{ position: 'relative', width: du(690), borderBottom: `${du(2)} solid ${colors.white}` }}
           >
@@ -240,21 +244,21 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
                 fontSize: du(42),
                 fontWeight: 500,
                 whiteSpace: 'pre',
-                color: phone === '' ? 'rgba(255,255,255,0.6)' : colors.white,
+                color: phone === '' ? colors.whiteMuted : colors.white,
               }}
             >
               {phone === '' ? ' 请输入电话号码' : formatPhone(phone)}
             </div>
-            <input
+            <LimitedInput
               ref={input}
               aria-label="充值号码"
               type="tel"
               inputMode="tel"
               enterKeyHint="done"
               autoComplete="off"
-              maxLength={MAX_PHONE}
+              limit={MAX_PHONE}
               value={phone}
-              onChange={(e) => onType(e.target.value)}
+              onText={onType}
               onPaste={onPaste}
               onFocus={caretToEnd}
               onClick={caretToEnd}
@@ -356,11 +360,11 @@ export function HomeRecharge({ plv, disposal }: HomeRechargeProps) {
                 key={`wheel-${i}`}
                 role="link"
                 tabIndex={0}
-                onClick={() => openServerLink(posterText(poster.url))}
+                onClick={() => navigation.open(textOnly(poster.url))}
                 style={{ ...tileBox, overflow: 'hidden' }}
               >
                 <NetImage
-                  src={Checked.getImageUrl(posterText(poster.content))}
+                  src={Checked.getImageUrl(textOnly(poster.content))}
                   fit="fill"
                   style={{ width: '100%', height: '100%' }}
                 />
@@ -402,7 +406,7 @@ const tileBox: CSSProperties = {
 /** `rechargeItem`: one face-value tile; a tile with a coupon is marked red and badged. */
 function RechargeItem({ tile, onTap }: { tile: RechargeTile; onTap: () => void }) {
   const marked = tile.couponId !== undefined;
-  const accent = marked ? RED : BLUE;
+  const accent = marked ? RED : colors.blue;
   return (
     <button
       type="button"
@@ -413,7 +417,7 @@ function RechargeItem({ tile, onTap }: { tile: RechargeTile; onTap: () => void }
         ...tileBox,
         padding: `${du(20)} ${du(10)}`,
         border: `1px solid ${accent}`,
-        boxShadow: `0 ${du(3)} ${du(7)} ${marked ? 'rgba(242,21,12,0.12)' : 'rgba(42,151,255,0.12)'}`,
+        boxShadow: `0 ${du(3)} ${du(7)} ${withAlpha(marked ? RED : colors.blue, 0.12)}`,
         background: colors.white,
         display: 'flex',
         flexDirection: 'column',

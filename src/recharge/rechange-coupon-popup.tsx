@@ -15,5 +15,6 @@ export const RechangeCouponPopup = {
       posters: bonusPopup,
       itemLabel: '优惠',
       marker: 'data-coupon-popup',
+      dots: true,
     }),
 };

@@ -155,6 +155,31 @@ describe('the records', () => {
     expect(routeNames()).toEqual(['/home/recharge/list', '/home/recharge/detail?sn=F9']);
   });
 
+  it('read each value on their own, open only rows with their id, and page on from the last one', async () => {
+    const first: unknown[] = Array.from({ length: 10 }, (_, i) => row(20 - i));
+    first[2] = { ...row(18), fee: 50, amount: 45 };
+    first[4] = { ...row(16), status: { text: '已到账' } };
+    first[9] = { ...row(11), id: undefined };
+    const pages: Record<string, unknown[]> = { '/fee/orders/0/10': first, '/fee/orders/12/10': [row(10)] };
+    const { sent } = fakeApi((r) => ok(pages[r.url] ?? []));
+    vi.stubGlobal('IntersectionObserver', undefined);
+    mountStack({ '/home/recharge/list': () => <HomeRechargeList /> });
+    act(() => void navigation.push('/home/recharge/list'));
+    await afterCalledRefresh();
+    const shown = (sn: string) => document.querySelector(`[data-order="${sn}"]`)!;
+    expect(shown('F18').textContent).toBe('13912345678充值50元2024.06.30 10:0045已到账');
+    expect(shown('F16').querySelector('[data-status]')!.textContent).toBe('');
+    expect(shown('F11').getAttribute('role')).toBeNull();
+    fireEvent.click(shown('F11'));
+    expect(routeNames()).toEqual(['/home/recharge/list']);
+
+    await settle(6);
+    expect(sent.map((r) => r.url)).toEqual(['/fee/orders/0/10', '/fee/orders/12/10']);
+    expect(document.querySelectorAll('[data-order]')).toHaveLength(11);
+    fireEvent.click(shown('F18'));
+    expect(routeNames()).toEqual(['/home/recharge/list', '/home/recharge/detail?sn=F18']);
+  });
+
   it('show the empty view without rows', async () => {
     fakeApi(() => ok([]));
     mountStack({ '/home/recharge/list': () => <HomeRechargeList /> });

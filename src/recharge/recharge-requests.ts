@@ -1,4 +1,5 @@
-// Every endpoint of the recharge pages. Values in GET paths are encoded as one segment each.
+// The recharge pages' endpoints ("/plv/identity" lives beside the plan record in core). Values in
+// GET paths go to the wrapper as pieces, one encoded segment each.
 import { Request, type ResponseEnvelope } from '../core/request';
 
 const api = () => Request.getInstance();
@@ -24,27 +25,28 @@ export interface RechargeForm {
   way: string;
 }
 
-export const postFeeRecharge = (form: RechargeForm): Promise<ResponseEnvelope> =>
+/**
+ * Creates the recharge order. Sent again with the same idempotency key (after a time-out, whose
+ * outcome is unknown), the server gives the order it made instead of making another.
+ */
+export const postFeeRecharge = (form: RechargeForm, idempotencyKey: string): Promise<ResponseEnvelope> =>
   api().post('/fee/recharge', {
-    data: { phone: form.phone, goods_id: form.goodsId, coupon: form.coupon, way: form.way },
+    data: {
+      phone: form.phone,
+      goods_id: form.goodsId,
+      coupon: form.coupon,
+      way: form.way,
+      idempotency_key: idempotencyKey,
+    },
     isRefresh: false,
   });
 
 /** "/fee/detail/<sn>"; an empty number asks "/fee/detail/". A "." or ".." fails like a transport failure. */
 export const getFeeDetail = (sn: string): Promise<ResponseEnvelope> =>
-  api().get(sn === '' ? '/fee/detail/' : ['fee', 'detail', sn], { isRefresh: false });
+  api().get(['fee', 'detail', sn], { isRefresh: false });
 
 export const getFeeOrders = (lastId: string, limit: number): Promise<ResponseEnvelope> =>
   api().get(['fee', 'orders', lastId, limit], { isRefresh: false });
-
-export interface IdentityForm {
-  realname: string;
-  number: string;
-  phone: string;
-}
-
-export const postPlvIdentity = (form: IdentityForm): Promise<ResponseEnvelope> =>
-  api().post('/plv/identity', { data: { ...form }, isRefresh: false });
 
 export const getCreditCards = (): Promise<ResponseEnvelope> =>
   api().get('/credit_card/index', { isRefresh: false });

@@ -145,6 +145,19 @@ describe('after a payment', () => {
     expect(routeNames()).toEqual(routes);
   });
 
+  it('shows the coupon posters with a dot for each, marking the one shown', async () => {
+    fakeApi(() => ok({ order_no: 'F1', received_time: '' }));
+    const three = ['/p1.svg', '/p2.svg', '/p3.svg'].map((content) => ({ content, url: '/activity/turn' }));
+    await afterPayment('F1', 1, context({ couponPopup: () => three }));
+    const dots = () => [...document.querySelectorAll('[data-coupon-popup] .adm-page-indicator-dot')];
+    await vi.waitFor(() => expect(dots()).toHaveLength(3));
+    expect(dots().map((dot) => dot.classList.contains('adm-page-indicator-dot-active'))).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
   it('opens nothing when the order cannot be read', async () => {
     fakeApi(() => refused(400, '订单不存在'));
     const road = context();

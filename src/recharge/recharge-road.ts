@@ -7,9 +7,9 @@ import { asJsonObject } from '../core/loose-json';
 import type { Plv } from '../core/plv';
 import type { ResponseEnvelope } from '../core/request';
 import { navigation } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
-import { routeString } from '../routes/route-string';
 import { HomeRechargeSubmit } from './home-recharge-submit';
 import { RechangeCouponPopup } from './rechange-coupon-popup';
 import { getFeeDetail, postFeeCheck } from './recharge-requests';
@@ -70,7 +70,7 @@ export async function checkFee(choice: FeeChoice, context: RoadContext): Promise
   if (plv.steps.includes('user_identity')) {
     let result: unknown;
     try {
-      result = await navigation.push(routeString('/home/recharge/add_info', { phone: plv.phone ?? '' }));
+      result = await navigation.push(routeTo.homeRechangeAddInfo({ phone: plv.phone ?? '' }));
     } catch {
       return;
     }
@@ -105,9 +105,9 @@ export async function afterPayment(orderNo: string, first: unknown, context: Roa
       target === 'popup'
         ? RechangeCouponPopup.show(null, { bonusPopup: posters })
         : navigation.push(
-            routeString(target === 'detail' ? '/home/recharge/detail' : '/home/recharge/success', {
-              sn: orderNo,
-            }),
+            target === 'detail'
+              ? routeTo.homeRechargeDetail({ sn: orderNo })
+              : routeTo.homeRechangeSuccess({ sn: orderNo }),
           );
     opened.catch(() => undefined);
   });

@@ -9,10 +9,11 @@ import { useEvent } from '../core/use-event';
 import { lazyComponent } from '../ui/lazy-component';
 import { colors } from '../ui/theme';
 import type { DisposalToken } from './home-recharge';
+import type { TypedNumber } from './typed-number';
 
 const HomeRechargeLazy = lazyComponent(async () => (await import('./home-recharge')).HomeRecharge);
 
-export function RechargeTab({ plv }: { plv?: Plv }) {
+export function RechargeTab({ plv, typed }: { plv?: Plv; typed?: TypedNumber }) {
   const [token] = useState<DisposalToken>(() => ({ fired: false }));
   const [load, setLoad] = useState(plv !== undefined);
 
@@ -31,7 +32,7 @@ export function RechargeTab({ plv }: { plv?: Plv }) {
   if (!load) return blank;
   return (
     <Suspense fallback={blank}>
-      <HomeRechargeLazy plv={plv} disposal={token} />
+      <HomeRechargeLazy plv={plv} disposal={token} typed={typed} />
     </Suspense>
   );
 }

@@ -2,8 +2,9 @@
 // from the card map, the amount to pay, dates, and where the road goes after a payment.
 import dayjs from 'dayjs';
 import { Decimal } from 'decimal.js';
-import { isJsonObject, textOnly, textOrNumber } from '../core/loose-json';
+import { isJsonObject, requiredText, textOrNumber } from '../core/loose-json';
 import { parseStrictInt, parseStrictNumber } from '../core/number';
+import { serverTimeText } from '../core/server-time';
 
 /** A blank after the characters at 2, 6 and 10: "138 1234 5678 ". Empty for no number. */
 export function formatPhone(phone: string | null | undefined): string {
@@ -67,9 +68,6 @@ export function posterList(value: unknown): PosterRecord[] | undefined {
   return value.map((item) => (isJsonObject(item) ? (item as PosterRecord) : {}));
 }
 
-/** A poster's text value; anything else counts as none. */
-export const posterText = textOnly;
-
 export interface RechargeTile {
   goodsId: string;
   /** The face value, "" when the card has none. */
@@ -102,7 +100,7 @@ export function rechargeTiles(cards: readonly [string, unknown][]): RechargeTile
   const tiles: RechargeTile[] = [];
   for (const [goodsId, card] of cards) {
     if (!isJsonObject(card)) continue;
-    const title = textOnly(card.title) ?? '';
+    const title = requiredText(card.title);
     const first = Array.isArray(card.coupons) ? card.coupons[0] : undefined;
     if (isJsonObject(first)) {
       tiles.push({
@@ -128,18 +126,8 @@ export function afterPayTarget(firstRecharge: boolean, withPopup: boolean, recei
   return 'success';
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
-
-/** A local date-time text as "yyyy.MM.dd HH:mm"; "" when it does not read. */
-export function dateTimeText(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const m = DATE_TIME.exec(value.trim());
-  if (!m) return '';
-  const date = dayjs(`${m[1]}-${m[2]}-${m[3]}T${m[4]}:${m[5]}:${m[6] ?? '00'}`);
-  // dayjs rolls 13 months or 32 days over; such a text is no date.
-  if (!date.isValid() || date.month() + 1 !== Number(m[2]) || date.date() !== Number(m[3])) return '';
-  return date.format('YYYY.MM.DD HH:mm');
-}
+/** A server date-time as "yyyy.MM.dd HH:mm"; "" when it does not read. */
+export const dateTimeText = (value: unknown) => serverTimeText(value, 'yyyy.MM.dd HH:mm');
 
 /** Whether a tap landed on a control (a field, a button, a link), which keeps its own focus. */
 export function isControl(target: EventTarget | null): boolean {

@@ -12,17 +12,20 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { type NavEntry, navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
+import { showModal } from '../overlays/modal';
 import { Toast } from '../overlays/toast';
 import { type SoundPlayer, sound } from '../platform/sound';
-import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
+import { rowKeys } from '../ui/refresh/rows';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { INITIAL_LOTTERY, type LotteryState, readLottery } from './lottery-record';
 import { RShare } from './r-share';
-import { keysOf } from './ranking-records';
 import { getWheelIndex, wheelStart } from './reward-requests';
 
 export const HIGHLIGHT_MS = 100;
@@ -48,12 +51,8 @@ export const ActivityTurnAwards = {
    */
   show(pageId: NavEntry['id'], { title }: { title?: string } = {}): () => void {
     const timer = setTimeout(() => {
-      if (!navigation.entries().some((e) => e.id === pageId)) return;
-      void navigation.pushElement(<AwardsDialog title={title} />, {
-        kind: 'modal',
-        name: AWARDS_NAME,
-        transition: 'dialog',
-      });
+      if (!navigation.has(pageId)) return;
+      void showModal(<AwardsDialog title={title} />, { name: AWARDS_NAME });
     }, STOP_MS);
     return () => clearTimeout(timer);
   },
@@ -63,7 +62,7 @@ function AwardsDialog({ title }: { title?: string }) {
   const { id } = useNavEntry();
   const won = title !== undefined && title !== '';
   return (
-    <div style={backdrop}>
+    <>
       <div style={awardsCard}>
         <div style={{ fontSize: du(30) }}>{won ? '恭喜您获得' : '不要灰心哦'}</div>
         <div style={{ margin: `${du(40)} 0`, fontSize: du(56), fontWeight: 'bold' }}>
@@ -89,7 +88,7 @@ function AwardsDialog({ title }: { title?: string }) {
           style={{ width: du(50), height: du(50) }}
         />
       </button>
-    </div>
+    </>
   );
 }
 
@@ -114,6 +113,7 @@ export function ActivityTurn() {
   };
 
   const getRechargeList = async () => {
+    Loading.show();
     try {
       const answer = await getWheelIndex();
       if (!open.current || answer.status !== 200) return;
@@ -213,8 +213,8 @@ export function ActivityTurn() {
   const payFree = lottery.payFreeTimes ?? '0';
   const shareFree = lottery.shareFreeTimes ?? '0';
   const cells = lottery.prizes.slice(0, GRID_CELLS);
-  const cellKeys = keysOf(cells, (prize) => prize.couponId);
-  const lineKeys = keysOf(lottery.lines, (line) => line);
+  const cellKeys = rowKeys(cells, (prize) => prize.couponId);
+  const lineKeys = rowKeys(lottery.lines, (line) => line);
 
   return (
     <div style={page}>
@@ -285,13 +285,11 @@ export function ActivityTurn() {
         </div>
       </div>
       <button type="button" aria-label="返回" onClick={() => navigation.close(id)} style={roundBackButton}>
-        <Icon code={Glyph.back} size={36} color="#fff" />
+        <Icon code={Glyph.back} size={36} color={colors.white} />
       </button>
       <button
         type="button"
-        onClick={() =>
-          void navigation.push(routeString('/home/notice', { type: 'game_wheel' })).catch(() => undefined)
-        }
+        onClick={() => navigation.open(routeTo.notice({ type: 'game_wheel' }))}
         style={rulesLink}
       >
         活动规则
@@ -317,8 +315,8 @@ function _taskItem({
     <div style={taskCard}>
       <img src={assetImage(image)} alt="" style={{ width: du(imageWidth), height: du(63) }} />
       <div style={{ flex: 1, marginLeft: du(20) }}>
-        <div style={{ fontSize: du(28), color: '#333' }}>{title}</div>
-        <div style={{ marginTop: du(8), fontSize: du(22), color: '#999' }}>{info}</div>
+        <div style={{ fontSize: du(28), color: colors.text }}>{title}</div>
+        <div style={{ marginTop: du(8), fontSize: du(22), color: colors.secondary }}>{info}</div>
       </div>
       <button type="button" onClick={callback} style={taskButton}>
         去完成
@@ -351,7 +349,7 @@ const ticker: CSSProperties = {
   marginTop: du(381),
   borderRadius: du(28),
   overflow: 'hidden',
-  background: '#fff',
+  background: colors.white,
 };
 
 const tickerRow: CSSProperties = {
@@ -366,7 +364,7 @@ const tickerText: CSSProperties = {
   flex: 1,
   minWidth: 0,
   fontSize: du(24),
-  color: '#333',
+  color: colors.text,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
@@ -410,7 +408,7 @@ const countText: CSSProperties = {
   left: du(137),
   top: du(53),
   transform: 'translateY(-50%) scale(0.8)',
-  color: '#fff',
+  color: colors.white,
   fontSize: du(64),
   lineHeight: 1,
 };
@@ -424,7 +422,7 @@ const taskCard: CSSProperties = {
   marginBottom: du(30),
   padding: `0 ${du(30)}`,
   borderRadius: du(20),
-  background: '#fff',
+  background: colors.white,
 };
 
 const taskButton: CSSProperties = {
@@ -432,8 +430,8 @@ const taskButton: CSSProperties = {
   height: du(50),
   border: 0,
   borderRadius: du(25),
-  background: '#E0161E',
-  color: '#fff',
+  background: colors.red,
+  color: colors.white,
   fontSize: du(24),
   cursor: 'pointer',
 };
@@ -445,19 +443,9 @@ const rulesLink: CSSProperties = {
   padding: 0,
   border: 0,
   background: 'none',
-  color: '#fff',
+  color: colors.white,
   fontSize: du(26),
   cursor: 'pointer',
-};
-
-const backdrop: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.6)',
 };
 
 const awardsCard: CSSProperties = {
@@ -468,7 +456,7 @@ const awardsCard: CSSProperties = {
   width: du(530),
   height: du(664),
   paddingTop: du(255),
-  color: '#C8161D',
+  color: colors.deepRed,
   background: `url(${assetImage('assets/images/activity_turn_awards_bg.png')}) center / 100% 100% no-repeat`,
 };
 
@@ -478,8 +466,8 @@ const useButton: CSSProperties = {
   marginTop: du(10),
   border: 0,
   borderRadius: du(40),
-  background: 'linear-gradient(#FFE567, #FFB800)',
-  color: '#A3120E',
+  background: colors.goldGradient,
+  color: colors.goldText,
   fontSize: du(32),
   cursor: 'pointer',
 };

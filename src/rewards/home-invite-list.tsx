@@ -4,36 +4,21 @@ import { type CSSProperties, useEffect } from 'react';
 import { Checked } from '../core/checked';
 import { RefreshStatus } from '../core/event-bus';
 import { asJsonObject, textOrNumber } from '../core/loose-json';
+import { serverTimeText } from '../core/server-time';
 import { useEvent } from '../core/use-event';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { NetImage } from '../ui/net-image';
 import { usePagedList } from '../ui/refresh/paged-list';
 import { Refresh } from '../ui/refresh/refresh';
 import { RefreshList } from '../ui/refresh/refresh-list';
+import { rowKeys } from '../ui/refresh/rows';
 import { colors } from '../ui/theme';
 import { TopBar } from '../ui/top-bar';
 import { du } from '../ui/units';
-import { keysOf } from './ranking-records';
 import { getRankLists } from './reward-requests';
-import { TimeMachineUtil } from './time-machine';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/**
- * A record's date-time ("yyyy-MM-dd", optionally a blank or "T" and "HH:mm:ss") written
- * "yyyy.MM.dd HH:mm"; empty for anything else.
- */
-export function inviteTime(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  let stamp: number;
-  try {
-    stamp = TimeMachineUtil.turnTimestamp(value.replace('T', ' '));
-  } catch {
-    return '';
-  }
-  const d = new Date(stamp);
-  return `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
+/** A record's date-time written "yyyy.MM.dd HH:mm"; empty for anything else. */
+export const inviteTime = (value: unknown) => serverTimeText(value, 'yyyy.MM.dd HH:mm');
 
 interface InviteRow {
   id: string;
@@ -73,7 +58,7 @@ export function HomeInviteList() {
   useEffect(() => () => list.update(() => undefined), []);
 
   const rows = (list.rows ?? []).map(readInvite);
-  const keys = keysOf(rows, (row) => row.id);
+  const keys = rowKeys(rows, (row) => row.id);
 
   return (
     <div
@@ -97,7 +82,7 @@ export function HomeInviteList() {
                 <div style={small}>{row.created}</div>
               </div>
               <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
-                <div style={{ ...name, color: row.activated === undefined ? '#666666' : '#E0161E' }}>
+                <div style={{ ...name, color: row.activated === undefined ? colors.darkGrey : colors.red }}>
                   {row.activated === undefined ? '未充值' : '已充值'}
                 </div>
                 {row.activated !== undefined && <div style={small}>{row.activated}</div>}
@@ -126,7 +111,7 @@ const avatar: CSSProperties = {
   marginRight: du(30),
   borderRadius: '50%',
   overflow: 'hidden',
-  background: '#eee',
+  background: colors.line,
   flexShrink: 0,
 };
 

@@ -117,6 +117,16 @@ describe('the rankings tab', () => {
     expect(periodShown()).toBe('第48周');
   });
 
+  it('shows no closing time for a period past the calendar’s range', async () => {
+    answers['/rank/timeline'] = ok({ weeks: { 远期: 8.64e12 } });
+    await fire(new ChangeModule(3));
+    expect(periodShown()).toBe('远期');
+    expect(closingLine()).toBe('截止时间：--');
+    await userEvent.click(screen.getByText('年榜'));
+    await settle();
+    expect(closingLine()).toBe('截止时间：--');
+  });
+
   it('applies only the newest list when an older answer comes late', async () => {
     await fire(new ChangeModule(0));
     const late = deferred();

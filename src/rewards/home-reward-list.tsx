@@ -9,11 +9,12 @@ import { useIsView } from '../core/use-is-view';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
-import { routeString } from '../routes/route-string';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import {
   type PeriodEntry,
@@ -25,8 +26,8 @@ import {
 } from './ranking-records';
 import { getRankIndex, getTimeLine, type RankSection } from './reward-requests';
 import { TimeMachineUtil } from './time-machine';
+import './home-reward-list.css';
 
-export const REWARD_LIST_ROUTE = '/home/reward_list';
 const RANKINGS_TAB = 3;
 const NO_PERIODS: readonly PeriodEntry[] = [];
 
@@ -186,7 +187,7 @@ export function HomeRewardList() {
           height: '100%',
           border: 0,
           padding: 0,
-          color: '#fff',
+          color: colors.white,
           fontSize: du(32),
           background: selected ? '#CD0000' : 'none',
           borderRadius: !selected
@@ -231,7 +232,7 @@ export function HomeRewardList() {
       listItem({
         key: 'my',
         row: board.my,
-        callback: () => void navigation.push('/home/invite_list').catch(() => undefined),
+        callback: () => navigation.open(routeTo.homeInviteList()),
         border: board.top.length > 0,
       }),
     );
@@ -245,19 +246,17 @@ export function HomeRewardList() {
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...backgroundLayer }} />
       {asRoute && (
         <button type="button" aria-label="返回" onClick={() => navigation.close(entry.id)} style={backButton}>
-          <Icon code={Glyph.back} size={36} color="#fff" />
+          <Icon code={Glyph.back} size={36} color={colors.white} />
         </button>
       )}
       <button
         type="button"
-        onClick={() =>
-          void navigation.push(routeString('/home/notice', { type: 'reward' })).catch(() => undefined)
-        }
+        onClick={() => navigation.open(routeTo.notice({ type: 'reward' }))}
         style={rulesLink}
       >
         规则说明
       </button>
-      <div style={{ position: 'relative', margin: `${du(122)} ${du(30)} 0`, color: '#fff' }}>
+      <div style={{ position: 'relative', margin: `${du(122)} ${du(30)} 0`, color: colors.white }}>
         <div style={{ fontSize: du(60) }}>排行榜</div>
         <div style={{ marginTop: du(30), fontSize: du(30) }} data-testid="closing-time">
           {`截止时间：${ends[section] ?? '--'}`}
@@ -269,10 +268,10 @@ export function HomeRewardList() {
           <span style={{ fontSize: du(30), fontWeight: 'bold' }}>{chosen.periodTitle ?? '--'}</span>
           <button type="button" aria-label="选择时间" onClick={() => setPickerOpen(true)} style={periodBox}>
             <span>{chosen.periodTitle ?? '--'}</span>
-            <Icon code={Glyph.rowEnd} size={24} color="#999" />
+            <Icon code={Glyph.rowEnd} size={24} color={colors.secondary} />
           </button>
         </div>
-        <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }} data-testid="ranking-rows">
+        <div style={{ flex: 1, overflowY: 'auto', background: colors.white }} data-testid="ranking-rows">
           {rows}
         </div>
       </div>
@@ -280,7 +279,7 @@ export function HomeRewardList() {
         <button
           type="button"
           aria-label="分享"
-          onClick={() => void navigation.push('/share/info').catch(() => undefined)}
+          onClick={() => navigation.open(routeTo.shareInfo())}
           style={shareButton}
         />
       )}
@@ -292,6 +291,7 @@ export function HomeRewardList() {
         confirmText="确认"
         onConfirm={confirmPick}
         onClose={() => setPickerOpen(false)}
+        popupClassName={pickerOpen ? 'period-picker-open' : undefined}
       />
     </div>
   );
@@ -319,7 +319,7 @@ function listItem({
             style={{ width: du(40), height: du(52) }}
           />
         ) : (
-          <span style={{ fontSize: du(30), color: '#999', lineHeight: du(52) }}>{row.ranking}</span>
+          <span style={{ fontSize: du(30), color: colors.secondary, lineHeight: du(52) }}>{row.ranking}</span>
         )}
       </div>
       {row.noUser ? (
@@ -333,24 +333,24 @@ function listItem({
               height: du(77),
               borderRadius: '50%',
               overflow: 'hidden',
-              background: '#eee',
+              background: colors.line,
               flexShrink: 0,
               marginLeft: du(20),
             }}
           />
           <div style={{ flex: 1, minWidth: 0, marginLeft: du(20) }}>
             <div style={nickName}>{row.nickName}</div>
-            <div style={{ marginTop: du(13), fontSize: du(24), color: '#999' }}>{row.info}</div>
+            <div style={{ marginTop: du(13), fontSize: du(24), color: colors.secondary }}>{row.info}</div>
           </div>
         </>
       )}
-      <span style={{ fontSize: du(30), color: '#E0161E', marginLeft: du(10) }}>{row.money}</span>
-      {callback && <Icon code={Glyph.rowEnd} size={30} color="#999" />}
+      <span style={{ fontSize: du(30), color: colors.red, marginLeft: du(10) }}>{row.money}</span>
+      {callback && <Icon code={Glyph.rowEnd} size={30} color={colors.secondary} />}
     </>
   );
   const style: CSSProperties = {
     ...rowStyle,
-    borderBottom: border ? '1px solid #eee' : 'none',
+    borderBottom: border ? `1px solid ${colors.line}` : 'none',
     cursor: callback ? 'pointer' : 'default',
   };
   return callback ? (
@@ -386,7 +386,7 @@ const page: CSSProperties = {
   overflow: 'hidden',
   paddingTop: 'var(--safe-top)',
   boxSizing: 'border-box',
-  background: 'linear-gradient(#F0332F, #C8161D)',
+  background: `linear-gradient(#F0332F, ${colors.deepRed})`,
 };
 
 const backgroundLayer: CSSProperties = {
@@ -412,7 +412,7 @@ const rulesLink: CSSProperties = {
   padding: 0,
   border: 0,
   background: 'none',
-  color: '#fff',
+  color: colors.white,
   fontSize: du(26),
   cursor: 'pointer',
 };
@@ -438,7 +438,7 @@ const card: CSSProperties = {
   margin: `${du(30)} auto ${du(30)}`,
   borderRadius: du(20),
   overflow: 'hidden',
-  background: '#fff',
+  background: colors.white,
 };
 
 const periodRow: CSSProperties = {
@@ -447,8 +447,8 @@ const periodRow: CSSProperties = {
   justifyContent: 'space-between',
   height: du(88),
   padding: `0 ${du(30)}`,
-  borderBottom: '1px solid #eee',
-  color: '#333',
+  borderBottom: `1px solid ${colors.line}`,
+  color: colors.text,
   flexShrink: 0,
 };
 
@@ -458,11 +458,11 @@ const periodBox: CSSProperties = {
   gap: du(10),
   height: du(50),
   padding: `0 ${du(20)}`,
-  border: '1px solid #ddd',
+  border: `1px solid ${colors.border}`,
   borderRadius: du(10),
-  background: '#fff',
+  background: colors.white,
   fontSize: du(24),
-  color: '#333',
+  color: colors.text,
   cursor: 'pointer',
 };
 
@@ -472,7 +472,7 @@ const rowStyle: CSSProperties = {
   height: du(149),
   padding: `0 ${du(30)} 0 ${du(10)}`,
   boxSizing: 'border-box',
-  color: '#333',
+  color: colors.text,
 };
 
 const nickName: CSSProperties = {

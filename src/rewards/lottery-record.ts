@@ -1,4 +1,4 @@
-import { isJsonObject as isObject } from '../core/loose-json';
+import { isJsonObject } from '../core/loose-json';
 
 // The lottery's answer of "/wheel/index", read value by value in a fixed order: a value of the wrong
 // kind ends the reading, and it and the values after it keep what they held.
@@ -33,7 +33,7 @@ export const INITIAL_LOTTERY: LotteryState = {
 };
 
 const at = (root: unknown, ...path: string[]): unknown =>
-  path.reduce<unknown>((v, key) => (isObject(v) ? v[key] : undefined), root);
+  path.reduce<unknown>((v, key) => (isJsonObject(v) ? v[key] : undefined), root);
 
 class WrongKind extends Error {}
 
@@ -48,7 +48,7 @@ function integer(value: unknown): number {
 }
 
 function prize(value: unknown): LotteryPrize {
-  if (!isObject(value)) throw new WrongKind();
+  if (!isJsonObject(value)) throw new WrongKind();
   // A prize is compared by its id as text; a numeric id is taken as its digits.
   const id = typeof value.coupon_id === 'number' ? String(value.coupon_id) : text(value.coupon_id);
   return { couponId: id, title: text(value.title), pic: text(value.pic) };

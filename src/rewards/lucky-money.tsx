@@ -2,10 +2,14 @@
 // opened at once on an amount already won.
 import { type CSSProperties, useState } from 'react';
 import { CenterRefreshStatus, eventBus } from '../core/event-bus';
+import { textOrNumber } from '../core/loose-json';
 import { parseStrictNumber } from '../core/number';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { navigation, useNavEntry } from '../navigation/navigation';
+import { Loading } from '../overlays/loading';
+import { showModal } from '../overlays/modal';
 import { assetImage } from '../ui/assets';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { getLucky } from './reward-requests';
 
@@ -18,11 +22,7 @@ export const LUCKY_MONEY_NAME = '/lucky_money';
 
 export const LuckyMoneys = {
   show({ money }: LuckyMoneysOptions = {}): void {
-    void navigation.pushElement(<LuckyMoney money={money} />, {
-      kind: 'modal',
-      name: LUCKY_MONEY_NAME,
-      transition: 'dialog',
-    });
+    void showModal(<LuckyMoney money={money} />, { name: LUCKY_MONEY_NAME });
   },
 };
 
@@ -30,7 +30,7 @@ export const LuckyMoneys = {
 export function drawnAmount(data: unknown): string {
   if (typeof data !== 'object' || data === null) return '0';
   const money = (data as { money?: unknown }).money;
-  const text = typeof money === 'number' ? String(money) : typeof money === 'string' ? money : '';
+  const text = textOrNumber(money) ?? '';
   return text === '' || parseStrictNumber(text) === 0 ? '0' : text;
 }
 
@@ -57,6 +57,7 @@ export function LuckyMoney({ money }: { money?: string }) {
   const draw = () =>
     guard.run(async () => {
       if (amount !== '') return;
+      Loading.show();
       try {
         const answer = await getLucky();
         if (answer.status !== 200) return;
@@ -69,17 +70,7 @@ export function LuckyMoney({ money }: { money?: string }) {
     });
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.6)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <>
       <div
         role="button"
         aria-label="红包"
@@ -106,7 +97,7 @@ export function LuckyMoney({ money }: { money?: string }) {
           {look.middle !== undefined && (
             <div style={{ fontSize: du(36), marginBottom: du(113) }}>{look.middle}</div>
           )}
-          <div style={{ fontSize: du(24), color: 'rgba(255, 255, 255, 0.6)' }}>分享领现金·打款秒到账</div>
+          <div style={{ fontSize: du(24), color: colors.whiteMuted }}>分享领现金·打款秒到账</div>
         </div>
       </div>
       <button
@@ -123,6 +114,6 @@ export function LuckyMoney({ money }: { money?: string }) {
           cursor: 'pointer',
         }}
       />
-    </div>
+    </>
   );
 }

@@ -5,8 +5,6 @@ import { ChangeModule, eventBus } from '../core/event-bus';
 import type { ResponseEnvelope } from '../core/request';
 import { Login } from '../overlays/login';
 import { Toast } from '../overlays/toast';
-import { type Gallery, setGallery } from '../platform/gallery';
-import { type PermissionState, setPermissions } from '../platform/permissions';
 import {
   clearStack,
   fakeApi,
@@ -25,9 +23,6 @@ import { RECHARGE_FIRST_NAME, RShare, SHARE_SHEET_NAME, SLOGAN } from './r-share
 let fakes: ReturnType<typeof mountStack>;
 let answers: Record<string, ResponseEnvelope | Error>;
 let sent: Sent[];
-let permission: PermissionState;
-const openSettings = vi.fn(async () => true);
-const save = vi.fn<Gallery['save']>();
 
 beforeEach(() => {
   answers = {
@@ -39,12 +34,6 @@ beforeEach(() => {
   };
   ({ sent } = fakeApi((r) => answers[r.url]));
   fakes = mountStack();
-  permission = 'granted';
-  openSettings.mockClear();
-  save.mockReset();
-  save.mockResolvedValue('/storage/Quorva/poster.png');
-  setPermissions({ check: async () => permission, openSettings });
-  setGallery({ save });
 });
 afterEach(() => {
   clearStack();
@@ -146,6 +135,21 @@ describe('sharing to WeChat', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['another scheme', 'weixin://dl/business/?t=x'],
+    ['a relative path', '/invite?uid=1'],
+    ['user-info before the host', 'https://m.quorva.test@evil.test/invite'],
+  ])('shares no link that is %s: the share fails with its toast', async (_, url) => {
+    answers['/aid/t_url'] = ok({ url });
+    await show();
+    await tap('分享给好友');
+    await settle();
+    expect(fakes.wechat.shares).toEqual([]);
+    expect(routeNames()).toEqual([SHARE_SHEET_NAME]);
+    expect(document.body.textContent).toContain('分享链接获取失败，请稍后重试');
+  });
+
   it('fetches a missing link again instead of sharing an empty page', async () => {
     answers['/aid/t_url'] = refused(500);
     await show();
@@ -173,20 +177,20 @@ describe('saving the poster', () => {
     await tap('保存海报');
     await settle();
     expect(sent.at(-1)?.url).toBe(`/aid/get_poster_img/${poster}`);
-    expect(save).toHaveBeenCalledWith(
+    expect(fakes.gallery.saved).toEqual([
       expect.stringMatching(new RegExp(`^http://.+/posters/p${poster.slice(-1)}\\.png$`)),
-    );
+    ]);
     expect(screen.getByText('保存成功')).toBeTruthy();
     expect(routeNames()).toEqual(['/reward_share/saved']);
   });
 
   it('opens the settings for a denied permission, without a toast or a save', async () => {
-    permission = 'denied';
+    fakes.permissions.states.photos = 'denied';
     await show();
     await tap('保存海报');
     await settle();
-    expect(openSettings).toHaveBeenCalledTimes(1);
-    expect(save).not.toHaveBeenCalled();
+    expect(fakes.permissions.settingsOpened).toBe(1);
+    expect(fakes.gallery.saved).toEqual([]);
     expect(screen.queryByRole('status')).toBeNull();
     expect(document.querySelector('[aria-busy]')).toBeNull();
   });
@@ -194,8 +198,7 @@ describe('saving the poster', () => {
   it.each([[''], [undefined], ['error']])(
     'reports "保存失败" for a save answering %s and stays',
     async (path) => {
-      if (path === 'error') save.mockRejectedValue(new Error('io'));
-      else save.mockResolvedValue(path);
+      fakes.gallery.result = path === 'error' ? new Error('io') : path;
       await show();
       await tap('保存海报');
       await settle();

@@ -1,9 +1,10 @@
 // The invitation share sheet: a member's invitation link to a WeChat friend or to Moments, or the
 // member's poster into the gallery. Every caller opens it through `RShare.show`.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { Checked, imageBase } from '../core/checked';
+import { Checked, imageBase, webLinkAddress } from '../core/checked';
 import { ChangeModule, eventBus, RefreshStatus } from '../core/event-bus';
 import { devInfo } from '../core/log';
+import { getMemberInfo } from '../core/member-info';
 import { useOneAtATime } from '../core/one-at-a-time';
 import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
@@ -12,14 +13,16 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { Alert, showAlert } from '../overlays/alert';
 import { Loading } from '../overlays/loading';
 import { Login } from '../overlays/login';
+import { showModal } from '../overlays/modal';
 import { Toast } from '../overlays/toast';
 import { gallery } from '../platform/gallery';
 import { permissions } from '../platform/permissions';
 import { type WeChatShareRequest, wechat } from '../platform/wechat';
 import { assetImage } from '../ui/assets';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { LuckyMoneys } from './lucky-money';
-import { getMemberInfo, getPosterImg, getShareUrl, type PosterName, wheelInvited } from './reward-requests';
+import { getPosterImg, getShareUrl, type PosterName, wheelInvited } from './reward-requests';
 
 export interface RShareOptions {
   /** Runs after a share that was counted for the lottery (with `recording`). */
@@ -111,14 +114,14 @@ export const RShare = {
   show({ callback, checked = true, recording = false, type }: RShareOptions = {}): void {
     void (async () => {
       let answer: Awaited<ReturnType<typeof getMemberInfo>>;
+      Loading.show();
       try {
-        answer = await getMemberInfo();
+        answer = await getMemberInfo({ isShowLoginPage: false });
       } catch {
         return;
       }
       if (answer.status === 401) {
-        Login.delta = 1;
-        Login.show();
+        Login.showOver();
         return;
       }
       if (answer.status !== 200) return;
@@ -128,10 +131,8 @@ export const RShare = {
         void showAlert(RECHARGE_FIRST_NAME, RShare.goRecharge());
         return;
       }
-      void navigation.pushElement(<RewardShare type={type} recording={recording} callback={callback} />, {
-        kind: 'modal',
+      void showModal(<RewardShare type={type} recording={recording} callback={callback} />, {
         name: SHARE_SHEET_NAME,
-        transition: 'dialog',
       });
     })();
   },
@@ -141,9 +142,10 @@ export const RShare = {
   },
 };
 
+/** The invitation link as it may be shared: a web address, else none ("javascript:…" is refused). */
 const linkOf = (data: unknown): string | undefined => {
   const url = typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined;
-  return typeof url === 'string' && url !== '' ? url : undefined;
+  return typeof url === 'string' ? webLinkAddress(url) : undefined;
 };
 
 export interface RewardShareProps {
@@ -161,6 +163,7 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
   const guard = useOneAtATime();
 
   const getShare = async (): Promise<string | undefined> => {
+    Loading.show();
     try {
       const answer = await getShareUrl();
       const url = answer.status === 200 ? linkOf(answer.data) : undefined;
@@ -203,6 +206,7 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
     navigation.close(id);
     LuckyMoneys.show();
     if (!recording) return;
+    Loading.show();
     try {
       const counted = await wheelInvited();
       if (counted.status === 200) callback?.();
@@ -242,6 +246,7 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
 
   const savePoster = async () => {
     let poster: unknown;
+    Loading.show();
     try {
       const answer = await getPosterImg(variant.poster);
       if (answer.status !== 200) return;
@@ -266,13 +271,14 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
   }) => (
     <button key={title} type="button" onClick={run} style={target}>
       <img src={assetImage(image)} alt="" style={{ width: du(89), height: du(89) }} />
-      <span style={{ marginTop: du(17), fontSize: du(23), color: '#fff' }}>{title}</span>
+      <span style={{ marginTop: du(17), fontSize: du(23), color: colors.white }}>{title}</span>
     </button>
   );
 
   return (
-    <div style={backdrop} data-link={link ?? ''}>
+    <>
       <div
+        data-link={link ?? ''}
         style={{
           position: 'relative',
           width: du(variant.width),
@@ -316,19 +322,9 @@ export function RewardShare({ type, recording, callback }: RewardShareProps) {
         />
       </div>
       <button type="button" aria-label="关闭" onClick={() => navigation.close(id)} style={closeButton} />
-    </div>
+    </>
   );
 }
-
-const backdrop: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.6)',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 const target: CSSProperties = {
   flex: 1,

@@ -1,7 +1,7 @@
 // The rankings' answers read loosely: a timeline of periods per section, in the answer's key order,
 // and the rows of one ranking list as the page shows them.
 import { Checked } from '../core/checked';
-import { isJsonObject as isObject, textOrNumber as textOf } from '../core/loose-json';
+import { isJsonObject, textOrNumber } from '../core/loose-json';
 import { parseStrictInt } from '../core/number';
 import { orderedEntries } from '../core/ordered-json';
 import type { RankSection } from './reward-requests';
@@ -22,8 +22,8 @@ function periodOf(value: unknown): number | undefined {
  * list; an entry whose period is no whole number is left out.
  */
 export function readTimeLines(answer: unknown): TimeLines | undefined {
-  const data = isObject(answer) ? answer.data : undefined;
-  if (!isObject(data)) return undefined;
+  const data = isJsonObject(answer) ? answer.data : undefined;
+  if (!isJsonObject(data)) return undefined;
   const section = (name: RankSection): PeriodEntry[] | undefined => {
     const entries = orderedEntries(answer, ['data', `${name}s`]);
     if (!entries) return undefined;
@@ -50,17 +50,17 @@ export interface RankingRow {
 }
 
 export function rankingRow(record: unknown): RankingRow {
-  const r = isObject(record) ? record : {};
-  const rank = textOf(r.rank) ?? '';
-  const user = isObject(r.user) && Object.keys(r.user).length > 0 ? r.user : undefined;
-  const avatar = user ? textOf(user.avatar) : undefined;
-  const bonus = textOf(r.bonus) ?? '';
+  const r = isJsonObject(record) ? record : {};
+  const rank = textOrNumber(r.rank) ?? '';
+  const user = isJsonObject(r.user) && Object.keys(r.user).length > 0 ? r.user : undefined;
+  const avatar = user ? textOrNumber(user.avatar) : undefined;
+  const bonus = textOrNumber(r.bonus) ?? '';
   return {
     ranking: rank === '' || rank === '0' ? '--' : rank,
     noUser: user === undefined,
     image: Checked.imagePath(avatar),
-    nickName: (user && textOf(user.nickname)) ?? '',
-    info: `${r.types === 'total' ? '邀请注册' : '邀请注册并充值'}${textOf(r.num) ?? ''}人`,
+    nickName: (user && textOrNumber(user.nickname)) ?? '',
+    info: `${r.types === 'total' ? '邀请注册' : '邀请注册并充值'}${textOrNumber(r.num) ?? ''}人`,
     money: bonus === '' || bonus === '0' ? '' : `¥${bonus}`,
   };
 }
@@ -72,19 +72,8 @@ export interface RankBoard {
 
 /** The rows of a "/rank/index" answer's "data"; none when it is no object. */
 export function readBoard(data: unknown): RankBoard | undefined {
-  if (!isObject(data)) return undefined;
+  if (!isJsonObject(data)) return undefined;
   const top = Array.isArray(data.top) ? data.top.map(rankingRow) : [];
-  const my = isObject(data.my) ? rankingRow(data.my) : undefined;
+  const my = isJsonObject(data.my) ? rankingRow(data.my) : undefined;
   return { top, my };
-}
-
-/** Keys for a list whose items may repeat: the item's own key and how often it came before. */
-export function keysOf<T>(items: readonly T[], keyOf: (item: T) => string): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const key = keyOf(item);
-    const n = seen.get(key) ?? 0;
-    seen.set(key, n + 1);
-    return `${key}#${n}`;
-  });
 }

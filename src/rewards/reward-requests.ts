@@ -1,28 +1,19 @@
 // The requests of the rankings, the invitations, the share page, the lottery, the share sheet and
-// the lucky-money popup. Those that show the loading layer first rely on the wrapper to hide it on
-// every answer and every failure.
-import { apiPath } from '../core/path';
-import { Request, type ResponseEnvelope } from '../core/request';
-import { Loading } from '../overlays/loading';
+// the lucky-money popup. The callers show the loading layer where their screen has one; the wrapper
+// hides it on every answer and every failure.
+import { Request, type RequestPath, type ResponseEnvelope } from '../core/request';
 
 export type PosterName = 'poster1' | 'poster2';
 
-function get<T>(path: string, extra: { isShowLoginPage?: boolean } = {}): Promise<ResponseEnvelope<T>> {
-  Loading.show();
+function get<T>(path: RequestPath, extra: { isShowLoginPage?: boolean } = {}): Promise<ResponseEnvelope<T>> {
   return Request.getInstance().get<T>(path, { isRefresh: false, ...extra });
 }
 
-/** Whether the member has recharged; a 401 is the caller's to handle. */
-export const getMemberInfo = () =>
-  get<{ at_activated?: unknown }>('/member/info', { isShowLoginPage: false });
-
 /** The member's invitation link. */
-export function getShareUrl(): Promise<ResponseEnvelope<{ url?: unknown }>> {
-  Loading.show();
-  return Request.getInstance().post<{ url?: unknown }>('/aid/t_url', { isRefresh: false });
-}
+export const getShareUrl = () =>
+  Request.getInstance().post<{ url?: unknown }>('/aid/t_url', { isRefresh: false });
 
-export const getPosterImg = (name: PosterName) => get<{ poster?: unknown }>(`/aid/get_poster_img/${name}`);
+export const getPosterImg = (name: PosterName) => get<{ poster?: unknown }>(['aid', 'get_poster_img', name]);
 
 /** Counts a share for the lottery. */
 export const wheelInvited = () => get('/wheel/invited');
@@ -42,19 +33,13 @@ export const getTimeLine = () =>
 
 /** One ranking list; before any period is known it asks for "null", the current one. */
 export const getRankIndex = (section: RankSection, period: number | undefined) =>
-  Request.getInstance().get<unknown>(apiPath('rank', 'index', section, period ?? 'null'), {
+  Request.getInstance().get<unknown>(['rank', 'index', section, period ?? 'null'], {
     isRefresh: false,
     isShowLoginPage: false,
   });
 
 /** The member's invitations after the row `lastId` ("0" first), ten at a time. */
-export function getRankLists(lastId: string): Promise<ResponseEnvelope<unknown>> {
-  try {
-    return Request.getInstance().get<unknown>(apiPath('rank', 'lists', lastId, 10), { isRefresh: false });
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
+export const getRankLists = (lastId: string) => get<unknown>(['rank', 'lists', lastId, 10]);
 
 /** The share page's reward table and whether the member has recharged. */
 export const getRankPoster = () => get<unknown>('/rank/poster');
@@ -62,5 +47,5 @@ export const getRankPoster = () => get<unknown>('/rank/poster');
 /** The lottery: prizes, chances, tasks and the winners ticker. */
 export const getWheelIndex = () => get<unknown>('/wheel/index');
 
-/** One draw; no loading layer, the grid itself shows that it runs. */
-export const wheelStart = () => Request.getInstance().get<unknown>('/wheel/start', { isRefresh: false });
+/** One draw; the grid itself shows that it runs. */
+export const wheelStart = () => get<unknown>('/wheel/start');

@@ -9,10 +9,13 @@ import { useEvent } from '../core/use-event';
 import { useLive } from '../core/use-live';
 import { useOnOpen } from '../core/use-on-open';
 import { navigation, useNavEntry } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
+import { routeTo } from '../navigation/route-paths';
+import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
 import { Glyph, Icon } from '../ui/icon';
+import { goProtocol } from '../ui/protocol-link';
+import { colors } from '../ui/theme';
 import { du } from '../ui/units';
 import { RShare } from './r-share';
 import { getRankPoster } from './reward-requests';
@@ -40,6 +43,9 @@ interface Rewards {
   month: Places;
   all: Places;
 }
+
+/** The agreement links' blue on the rules box. */
+const LINK_BLUE = '#1A6FE0';
 
 const NO_REWARDS: Rewards = { day: NO_PLACES, week: NO_PLACES, month: NO_PLACES, all: NO_PLACES };
 
@@ -78,6 +84,7 @@ export function ShareInfo() {
   const open = useLive();
 
   const _getData = async () => {
+    Loading.show();
     try {
       const answer = await getRankPoster();
       if (!open.current || answer.status !== 200) return;
@@ -102,12 +109,6 @@ export function ShareInfo() {
     if (event.isRefresh) void _getData();
   });
 
-  const goProtocol = ({ title, url }: { title: string; url: string }) => (
-    <button type="button" onClick={() => void navigation.push(url).catch(() => undefined)} style={linkButton}>
-      {title}
-    </button>
-  );
-
   const cardOf = phoneFee === '1' ? CARDS.recharged : CARDS.notYet;
 
   return (
@@ -131,8 +132,17 @@ export function ShareInfo() {
             {_rule(
               <>
                 您阅读并同意
-                {goProtocol({ title: '《用户协议》', url: routeString('/home/notice', { type: 'user' }) })}和
-                {goProtocol({ title: '《隐私协议》', url: routeString('/home/notice', { type: 'privacy' }) })}
+                {goProtocol({
+                  title: '《用户协议》',
+                  url: routeTo.notice({ type: 'user' }),
+                  color: LINK_BLUE,
+                })}
+                和
+                {goProtocol({
+                  title: '《隐私协议》',
+                  url: routeTo.notice({ type: 'privacy' }),
+                  color: LINK_BLUE,
+                })}
               </>,
             )}
             <div style={{ height: `calc(${du(153)} + var(--safe-bottom))` }} />
@@ -140,7 +150,7 @@ export function ShareInfo() {
         </div>
       </div>
       <button type="button" aria-label="返回" onClick={() => navigation.close(id)} style={roundBackButton}>
-        <Icon code={Glyph.back} size={36} color="#fff" />
+        <Icon code={Glyph.back} size={36} color={colors.white} />
       </button>
       <button type="button" onClick={() => RShare.show()} style={shareButton}>
         分享给好友
@@ -154,7 +164,7 @@ function _reward(rewards: Rewards): ReactNode {
     <div style={{ marginBottom: du(30) }}>
       <div style={ribbon}>
         {['', '日榜', '周榜', '月榜', '总榜'].map((title) => (
-          <span key={title || 'place'} style={{ flex: 1, textAlign: 'center' }}>
+          <span key={title || 'place'} style={cell}>
             {title}
           </span>
         ))}
@@ -224,8 +234,8 @@ function _recharge({
     <div style={rechargeCard}>
       <img src={assetImage(image)} alt="" style={{ width: du(60), height: du(60) }} />
       <div style={{ flex: 1, marginLeft: du(20) }}>
-        <div style={{ fontSize: du(24), color: '#333' }}>{title}</div>
-        <div style={{ marginTop: du(8), fontSize: du(20), color: '#E0161E' }}>{info}</div>
+        <div style={{ fontSize: du(24), color: colors.text }}>{title}</div>
+        <div style={{ marginTop: du(8), fontSize: du(20), color: colors.red }}>{info}</div>
       </div>
       <button type="button" onClick={callback} style={pillButton}>
         {btnTitle}
@@ -263,7 +273,7 @@ const page: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   height: '100%',
-  background: 'linear-gradient(#FF8A3D, #E0161E)',
+  background: `linear-gradient(#FF8A3D, ${colors.red})`,
 };
 
 const shareButton: CSSProperties = {
@@ -274,25 +284,31 @@ const shareButton: CSSProperties = {
   height: du(93),
   border: 0,
   borderRadius: du(47),
-  background: 'linear-gradient(#FFE567, #FFB800)',
-  color: '#A3120E',
+  background: colors.goldGradient,
+  color: colors.goldText,
   fontSize: du(38),
   cursor: 'pointer',
 };
+
+// The box sits 30 in from the ribbon's ends and its rows 20 further: the column titles take the
+// same inset, so each stands over its amounts.
+const BOX_INSET = 30;
+const ROW_INSET = 20;
 
 const ribbon: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   height: du(101),
+  padding: `0 ${du(BOX_INSET + ROW_INSET)}`,
   borderRadius: du(10),
   background: 'linear-gradient(#FF5A36, #D9140E)',
-  color: '#fff',
+  color: colors.white,
   fontSize: du(30),
 };
 
 const rewardBox: CSSProperties = {
-  margin: `0 ${du(30)}`,
-  padding: `${du(10)} ${du(20)} ${du(30)}`,
+  margin: `0 ${du(BOX_INSET)}`,
+  padding: `${du(10)} ${du(ROW_INSET)} ${du(30)}`,
   background: '#FFF6E0',
 };
 
@@ -305,7 +321,7 @@ const rewardRow: CSSProperties = {
   color: '#7A3B0E',
 };
 
-const cell: CSSProperties = { flex: 1, textAlign: 'center' };
+const cell: CSSProperties = { flex: '1 1 0', minWidth: 0, textAlign: 'center', whiteSpace: 'nowrap' };
 
 const rechargeCard: CSSProperties = {
   display: 'flex',
@@ -314,7 +330,7 @@ const rechargeCard: CSSProperties = {
   marginBottom: du(30),
   padding: `0 ${du(30)}`,
   borderRadius: du(20),
-  background: '#fff',
+  background: colors.white,
 };
 
 const pillButton: CSSProperties = {
@@ -322,8 +338,8 @@ const pillButton: CSSProperties = {
   height: du(50),
   border: 0,
   borderRadius: du(25),
-  background: '#E0161E',
-  color: '#fff',
+  background: colors.red,
+  color: colors.white,
   fontSize: du(22),
   cursor: 'pointer',
 };
@@ -347,14 +363,5 @@ const ruleText: CSSProperties = {
   margin: `0 0 ${du(16)}`,
   fontSize: du(24),
   lineHeight: 1.7,
-  color: '#C8161D',
-};
-
-const linkButton: CSSProperties = {
-  padding: 0,
-  border: 0,
-  background: 'none',
-  font: 'inherit',
-  color: '#1A6FE0',
-  cursor: 'pointer',
+  color: colors.deepRed,
 };

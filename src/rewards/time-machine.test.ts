@@ -120,6 +120,10 @@ describe(`date ranges (${zone})`, () => {
     ['a month of 99, whose end reads month 100', () => T.timeConversion(99, '2020')],
     ['a month of 100', () => T.timeConversion(100, '2020')],
     ['a fractional offset', () => T.getMonthDate(0.5, 1606269600)],
+    // the last moment a Date holds is a Saturday in the year 275760: its Sunday is past the range
+    ['a time past the Date range', () => T.getWeeksDate(0, 8.64e12 + 1)],
+    ['a week that ends past the Date range', () => T.getWeeksDate(0, 8.64e12)],
+    ['a month past the Date range', () => T.getMonthDate(0, -8.64e12 - 1)],
   ])('throws a clear error for %s', (_, call) => {
     expect(call).toThrow(/not a/);
   });

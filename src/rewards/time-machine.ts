@@ -38,7 +38,13 @@ function checkedTime(time: number | null | undefined): Date {
   if (typeof time !== 'number' || !Number.isFinite(time)) {
     throw new TypeError(`not a time in seconds: ${String(time)}`);
   }
-  return new Date(time * 1000);
+  return inRange(new Date(time * 1000));
+}
+
+// A Date past the range it can hold (±8.64e15 ms) is invalid and would be written "NaN-NaN-NaN".
+function inRange(date: Date): Date {
+  if (Number.isNaN(date.getTime())) throw new RangeError('not a date the calendar can hold');
+  return date;
 }
 
 function checkedInteger(value: number, what: string): number {
@@ -52,7 +58,7 @@ function localDate(year: number, month: number, day: number, h = 0, m = 0, s = 0
   // setFullYear keeps years below 100 as they are (the constructor would add 1900)
   date.setFullYear(year, month - 1, day);
   date.setHours(h, m, s, 0);
-  return date;
+  return inRange(date);
 }
 
 export function formatDate(date: Date): string {

@@ -1,25 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Request, type ResponseEnvelope } from '../core/request';
 import { takeDetailOpening } from '../mall/mall-requests';
+import { fakeApi, ok, restoreApi } from '../test/harness';
 import type { Screens } from './handlers';
 import { Router } from './router';
 import { Routes } from './routes';
 
-let sentCount: number;
+let api: ReturnType<typeof fakeApi>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  sentCount = 0;
   // every request answers with its own number
-  vi.spyOn(Request.getInstance(), 'get').mockImplementation(
-    async () => ({ status: 200, msg: 'ok', data: ++sentCount }) as ResponseEnvelope,
-  );
+  api = fakeApi(() => ok(api.sent.length));
 });
 
 afterEach(() => {
   takeDetailOpening('');
   vi.useRealTimers();
-  vi.restoreAllMocks();
+  restoreApi();
 });
 
 function resolveDetailRoute(id: string) {
@@ -37,7 +34,7 @@ describe('the goods detail opening', () => {
   it('sends the first requests when the route resolves, and the screen takes them once', async () => {
     resolveDetailRoute('7');
     await Promise.resolve();
-    expect(sentCount).toBe(2); // before any screen code or render
+    expect(api.sent.map((r) => r.method)).toEqual(['GET', 'GET']); // before any screen code or render
     expect(await answers(takeDetailOpening('7'))).toEqual([1, 2]);
     expect(await answers(takeDetailOpening('7'))).toEqual([3, 4]);
   });

@@ -3,6 +3,7 @@
 import { type ComponentType, createElement, type ReactNode, Suspense } from 'react';
 import type { UtilCheckProps } from '../appraisal/util-check';
 import type { UtilDetailProps } from '../appraisal/util-detail';
+import { requiredText } from '../core/loose-json';
 import { parseStrictInt } from '../core/number';
 import type { Plv } from '../core/plv';
 import { sendDetailOpening } from '../mall/mall-requests';
@@ -16,15 +17,16 @@ import type { HomeInfoProps } from '../member/home-info';
 import type { HomeNickNameProps } from '../member/home-nick-name';
 import type { NoticeProps } from '../member/notice';
 import type { SetAddressProps } from '../member/set-address';
+import { type RouteKey, type RouteName, routeKeys } from '../navigation/route-paths';
+import { type QueryMap, value } from '../navigation/route-string';
 import type { OrderDetailProps } from '../orders/order-detail';
 import type { OrderEvaluateProps } from '../orders/order-evaluate';
 import type { OrderExpressProps } from '../orders/order-express';
 import type { OrderListProps } from '../orders/order-list';
 import type { RefundApplyProps } from '../orders/refund-apply';
-import { REFUND_APPLY_KEYS } from '../orders/route-query';
 import type { ImageEntry, ImageViewProps } from '../ui/image-view';
 import type { WViewProps } from '../ui/w-view';
-import { type Handler, type QueryMap, value } from './router';
+import type { Handler } from './router';
 
 /** What each routed screen is given; an absent query key gives no value. */
 export interface ScreenProps {
@@ -78,18 +80,26 @@ export type Screens = { [K in ScreenName]?: ComponentType<ScreenProps[K]> };
 
 export interface ScreenHandler<K extends ScreenName = ScreenName> {
   readonly screen: K;
+  /** The route whose path the table defines for it. */
+  readonly route: RouteName;
   /** The screen's values from the query. */
   props(query: QueryMap): ScreenProps[K];
   /** The handler that builds the screen from `screens`, or none while that screen does not exist. */
   withScreens(screens: Screens): Handler | undefined;
 }
 
-function screenHandler<K extends ScreenName>(
+/** Reads one of the route's own keys: its first value, or none when the key is absent. */
+type QueryReader<N extends RouteName> = (key: RouteKey<N>) => string | undefined;
+
+function screenHandler<K extends ScreenName, N extends RouteName>(
   screen: K,
-  props: (query: QueryMap) => ScreenProps[K],
+  route: N,
+  read: (value: QueryReader<N>) => ScreenProps[K],
 ): ScreenHandler<K> {
+  const props = (query: QueryMap) => read((key) => value(query, key));
   return {
     screen,
+    route,
     props,
     withScreens(screens) {
       const Screen = screens[screen] as ComponentType<ScreenProps[K]> | undefined;
@@ -107,8 +117,7 @@ function screenHandler<K extends ScreenName>(
 const none = (): Record<never, never> => ({});
 
 /** A decimal integer, or no value when the key is absent or its value is not one. */
-function integer(query: QueryMap, key: string): number | undefined {
-  const text = value(query, key);
+function integer(text: string | undefined): number | undefined {
   return text === undefined ? undefined : parseStrictInt(text);
 }
 
@@ -126,95 +135,112 @@ export function imageList(text: string | undefined): ImageEntry[] {
     if (typeof item !== 'object' || item === null) return [];
     const { url, tag } = item as { url?: unknown; tag?: unknown };
     if (typeof url !== 'string') return [];
-    return [{ url, tag: typeof tag === 'string' ? tag : '' }];
+    return [{ url, tag: requiredText(tag) }];
   });
 }
 
-export const imageViewHandler = screenHandler('ImageView', (q) => ({
-  images: imageList(value(q, 'images')),
-  index: value(q, 'index'),
+export const imageViewHandler = screenHandler('ImageView', 'imageView', (v) => ({
+  images: imageList(v('images')),
+  index: v('index'),
 }));
-export const wViewHandler = screenHandler('WView', (q) => ({
-  url: value(q, 'url'),
-  title: value(q, 'title'),
+export const wViewHandler = screenHandler('WView', 'wView', (v) => ({
+  url: v('url'),
+  title: v('title'),
 }));
-export const shopTypeHandler = screenHandler('ShopType', none);
-export const shopListHandler = screenHandler('ShopList', (q) => ({
-  isKeyword: value(q, 'is_keyword'),
-  cate: value(q, 'cate'),
+export const shopTypeHandler = screenHandler('ShopType', 'shopType', none);
+export const shopListHandler = screenHandler('ShopList', 'shopList', (v) => ({
+  isKeyword: v('is_keyword'),
+  cate: v('cate'),
 }));
-export const shopDetailHandler = screenHandler('ShopDetail', (q) => {
-  const id = value(q, 'id');
+export const shopDetailHandler = screenHandler('ShopDetail', 'shopDetail', (v) => {
+  const id = v('id');
   // The data leaves on the tap, while the screen's code and first render are still to come.
   sendDetailOpening(id ?? '');
-  return { id, index: integer(q, 'index') };
+  return { id, index: integer(v('index')) };
 });
-export const shopEvaluateHandler = screenHandler('ShopEvaluate', (q) => ({ id: value(q, 'id') }));
-export const shopQuestionHandler = screenHandler('ShopQuestion', none);
-export const shopSubmitHandler = screenHandler('ShopSubmit', (q) => ({
-  title: value(q, 'title'),
-  coverImg: value(q, 'coverImg'),
-  price: value(q, 'price'),
-  stock: value(q, 'stock'),
-  daigouFee: value(q, 'daigouFee'),
-  count: value(q, 'count'),
-  cost: value(q, 'cost'),
-  id: value(q, 'id'),
+export const shopEvaluateHandler = screenHandler('ShopEvaluate', 'shopEvaluate', (v) => ({ id: v('id') }));
+export const shopQuestionHandler = screenHandler('ShopQuestion', 'shopQuestion', none);
+export const shopSubmitHandler = screenHandler('ShopSubmit', 'shopSubmit', (v) => ({
+  title: v('title'),
+  coverImg: v('coverImg'),
+  price: v('price'),
+  stock: v('stock'),
+  daigouFee: v('daigouFee'),
+  count: v('count'),
+  cost: v('cost'),
+  id: v('id'),
 }));
-export const orderListHandler = screenHandler('OrderList', (q) => ({ index: integer(q, 'index') }));
-export const orderDetailHandler = screenHandler('OrderDetail', (q) => ({
-  sn: value(q, 'sn'),
-  modules: value(q, 'modules'),
-  isAdjustBack: value(q, 'isAdjustBack'),
+export const orderListHandler = screenHandler('OrderList', 'orderList', (v) => ({
+  index: integer(v('index')),
 }));
-export const orderExpressHandler = screenHandler('OrderExpress', (q) => ({ sn: value(q, 'sn') }));
-export const orderEvaluateHandler = screenHandler('OrderEvaluate', (q) => ({
-  goodsId: value(q, 'goodsId'),
-  sn: value(q, 'sn'),
+export const orderDetailHandler = screenHandler('OrderDetail', 'orderDetail', (v) => ({
+  sn: v('sn'),
+  modules: v('modules'),
+  isAdjustBack: v('isAdjustBack'),
 }));
-export const refundListHandler = screenHandler('RefundList', none);
-export const refundApplyHandler = screenHandler('RefundApply', (q) => ({
-  ...Object.fromEntries(REFUND_APPLY_KEYS.map((key) => [key, value(q, key)])),
-  isDetail: value(q, 'isDetail'),
+export const orderExpressHandler = screenHandler('OrderExpress', 'orderExpress', (v) => ({ sn: v('sn') }));
+export const orderEvaluateHandler = screenHandler('OrderEvaluate', 'orderEvaluate', (v) => ({
+  goodsId: v('goodsId'),
+  sn: v('sn'),
 }));
-export const homeInfoHandler = screenHandler('HomeInfo', (q) => ({
-  nickname: value(q, 'nickname'),
-  username: value(q, 'username'),
-  avatar: value(q, 'avatar'),
+export const refundListHandler = screenHandler('RefundList', 'refundList', none);
+export const refundApplyHandler = screenHandler('RefundApply', 'refundApply', (v) =>
+  Object.fromEntries(routeKeys('refundApply').map((key) => [key, v(key)])),
+);
+export const homeInfoHandler = screenHandler('HomeInfo', 'homeInfo', (v) => ({
+  nickname: v('nickname'),
+  username: v('username'),
+  avatar: v('avatar'),
 }));
-export const homeNickNameHandler = screenHandler('HomeNickName', (q) => ({ nickname: value(q, 'nickname') }));
-export const homeAddressHandler = screenHandler('HomeAddress', (q) => ({
-  isSelected: value(q, 'isSelected'),
+export const homeNickNameHandler = screenHandler('HomeNickName', 'homeNickName', (v) => ({
+  nickname: v('nickname'),
 }));
-export const setAddressHandler = screenHandler('SetAddress', (q) => ({
-  id: value(q, 'id'),
-  isSelected: value(q, 'isSelected'),
+export const homeAddressHandler = screenHandler('HomeAddress', 'homeAddress', (v) => ({
+  isSelected: v('isSelected'),
 }));
-export const collectionHandler = screenHandler('Collection', (q) => ({ types: value(q, 'types') }));
-export const homeAboutHandler = screenHandler('HomeAbout', none);
-export const homeCustomerHandler = screenHandler('HomeCustomer', none);
-export const homeRechargeListHandler = screenHandler('HomeRechargeList', none);
-export const homeRechangeAddInfoHandler = screenHandler('HomeRechangeAddInfo', (q) => ({
-  phone: value(q, 'phone'),
+export const setAddressHandler = screenHandler('SetAddress', 'setAddress', (v) => ({
+  id: v('id'),
+  isSelected: v('isSelected'),
 }));
-export const homeRechargeDetailHandler = screenHandler('HomeRechargeDetail', (q) => ({ sn: value(q, 'sn') }));
-export const homeRechangeSuccessHandler = screenHandler('HomeRechangeSuccess', (q) => ({
-  sn: value(q, 'sn'),
+export const collectionHandler = screenHandler('Collection', 'collection', (v) => ({ types: v('types') }));
+export const homeAboutHandler = screenHandler('HomeAbout', 'homeAbout', none);
+export const homeCustomerHandler = screenHandler('HomeCustomer', 'homeCustomer', none);
+export const homeRechargeListHandler = screenHandler('HomeRechargeList', 'homeRechargeList', none);
+export const homeRechangeAddInfoHandler = screenHandler(
+  'HomeRechangeAddInfo',
+  'homeRechangeAddInfo',
+  (v) => ({
+    phone: v('phone'),
+  }),
+);
+export const homeRechargeDetailHandler = screenHandler('HomeRechargeDetail', 'homeRechargeDetail', (v) => ({
+  sn: v('sn'),
 }));
-export const homeMutualAidHandler = screenHandler('HomeMutualAid', none);
-export const homeRewardListHandler = screenHandler('HomeRewardList', none);
-export const homeInviteListHandler = screenHandler('HomeInviteList', none);
-export const homePellavoDetailHandler = screenHandler('HomePellavoDetail', none);
-export const homePellavoInfoHandler = screenHandler('HomePellavoInfo', none);
-export const homePellavoMoneyHandler = screenHandler('HomePellavoMoney', none);
-export const homePellavoProtocolHandler = screenHandler('HomePellavoProtocol', (q) => ({
-  index: parseStrictInt(value(q, 'index') ?? '0'),
-}));
-export const noticeHandler = screenHandler('Notice', (q) => ({ type: value(q, 'type') }));
-export const utilIndexHandler = screenHandler('UtilIndex', none);
-export const utilHistoryHandler = screenHandler('UtilHistory', none);
-export const utilDetailHandler = screenHandler('UtilDetail', (q) => ({ detail: value(q, 'detail') }));
-export const utilCheckHandler = screenHandler('UtilCheck', (q) => ({ model: value(q, 'model') }));
-export const shareInfoHandler = screenHandler('ShareInfo', none);
-export const creditCardHandler = screenHandler('CreditCard', none);
-export const activityTurnHandler = screenHandler('ActivityTurn', none);
+export const homeRechangeSuccessHandler = screenHandler(
+  'HomeRechangeSuccess',
+  'homeRechangeSuccess',
+  (v) => ({
+    sn: v('sn'),
+  }),
+);
+export const homeMutualAidHandler = screenHandler('HomeMutualAid', 'homeMutualAid', none);
+export const homeRewardListHandler = screenHandler('HomeRewardList', 'homeRewardList', none);
+export const homeInviteListHandler = screenHandler('HomeInviteList', 'homeInviteList', none);
+export const homePellavoDetailHandler = screenHandler('HomePellavoDetail', 'homePellavoDetail', none);
+export const homePellavoInfoHandler = screenHandler('HomePellavoInfo', 'homePellavoInfo', none);
+export const homePellavoMoneyHandler = screenHandler('HomePellavoMoney', 'homePellavoMoney', none);
+export const homePellavoProtocolHandler = screenHandler(
+  'HomePellavoProtocol',
+  'homePellavoProtocol',
+  (v) => ({
+    index: parseStrictInt(v('index') ?? '0'),
+  }),
+);
+export const noticeHandler = screenHandler('Notice', 'notice', (v) => ({ type: v('type') }));
+export const utilIndexHandler = screenHandler('UtilIndex', 'utilIndex', none);
+export const utilHistoryHandler = screenHandler('UtilHistory', 'utilHistory', none);
+export const utilDetailHandler = screenHandler('UtilDetail', 'utilDetail', (v) => ({ detail: v('detail') }));
+export const utilCheckHandler = screenHandler('UtilCheck', 'utilCheck', (v) => ({ model: v('model') }));
+export const shareInfoHandler = screenHandler('ShareInfo', 'shareInfo', none);
+export const creditCardHandler = screenHandler('CreditCard', 'creditCard', none);
+export const activityTurnHandler = screenHandler('ActivityTurn', 'activityTurn', none);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseQuery, type QueryMap, RouteNotFound, Router, value } from './router';
+import { type QueryMap, RouteNotFound, value } from '../navigation/route-string';
+import { Router } from './router';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -48,24 +49,5 @@ describe('route matching', () => {
   it('hands the handler the decoded query', () => {
     router.match('/order/list?index=3&index=4');
     expect(value(seen.at(-1)!, 'index')).toBe('3');
-  });
-});
-
-describe('query decoding', () => {
-  it.each([
-    ['a=1&a=2', 'a', '1'],
-    ['t=a+b', 't', 'a b'],
-    ['t=a%2Bb', 't', 'a+b'],
-    ['t=%E6%89%8B%E6%9C%BA', 't', '手机'],
-    ['flag&x=1', 'flag', ''],
-    ['k=', 'k', ''],
-    ['j=%5B%7B%22tag%22%3A%22about%22%7D%5D', 'j', '[{"tag":"about"}]'],
-    ['x=1', 'missing', undefined],
-  ])('%s gives %s = %s', (query, key, expected) => {
-    expect(value(parseQuery(query), key)).toBe(expected);
-  });
-
-  it('keeps every value of a repeated key in order', () => {
-    expect(parseQuery('a=1&b=2&a=3').get('a')).toEqual(['1', '3']);
   });
 });

@@ -1,8 +1,10 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../navigation/navigation';
+import { routeNames } from '../navigation/route-paths';
+import { RouteNotFound } from '../navigation/route-string';
 import type { ScreenName, Screens } from './handlers';
-import { RouteNotFound, Router } from './router';
+import { Router } from './router';
 import { buildRouteTable, definedRoutes, Routes, routeRows } from './routes';
 
 // Stand-ins for every screen: each shows its name and the values it was given.
@@ -160,6 +162,8 @@ describe('route handlers', () => {
   it('defines the table in its order, every route sliding in but the picture viewer', () => {
     expect(routeRows).toHaveLength(40);
     expect(new Set(routeRows.map((r) => r.path)).size).toBe(40);
+    // one row for each route the app names, in the same order
+    expect(routeRows.map((r) => r.handler.route)).toEqual(routeNames);
     expect(routeRows.filter((r) => r.transition !== 'slide').map((r) => [r.path, r.transition])).toEqual([
       ['/images/view', 'fade'],
     ]);

@@ -1,6 +1,8 @@
-// The app's route table. A screen joins it by one line in `appScreens`; its row below is already
-// there, and rows whose screen does not exist yet are left out of the table.
+// The app's route table, on the paths the navigation layer names. A screen joins it by one line in
+// `appScreens`; its row below is already there, and rows whose screen does not exist yet are left
+// out of the table.
 import type { ComponentType } from 'react';
+import { routePaths } from '../navigation/route-paths';
 import { type LazyComponent, lazyComponent } from '../ui/lazy-component';
 import type { ScreenHandler, ScreenName, ScreenProps, Screens } from './handlers';
 import * as h from './handlers';
@@ -12,54 +14,54 @@ export interface RouteRow {
   transition: RouteTransition;
 }
 
-const row = (path: string, handler: ScreenHandler, transition: RouteTransition = 'slide'): RouteRow => ({
-  path,
+const row = (handler: ScreenHandler, transition: RouteTransition = 'slide'): RouteRow => ({
+  path: routePaths[handler.route],
   handler,
   transition,
 });
 
 /** All 40 routes, in the order the table defines them. */
 export const routeRows: readonly RouteRow[] = [
-  row('/images/view', h.imageViewHandler, 'fade'),
-  row('/wview', h.wViewHandler),
-  row('/shop/type', h.shopTypeHandler),
-  row('/shop/list', h.shopListHandler),
-  row('/shop/detail', h.shopDetailHandler),
-  row('/shop/evaluate', h.shopEvaluateHandler),
-  row('/shop/question', h.shopQuestionHandler),
-  row('/shop/submit', h.shopSubmitHandler),
-  row('/order/list', h.orderListHandler),
-  row('/order/detail', h.orderDetailHandler),
-  row('/order/express', h.orderExpressHandler),
-  row('/order/evaluate', h.orderEvaluateHandler),
-  row('/refund/list', h.refundListHandler),
-  row('/refund/apply', h.refundApplyHandler),
-  row('/home/info', h.homeInfoHandler),
-  row('/home/info/nick_name', h.homeNickNameHandler),
-  row('/home/address', h.homeAddressHandler),
-  row('/home/set/address', h.setAddressHandler),
-  row('/home/collection', h.collectionHandler),
-  row('/home/about', h.homeAboutHandler),
-  row('/home/customer', h.homeCustomerHandler),
-  row('/home/recharge/list', h.homeRechargeListHandler),
-  row('/home/recharge/add_info', h.homeRechangeAddInfoHandler),
-  row('/home/recharge/detail', h.homeRechargeDetailHandler),
-  row('/home/recharge/success', h.homeRechangeSuccessHandler),
-  row('/home/mutual_aid', h.homeMutualAidHandler),
-  row('/home/reward_list', h.homeRewardListHandler),
-  row('/home/invite_list', h.homeInviteListHandler),
-  row('/home/pellavo/detail', h.homePellavoDetailHandler),
-  row('/home/pellavo/info', h.homePellavoInfoHandler),
-  row('/home/pellavo/money', h.homePellavoMoneyHandler),
-  row('/home/pellavo/protocol', h.homePellavoProtocolHandler),
-  row('/home/notice', h.noticeHandler),
-  row('/util/index', h.utilIndexHandler),
-  row('/util/history', h.utilHistoryHandler),
-  row('/util/detail', h.utilDetailHandler),
-  row('/util/check', h.utilCheckHandler),
-  row('/share/info', h.shareInfoHandler),
-  row('/credit_card/info', h.creditCardHandler),
-  row('/activity/turn', h.activityTurnHandler),
+  row(h.imageViewHandler, 'fade'),
+  row(h.wViewHandler),
+  row(h.shopTypeHandler),
+  row(h.shopListHandler),
+  row(h.shopDetailHandler),
+  row(h.shopEvaluateHandler),
+  row(h.shopQuestionHandler),
+  row(h.shopSubmitHandler),
+  row(h.orderListHandler),
+  row(h.orderDetailHandler),
+  row(h.orderExpressHandler),
+  row(h.orderEvaluateHandler),
+  row(h.refundListHandler),
+  row(h.refundApplyHandler),
+  row(h.homeInfoHandler),
+  row(h.homeNickNameHandler),
+  row(h.homeAddressHandler),
+  row(h.setAddressHandler),
+  row(h.collectionHandler),
+  row(h.homeAboutHandler),
+  row(h.homeCustomerHandler),
+  row(h.homeRechargeListHandler),
+  row(h.homeRechangeAddInfoHandler),
+  row(h.homeRechargeDetailHandler),
+  row(h.homeRechangeSuccessHandler),
+  row(h.homeMutualAidHandler),
+  row(h.homeRewardListHandler),
+  row(h.homeInviteListHandler),
+  row(h.homePellavoDetailHandler),
+  row(h.homePellavoInfoHandler),
+  row(h.homePellavoMoneyHandler),
+  row(h.homePellavoProtocolHandler),
+  row(h.noticeHandler),
+  row(h.utilIndexHandler),
+  row(h.utilHistoryHandler),
+  row(h.utilDetailHandler),
+  row(h.utilCheckHandler),
+  row(h.shareInfoHandler),
+  row(h.creditCardHandler),
+  row(h.activityTurnHandler),
 ];
 
 /** A screen whose code loads when its route is first opened, or earlier through `preload`. */

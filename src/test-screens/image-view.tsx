@@ -2,7 +2,9 @@
 import { useState } from 'react';
 import { Checked } from '../core/checked';
 import { navigation, type ResolvedRoute } from '../navigation/navigation';
+import { routePaths } from '../navigation/route-paths';
 import { type ImageEntry, ImageView } from '../ui/image-view';
+import { colors } from '../ui/theme';
 
 const phones: ImageEntry[] = [1, 2, 3].map((n, i) => ({
   url: Checked.getImageUrl(`/uploads/phone-${n}.svg`),
@@ -17,14 +19,14 @@ function ViewerTestPage() {
   const open = async (images: ImageEntry[], index?: number) => {
     const value = await navigation.pushElement<string>(
       <ImageView images={images} index={index === undefined ? undefined : String(index)} />,
-      { transition: 'fade', name: '/images/view' },
+      { transition: 'fade', name: routePaths.imageView },
     );
     // Anything but text would show its type, so a number handed back cannot pass for the text.
     setResult(value === undefined ? '无' : typeof value === 'string' ? value : `${typeof value} ${value}`);
   };
 
   return (
-    <div style={{ padding: 16, background: '#fff', minHeight: '100%' }}>
+    <div style={{ padding: 16, background: colors.white, minHeight: '100%' }}>
       <h1>图片查看测试</h1>
       <div style={{ display: 'flex', gap: 8 }}>
         {phones.map((image, i) => (

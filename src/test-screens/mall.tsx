@@ -8,6 +8,7 @@ import { ShopEvaluate } from '../mall/shop-evaluate';
 import { ShopList } from '../mall/shop-list';
 import { ShopQuestion } from '../mall/shop-question';
 import { ShopType } from '../mall/shop-type';
+import { routePaths } from '../navigation/route-paths';
 import { definedRoutes } from '../routes/routes';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
@@ -44,10 +45,12 @@ function PortalTestPage() {
 }
 
 const standIns: Record<string, TestRoute> = {
-  '/shop/type': () => ({ element: <ShopType /> }),
-  '/shop/list': (q) => ({ element: <ShopList isKeyword={value(q, 'is_keyword')} cate={value(q, 'cate')} /> }),
-  '/shop/evaluate': (q) => ({ element: <ShopEvaluate id={value(q, 'id')} /> }),
-  '/shop/question': () => ({ element: <ShopQuestion /> }),
+  [routePaths.shopType]: () => ({ element: <ShopType /> }),
+  [routePaths.shopList]: (q) => ({
+    element: <ShopList isKeyword={value(q, 'is_keyword')} cate={value(q, 'cate')} />,
+  }),
+  [routePaths.shopEvaluate]: (q) => ({ element: <ShopEvaluate id={value(q, 'id')} /> }),
+  [routePaths.shopQuestion]: () => ({ element: <ShopQuestion /> }),
 };
 
 export const testRoutes: Record<string, TestRoute> = {

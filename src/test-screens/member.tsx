@@ -11,6 +11,7 @@ import { HomeInfo } from '../member/home-info';
 import { HomeNickName } from '../member/home-nick-name';
 import { Notice } from '../member/notice';
 import { SetAddress } from '../member/set-address';
+import { routePaths } from '../navigation/route-paths';
 import { definedRoutes } from '../routes/routes';
 
 type TestRoute = (query: URLSearchParams) => { element: ReactNode };
@@ -18,20 +19,20 @@ type TestRoute = (query: URLSearchParams) => { element: ReactNode };
 const value = (query: URLSearchParams, key: string) => query.get(key) ?? undefined;
 
 const standIns: Record<string, TestRoute> = {
-  '/home/info': (q) => ({
+  [routePaths.homeInfo]: (q) => ({
     element: (
       <HomeInfo nickname={value(q, 'nickname')} username={value(q, 'username')} avatar={value(q, 'avatar')} />
     ),
   }),
-  '/home/info/nick_name': (q) => ({ element: <HomeNickName nickname={value(q, 'nickname')} /> }),
-  '/home/address': (q) => ({ element: <HomeAddress isSelected={value(q, 'isSelected')} /> }),
-  '/home/set/address': (q) => ({
+  [routePaths.homeNickName]: (q) => ({ element: <HomeNickName nickname={value(q, 'nickname')} /> }),
+  [routePaths.homeAddress]: (q) => ({ element: <HomeAddress isSelected={value(q, 'isSelected')} /> }),
+  [routePaths.setAddress]: (q) => ({
     element: <SetAddress id={value(q, 'id')} isSelected={value(q, 'isSelected')} />,
   }),
-  '/home/collection': (q) => ({ element: <Collection types={value(q, 'types')} /> }),
-  '/home/about': () => ({ element: <HomeAbout /> }),
-  '/home/customer': () => ({ element: <HomeCustomer /> }),
-  '/home/notice': (q) => ({ element: <Notice type={value(q, 'type')} /> }),
+  [routePaths.collection]: (q) => ({ element: <Collection types={value(q, 'types')} /> }),
+  [routePaths.homeAbout]: () => ({ element: <HomeAbout /> }),
+  [routePaths.homeCustomer]: () => ({ element: <HomeCustomer /> }),
+  [routePaths.notice]: (q) => ({ element: <Notice type={value(q, 'type')} /> }),
 };
 
 export const testRoutes: Record<string, TestRoute> = {

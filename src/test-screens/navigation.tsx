@@ -1,7 +1,8 @@
 // Screens that exist only in the end-to-end build, to drive the navigation stack as a person would.
 import { useState } from 'react';
 import { navigation, type ResolvedRoute, useNavEntry } from '../navigation/navigation';
-import { centredMask } from '../ui/atoms';
+import { DEFAULT_DIM } from '../overlays/modal';
+import { colors, withAlpha } from '../ui/theme';
 
 function TestPage({ n }: { n: number }) {
   const [text, setText] = useState('');
@@ -21,13 +22,23 @@ function TestPage({ n }: { n: number }) {
   );
 }
 
+const mask = {
+  position: 'absolute',
+  inset: 0,
+  background: withAlpha(colors.black, DEFAULT_DIM),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+// A modal route of its own, as the stack knows them; the app's popups use the modal frame.
 function TestModal() {
   const { id } = useNavEntry();
   return (
-    <div onClick={() => navigation.remove(id)} style={centredMask}>
+    <div onClick={() => navigation.remove(id)} style={mask}>
       <div
         onClick={(e) => e.stopPropagation()}
-        style={{ background: '#fff', borderRadius: 12, padding: '32px 48px', fontSize: 18 }}
+        style={{ background: colors.white, borderRadius: 12, padding: '32px 48px', fontSize: 18 }}
       >
         测试弹窗
       </div>

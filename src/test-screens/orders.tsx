@@ -3,6 +3,7 @@
 // open one another.
 import type { ReactNode } from 'react';
 import { parseStrictInt } from '../core/number';
+import { routePaths } from '../navigation/route-paths';
 import { OrderDetail } from '../orders/order-detail';
 import { OrderEvaluate } from '../orders/order-evaluate';
 import { OrderExpress } from '../orders/order-express';
@@ -17,16 +18,18 @@ const text = (q: URLSearchParams, key: string) => q.get(key) ?? undefined;
 const orderList: Build = (q) => ({ element: <OrderList index={parseStrictInt(text(q, 'index'))} /> });
 
 const orderRoutes: Record<string, Build> = {
-  '/order/list': orderList,
-  '/order/detail': (q) => ({
+  [routePaths.orderList]: orderList,
+  [routePaths.orderDetail]: (q) => ({
     element: (
       <OrderDetail sn={text(q, 'sn')} modules={text(q, 'modules')} isAdjustBack={text(q, 'isAdjustBack')} />
     ),
   }),
-  '/order/express': (q) => ({ element: <OrderExpress sn={text(q, 'sn')} /> }),
-  '/order/evaluate': (q) => ({ element: <OrderEvaluate goodsId={text(q, 'goodsId')} sn={text(q, 'sn')} /> }),
-  '/refund/list': () => ({ element: <RefundList /> }),
-  '/refund/apply': (q) => ({
+  [routePaths.orderExpress]: (q) => ({ element: <OrderExpress sn={text(q, 'sn')} /> }),
+  [routePaths.orderEvaluate]: (q) => ({
+    element: <OrderEvaluate goodsId={text(q, 'goodsId')} sn={text(q, 'sn')} />,
+  }),
+  [routePaths.refundList]: () => ({ element: <RefundList /> }),
+  [routePaths.refundApply]: (q) => ({
     element: (
       <RefundApply
         sn={text(q, 'sn')}

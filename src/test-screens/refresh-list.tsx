@@ -1,7 +1,6 @@
 // A list of rows "第 N 行" from the development API's test endpoint, for the list's end-to-end test
 // and benchmark: "/__test/list", or "/__test/list?total=1000" for a longer list.
 import { type CSSProperties, memo, type ReactNode } from 'react';
-import { apiPath } from '../core/path';
 import { Request } from '../core/request';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { PAGE_LIMIT, usePagedList } from '../ui/refresh/paged-list';
@@ -41,7 +40,7 @@ export function TestRowList({ total }: { total?: number }) {
   const list = usePagedList<TestRow>({
     kind: 'cursor',
     getData: (lastId) =>
-      Request.getInstance().get(apiPath('__test', 'rows', lastId, PAGE_LIMIT), {
+      Request.getInstance().get(['__test', 'rows', lastId, PAGE_LIMIT], {
         data: total === undefined ? undefined : { total },
         isRefresh: false,
         isPushLoginStatus: false,

@@ -2,16 +2,13 @@
 
 import type { ResolvedRoute } from '../navigation/navigation';
 import { navigation } from '../navigation/navigation';
-import { routeString } from '../routes/route-string';
+import { routeTo } from '../navigation/route-paths';
 
 function WebPageOpener({ url }: { url: string }) {
   return (
     <div style={{ padding: 16 }}>
       <h1>网页入口</h1>
-      <button
-        type="button"
-        onClick={() => void navigation.push(routeString('/wview', { url, title: '测试网页' }))}
-      >
+      <button type="button" onClick={() => void navigation.push(routeTo.wView({ url, title: '测试网页' }))}>
         打开网页
       </button>
     </div>

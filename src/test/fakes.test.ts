@@ -2,13 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { alipay } from '../platform/alipay';
 import { analytics } from '../platform/analytics';
 import { clipboard } from '../platform/clipboard';
+import { contactPicker } from '../platform/contacts';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
+import { gallery } from '../platform/gallery';
+import { imageCache } from '../platform/image-cache';
 import { launcher } from '../platform/launcher';
 import { permissions } from '../platform/permissions';
 import { photos } from '../platform/photos';
 import { preferences } from '../platform/preferences';
-import { wechat } from '../platform/wechat';
+import { sound } from '../platform/sound';
+import { webPages } from '../platform/web-pages';
+import { wechat, wechatPay } from '../platform/wechat';
 import { installFakes } from './fakes';
 
 describe('installFakes', () => {
@@ -24,6 +29,12 @@ describe('installFakes', () => {
     expect(permissions()).toBe(fakes.permissions);
     expect(files()).toBe(fakes.files);
     expect(alipay()).toBe(fakes.alipay);
+    expect(wechatPay()).toBe(fakes.wechatPay);
+    expect(gallery()).toBe(fakes.gallery);
+    expect(imageCache()).toBe(fakes.imageCache);
+    expect(webPages()).toBe(fakes.webPages);
+    expect(contactPicker()).toBe(fakes.contacts);
+    expect(sound()).toBe(fakes.sound);
   });
 
   it('plays back presses to the listeners subscribed at the time', () => {

@@ -5,11 +5,10 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { encodeForm, type FormFields } from '../core/form';
 import { parseKeepingOrder } from '../core/ordered-json';
-import { apiPath } from '../core/path';
-import { Request, type RequestPath, type ResponseEnvelope } from '../core/request';
+import { Request, type RequestPath, type ResponseEnvelope, requestUrl } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
+import { parseQuery, value } from '../navigation/route-string';
 import { Loading } from '../overlays/loading';
-import { parseQuery, value } from '../routes/router';
 import { type Fakes, installFakes } from './fakes';
 
 export interface Sent {
@@ -63,7 +62,7 @@ export function fakeApi(answer: (request: Sent) => Answer | undefined = () => un
     const { data, ...flags } = params;
     let request: Sent;
     try {
-      const url = typeof path === 'string' ? path : apiPath(...path);
+      const url = requestUrl(path);
       if (method === 'GET') request = { method, url, flags };
       else if (data instanceof FormData) request = { method, url, form: data, flags };
       else request = { method, url, body: data === undefined ? '' : encodeForm(data), flags };

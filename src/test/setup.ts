@@ -11,6 +11,9 @@ if (hasDom) {
   ]);
   setRequestEffects(overlayRequestEffects);
 }
+// Pictures come from a host of their own, as on a device; the web build, where the page is also
+// the image host and the API, is tested where the picture rules live.
+if (hasDom) (await import('../config')).config.imageHost = 'img.quorva.test';
 const cleanup = hasDom ? (await import('@testing-library/react')).cleanup : () => {};
 
 class ObserverStub {

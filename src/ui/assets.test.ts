@@ -25,6 +25,18 @@ describe('assetImage', () => {
     expect(existsSync(`assets${assetImage(`assets/images/${name}`)}`)).toBe(true);
   });
 
+  it('ships the figures font "Din" with its licence beside it', () => {
+    const face = /@font-face\s*{[^}]*font-family:\s*"Din";[^}]*src:\s*url\("\/([^"]+)"\)/.exec(
+      readFileSync('src/ui/global.css', 'utf8'),
+    );
+    const file = `assets/${face?.[1]}`;
+    expect(existsSync(file)).toBe(true);
+    expect(readFileSync(file).subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(readFileSync(file.replace(/[^/]+$/, 'OFL.txt'), 'utf8')).toContain(
+      'SIL OPEN FONT LICENSE Version 1.1',
+    );
+  });
+
   it('the page reads the splash picture ahead from the address the splash shows it by', () => {
     const preload = /<link rel="preload" as="image" href="%BASE_URL%([^"]+)"/.exec(
       readFileSync('index.html', 'utf8'),

@@ -6,15 +6,33 @@ import { du } from './units';
 /** Text cut to one line with an ellipsis. */
 export const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
 
-/** A dimmed layer over its whole entry, its content in the middle; a popup's backdrop. */
-export const centredMask: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.6)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+/** A button that draws nothing of its own: its text and layout are the caller's. */
+export const plainButton: CSSProperties = {
+  padding: 0,
+  border: 0,
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+  textAlign: 'inherit',
 };
+
+/**
+ * The blue band under a blue page header, `height` design units high, its bottom edge a wide curve
+ * `curve` units deep.
+ */
+export function blueBand(height: number, curve: number): CSSProperties {
+  return {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: du(height),
+    background: colors.blue,
+    borderBottomLeftRadius: `${du(3000)} ${du(curve)}`,
+    borderBottomRightRadius: `${du(3000)} ${du(curve)}`,
+  };
+}
 
 /** The white rounded card of the list and form screens; margins and padding are the screen's. */
 export const whiteCard: CSSProperties = {
@@ -48,6 +66,6 @@ export const roundBackButton: CSSProperties = {
   padding: 0,
   border: 0,
   borderRadius: '50%',
-  background: 'rgba(0, 0, 0, 0.3)',
+  background: colors.shade,
   cursor: 'pointer',
 };

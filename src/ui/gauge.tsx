@@ -142,7 +142,8 @@ export function GradientCircularProgressIndicator({
       {g.value && colors.length > 0 && (
         <>
           <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={g.size} height={g.size}>
-            <path d={arcPath(g.center, g.arcRadius, g.value)} stroke="#fff" {...stroke} />
+            {/* A luminance mask: white shows the gradient along the arc. */}
+            <path d={arcPath(g.center, g.arcRadius, g.value)} stroke="white" {...stroke} />
           </mask>
           <foreignObject x={0} y={0} width={g.size} height={g.size} mask={`url(#${maskId})`}>
             <div

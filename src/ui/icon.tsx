@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { devWarn } from '../core/log';
+import { colors } from './theme';
 import { du } from './units';
 
 /** Code points of the app's icon glyphs. */
@@ -49,7 +50,7 @@ const glyphs: Record<number, ReactElement> = {
       <path
         d="M6 7.2h12M12 4.4v5.4M7.5 10.8h9.5c-1.8 4.4-5.4 7.4-10.5 8.6M9.2 13.6c2.8 2.4 5.8 4.4 9.3 5.6"
         fill="none"
-        stroke="#fff"
+        stroke={colors.white}
         strokeWidth={1.6}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -65,13 +66,13 @@ const glyphs: Record<number, ReactElement> = {
       <path
         d="M16.3 9.6c-3.6 0-6.5 2.4-6.5 5.4s2.9 5.4 6.5 5.4c.8 0 1.5-.1 2.2-.3l2.5 1.3-.6-2.1c1.5-1 2.5-2.6 2.5-4.3 0-3-2.9-5.4-6.6-5.4z"
         fill="currentColor"
-        stroke="#fff"
+        stroke={colors.white}
         strokeWidth={1.4}
       />
-      <circle cx="6.6" cy="7.9" r="1.1" fill="#fff" />
-      <circle cx="11.8" cy="7.9" r="1.1" fill="#fff" />
-      <circle cx="14" cy="13.9" r=".9" fill="#fff" />
-      <circle cx="18.5" cy="13.9" r=".9" fill="#fff" />
+      <circle cx="6.6" cy="7.9" r="1.1" fill={colors.white} />
+      <circle cx="11.8" cy="7.9" r="1.1" fill={colors.white} />
+      <circle cx="14" cy="13.9" r=".9" fill={colors.white} />
+      <circle cx="18.5" cy="13.9" r=".9" fill={colors.white} />
     </>
   ),
   [Glyph.genuine]: (
@@ -80,14 +81,26 @@ const glyphs: Record<number, ReactElement> = {
         d="M12 1.8l8.6 3.1v6.2c0 5.3-3.7 9.4-8.6 11.1-4.9-1.7-8.6-5.8-8.6-11.1V4.9z"
         fill="currentColor"
       />
-      <path d="M8 11.8l2.9 2.9 5.3-5.6" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+      <path
+        d="M8 11.8l2.9 2.9 5.3-5.6"
+        fill="none"
+        stroke={colors.white}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </>
   ),
   [Glyph.remove]: line('M3.5 6h17M9.5 6V3.5h5V6M5.8 6l1 14.5h10.4l1-14.5M10 10.5v6M14 10.5v6', 1.8),
   [Glyph.expressLatest]: (
     <>
       <circle cx="12" cy="12" r="10.5" fill="currentColor" />
-      <path d="M7.2 12.3l3.2 3.2 6.4-6.6" fill="none" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" />
+      <path
+        d="M7.2 12.3l3.2 3.2 6.4-6.6"
+        fill="none"
+        stroke={colors.white}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+      />
     </>
   ),
   [Glyph.androidWarranty]: (

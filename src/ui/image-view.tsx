@@ -2,7 +2,7 @@
 // and write transforms straight to the DOM, so a drag or pinch never re-renders the pages.
 import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { Checked } from '../core/checked';
+import { Checked, pictureAddress } from '../core/checked';
 import { devLog } from '../core/log';
 import { navigation, useNavEntry } from '../navigation/navigation';
 import { assetImage } from './assets';
@@ -29,6 +29,7 @@ import {
   ZOOM_MS,
   type ZoomTransform,
 } from './image-view-zoom';
+import { colors } from './theme';
 import { du } from './units';
 
 export interface ImageEntry {
@@ -50,12 +51,16 @@ const END_RESISTANCE = 0.3;
 /** Samples older than this at release do not count towards the release speed. */
 const VELOCITY_WINDOW_MS = 100;
 
-/** The address of an entry's picture: a web address as it is, anything else one of our own. */
+/**
+ * The address of an entry's picture: a web address as it is while it reads as a picture (the list
+ * comes in a route string, which a server link can carry), anything else one of our own.
+ */
 export function pictureSource(entry: unknown): string | undefined {
   if (typeof entry !== 'object' || entry === null) return undefined;
   const url = (entry as { url?: unknown }).url;
   if (typeof url !== 'string' || url === '') return undefined;
-  return Checked.isHttpUrl(url) ? url : assetImage(url);
+  if (!Checked.isHttpUrl(url)) return assetImage(url);
+  return pictureAddress(url) ? url : undefined;
 }
 
 const linear = (k: number) => k;
@@ -414,7 +419,7 @@ function Picture({ entry, position, setPicture, setNatural }: PictureProps) {
         </div>
       )}
       {state === 'failed' && (
-        <div style={{ ...centred, color: '#999999', fontSize: du(28) }}>图片加载失败</div>
+        <div style={{ ...centred, color: colors.secondary, fontSize: du(28) }}>图片加载失败</div>
       )}
     </div>
   );
@@ -477,7 +482,7 @@ export function ImageView({ images, index }: ImageViewProps) {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: '#000000',
+        background: colors.black,
         touchAction: 'none',
         userSelect: 'none',
         WebkitUserSelect: 'none',

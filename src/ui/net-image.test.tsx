@@ -96,4 +96,16 @@ describe('NetImage', () => {
     expect(placeholder(container)).not.toBeNull();
     expect(cache.requested).toEqual(['http://img.test/broken.png']);
   });
+
+  it.each([
+    ['an API address', `${location.origin}/api/member/logout`],
+    ['a path of ours', '/api/member/logoff'],
+    ['a script', 'javascript:alert(1)'],
+  ])('loads nothing for %s, as from a route string', async (_, src) => {
+    const { container } = render(<NetImage src={src} alt="封面" eager />);
+    await scrollIntoView();
+    expect(picture(container)).toBeNull();
+    expect(placeholder(container)).not.toBeNull();
+    expect([...cache.requested, ...cache.filled]).toEqual([]);
+  });
 });

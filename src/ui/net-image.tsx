@@ -3,6 +3,7 @@
 import './net-image.css';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { pictureAddress } from '../core/checked';
 import { imageCache } from '../platform/image-cache';
 import { assetImage } from './assets';
 
@@ -65,7 +66,7 @@ const direct = (eager: boolean, src: string) =>
   eager && src !== '' && imageCache().isStored(src) === false ? { url: src, src } : undefined;
 
 export function NetImage({
-  src,
+  src: given,
   fit = 'cover',
   alt = '',
   style,
@@ -73,6 +74,8 @@ export function NetImage({
   onClick,
   eager = false,
 }: NetImageProps) {
+  // Addresses also come in route strings, which a server link can carry: only a picture loads.
+  const src = given !== '' && pictureAddress(given) ? given : '';
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(eager);
   const [shown, setShown] = useState<{ url: string; src: string } | undefined>(() => direct(eager, src));

@@ -126,8 +126,6 @@ export function SwipeDismiss({ onDismiss, background, disabled = false, children
   );
 }
 
-const DELETE_RED = '#F44336';
-
 /** The red bin on a white disc that a dismissed row uncovers, `inset` design units from the right. */
 export function DeleteBackground({ inset }: { inset: number }) {
   return (
@@ -143,7 +141,7 @@ export function DeleteBackground({ inset }: { inset: number }) {
           justifyContent: 'center',
         }}
       >
-        <Icon code={Glyph.remove} size={44} color={DELETE_RED} />
+        <Icon code={Glyph.remove} size={44} color={colors.primary} />
       </span>
     </div>
   );

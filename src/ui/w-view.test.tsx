@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import { Toast } from '../overlays/toast';
-import type { FakeWebPages } from '../platform/fakes';
+import type { FakeWebPages } from '../platform/web-pages-fake';
 import { installFakes } from '../test/fakes';
 import { FRAME_SANDBOX, WView, webAddress } from './w-view';
 

@@ -16,11 +16,10 @@ import {
 } from 'vitest';
 import { buildServer } from '../../../server/app';
 import type { ForceRule } from '../../../server/testing/control';
-import { apiPath } from '../../core/path';
 import { Request } from '../../core/request';
 import { Toast } from '../../overlays/toast';
 import type { RefreshController } from './controller';
-import { PAGE_LIMIT, Pager, usePagedList } from './paged-list';
+import { PAGE_LIMIT, type PageOutcome, Pager, usePagedList } from './paged-list';
 import { Refresh } from './refresh';
 import { RefreshList } from './refresh-list';
 
@@ -80,7 +79,7 @@ function Rows() {
     kind: 'cursor',
     getData: (lastId) => {
       sent.push(lastId);
-      return Request.getInstance().get(apiPath('__test', 'rows', lastId, PAGE_LIMIT), { isRefresh: false });
+      return Request.getInstance().get(['__test', 'rows', lastId, PAGE_LIMIT], { isRefresh: false });
     },
   });
   controller = list.controller;
@@ -220,6 +219,8 @@ describe('a paged list against the API', () => {
 
 describe('Pager', () => {
   const envelope = (status: number, data?: unknown) => ({ status, msg: '', data });
+  const ids = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => ({ id: String(from + i) }));
 
   it('asks for page 1 on a refresh and moves the page counter only on status 200', async () => {
     const asked: number[] = [];
@@ -245,6 +246,21 @@ describe('Pager', () => {
     expect(asked).toEqual([1, 2, 2, 2, 2]);
     expect(pager.rows).toEqual(titles(1, 13));
     expect(pager.page).toBe(3);
+  });
+
+  it.each<[string, Array<{ id?: string }>, string, PageOutcome]>([
+    ['the last row without an id', [...ids(1, 9), {}], '9', 'more'],
+    ['a row without an id in between', [...ids(1, 4), {}, ...ids(6, 10)], '10', 'more'],
+    ['a short page ending without one', [{ id: '1' }, {}], '1', 'ended'],
+    ['a full page in which no row has one', Array.from({ length: 10 }, () => ({})), '0', 'ended'],
+  ])('goes on from the last row with an id: %s', async (_, rows, lastId, outcome) => {
+    const pager = new Pager<{ id?: string }>(() => ({
+      kind: 'cursor',
+      getData: async () => envelope(200, rows),
+    }));
+    expect(await pager.refresh()).toBe(outcome);
+    expect(pager.lastId).toBe(lastId);
+    expect(pager.rows).toHaveLength(rows.length);
   });
 
   it('drops the answer of a load that a refresh overtook', async () => {

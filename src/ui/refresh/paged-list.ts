@@ -17,14 +17,14 @@ export type Paging<Row> =
       kind: 'cursor';
       /** Sends the request for the rows after `lastId` ("0" for the first page). */
       getData(lastId: string): Promise<ResponseEnvelope<unknown>>;
-      /** The cursor a row gives; its "id" as text by default. */
-      idOf?(row: Row): string;
+      /** The cursor a row gives, "" or undefined for none; its "id" as text by default. */
+      idOf?(row: Row): string | undefined;
     };
 
 /**
  * How one refresh or load ended:
  * - 'more': status 200 with a full page; more may follow.
- * - 'ended': status 200 with no "data" or fewer than 10 rows.
+ * - 'ended': status 200 with no "data", fewer than 10 rows, or (by cursor) no row with an id.
  * - 'refused': another status; nothing changed.
  * - 'failed': the request failed or the answer was no list; nothing changed.
  * - 'stale': a newer refresh started meanwhile; its answer was dropped.
@@ -87,16 +87,21 @@ export class Pager<Row> {
 
     if (first) this.rows = rows;
     else if (rows) this.rows = [...(this.rows ?? []), ...rows];
+    let stuck = false;
     if (paging.kind === 'page') {
       this.page = (first ? 1 : this.page) + 1;
     } else {
-      const last = rows?.[rows.length - 1];
+      // The next page follows the last row that names its id: a row without one moves nothing,
+      // and a page in which none does leaves nothing to go on from.
       const idOf = paging.idOf ?? defaultIdOf;
-      if (last !== undefined) this.lastId = idOf(last);
+      let cursor: string | undefined;
+      for (let i = (rows?.length ?? 0) - 1; i >= 0 && !cursor; i--) cursor = idOf(rows![i]!) || undefined;
+      if (cursor) this.lastId = cursor;
       else if (first) this.lastId = '0';
+      stuck = cursor === undefined && rows !== undefined && rows.length > 0;
     }
     this.onChange();
-    return !rows || rows.length < PAGE_LIMIT ? 'ended' : 'more';
+    return !rows || rows.length < PAGE_LIMIT || stuck ? 'ended' : 'more';
   }
 }
 

@@ -1,6 +1,7 @@
 // The app's look for every pull-to-refresh list: header, footer, first-load view and empty view.
 import type { ReactNode } from 'react';
 import { assetImage } from '../assets';
+import { colors } from '../theme';
 import { du } from '../units';
 import {
   type IndicatorLook,
@@ -189,16 +190,22 @@ function FirstRefreshView() {
         maxWidth: '100%',
         height: '100%',
         margin: '0 auto',
-        background: '#F3F3F3',
+        background: colors.pageBackground,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Spinner size={du(50)} stroke={8} color="#999999" trackColor="#F3F3F3" />
+      <Spinner size={du(50)} stroke={8} color={colors.secondary} trackColor={colors.pageBackground} />
       <div
-        style={{ margin: `${du(30)} 0`, fontSize: du(26), fontWeight: 400, lineHeight: 1, color: '#999999' }}
+        style={{
+          margin: `${du(30)} 0`,
+          fontSize: du(26),
+          fontWeight: 400,
+          lineHeight: 1,
+          color: colors.secondary,
+        }}
       >
         {LOADING_TEXT}
       </div>
@@ -214,7 +221,15 @@ function EmptyView({ title }: { title: string }) {
         alt=""
         style={{ display: 'block', width: du(374), height: du(228) }}
       />
-      <div style={{ marginTop: du(15), fontSize: du(26), fontWeight: 400, lineHeight: 1, color: '#999999' }}>
+      <div
+        style={{
+          marginTop: du(15),
+          fontSize: du(26),
+          fontWeight: 400,
+          lineHeight: 1,
+          color: colors.secondary,
+        }}
+      >
         {title}
       </div>
     </div>

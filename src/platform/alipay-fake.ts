@@ -1,8 +1,6 @@
 import type { Alipay } from './alipay';
-import type { WeChatPay, WeChatPayRequest } from './wechat';
 
-// In-memory stand-ins for the payment SDKs, for tests. Their fields are open for the test to
-// arrange and to inspect.
+// The Alipay SDK's stand-in for tests; its fields are open for the test to arrange and inspect.
 
 export interface FakeAlipay extends Alipay {
   /** Every SDK call in order: "pay <order string>" or "version". */
@@ -38,24 +36,6 @@ export function fakeAlipay(): FakeAlipay {
       fake.calls.push('version');
       if (fake.failOn === 'version') throw new Error('alipay: no version');
       return '15.8.0';
-    },
-  };
-  return fake;
-}
-
-export interface FakeWeChatPay extends WeChatPay {
-  requests: WeChatPayRequest[];
-  /** Makes the payment call reject. */
-  fail: boolean;
-}
-
-export function fakeWeChatPay(): FakeWeChatPay {
-  const fake: FakeWeChatPay = {
-    requests: [],
-    fail: false,
-    async pay(request) {
-      fake.requests.push(request);
-      if (fake.fail) throw new Error('wechat: pay failed');
     },
   };
   return fake;

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigation } from '../navigation/navigation';
-import type { FakeLauncher } from '../platform/fakes';
-import { Router } from '../routes/router';
+import type { FakeLauncher } from '../platform/launcher-fake';
 import { installFakes } from '../test/fakes';
-import { openServerLink } from './server-link';
+import { navigation } from './navigation';
+import { parseRoute, RouteNotFound } from './route-string';
 
 let launched: FakeLauncher;
 
@@ -11,9 +10,12 @@ beforeEach(() => {
   launched = installFakes().launcher;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  const router = new Router();
-  for (const path of ['/shop/type', '/wview']) router.define(path, { handlerFunc: () => path });
-  navigation.setResolver((route) => router.match(route));
+  // A table of two screens, split and decoded as the route table does.
+  navigation.setResolver((route) => {
+    const path = `/${parseRoute(route).segments.join('/')}`;
+    if (path !== '/shop/type' && path !== '/wview') throw new RouteNotFound(path);
+    return { element: path };
+  });
 });
 
 afterEach(() => {
@@ -26,7 +28,7 @@ const pushed = () =>
     .slice(1)
     .map((e) => e.name);
 
-describe('openServerLink', () => {
+describe('navigation.open', () => {
   it.each<[string, string | null | undefined, string[], string[]]>([
     ['an http link goes to the system', 'http://a.com/x', ['http://a.com/x'], []],
     ['an https link goes to the system', 'https://a.com/p?q=1', ['https://a.com/p?q=1'], []],
@@ -52,20 +54,9 @@ describe('openServerLink', () => {
     ['an undefined link does nothing', undefined, [], []],
     ['an empty link does nothing', '', [], []],
   ])('%s', async (_, link, opened, routes) => {
-    openServerLink(link);
+    navigation.open(link);
     await Promise.resolve();
     expect(launched.opened).toEqual(opened);
     expect(pushed()).toEqual(routes);
   });
-
-  it.each([['https://a.com'], ['/shop/type'], [null]])(
-    'closes the popup first, before opening %j',
-    (link) => {
-      const openedBefore: number[] = [];
-      openServerLink(link, {
-        beforeOpen: () => openedBefore.push(launched.opened.length + navigation.entries().length - 1),
-      });
-      expect(openedBefore).toEqual([0]);
-    },
-  );
 });

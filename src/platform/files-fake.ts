@@ -1,65 +1,6 @@
 import type { FileEntry, Files } from './files';
-import type { PermissionKind, PermissionState, Permissions } from './permissions';
-import type { CompressOptions, PhotoSource, Photos } from './photos';
 
-// In-memory stand-ins for the photo, permission and file modules, for tests. Their fields are open
-// for the test to arrange and to inspect.
-
-export interface FakePhotos extends Photos {
-  /** What the next picks return; undefined plays a cancel. */
-  next: File | undefined;
-  picks: PhotoSource[];
-  compressions: { file: File; options: CompressOptions }[];
-  /** The name of the file the compressor writes. */
-  compressedName: string;
-  failPick: boolean;
-  failCompress: boolean;
-}
-
-export function fakePhotos(): FakePhotos {
-  const fake: FakePhotos = {
-    next: new File(['picked'], 'IMG_0001.jpg', { type: 'image/jpeg' }),
-    picks: [],
-    compressions: [],
-    compressedName: 'compressed.jpg',
-    failPick: false,
-    failCompress: false,
-    async pick(source) {
-      fake.picks.push(source);
-      if (fake.failPick) throw new Error('picker failed');
-      return fake.next;
-    },
-    async compress(file, options) {
-      fake.compressions.push({ file, options });
-      if (fake.failCompress) throw new Error('compressor failed');
-      return new File(['small'], fake.compressedName, { type: file.type });
-    },
-  };
-  return fake;
-}
-
-export interface FakePermissions extends Permissions {
-  states: Record<PermissionKind, PermissionState>;
-  checked: PermissionKind[];
-  settingsOpened: number;
-}
-
-export function fakePermissions(): FakePermissions {
-  const fake: FakePermissions = {
-    states: { camera: 'granted', photos: 'granted' },
-    checked: [],
-    settingsOpened: 0,
-    async check(kind) {
-      fake.checked.push(kind);
-      return fake.states[kind];
-    },
-    async openSettings() {
-      fake.settingsOpened += 1;
-      return true;
-    },
-  };
-  return fake;
-}
+// An in-memory temporary directory for tests; its fields are open for the test to arrange and inspect.
 
 export interface FakeFiles extends Files {
   /** Every file by its path under the temporary directory, with its length. */
