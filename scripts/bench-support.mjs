@@ -3,26 +3,39 @@
 // headless Chromium at 375 × 667, pixel ratio 2 and the CPU slowed four times, runs alternated
 // between the builds, and the figures printed as min / median / max with their ratio to the floor.
 // Ports: API_PORT and APP_PORT when set (the app under test), free ports for the others.
+//
+// Chromium is driven over the DevTools protocol on a pipe, with no automation library: a page is
+// measured the way a phone runs it. Enabling the Runtime or Debugger domain makes V8 capture a
+// detailed stack for every Error created (react-dom creates some while it loads, and the start
+// chunk is then parsed again for source positions), and a library's page scripts run on the
+// measured main thread. Values are read with bare `Runtime.evaluate`, which enables neither.
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
 export const CPU_SLOWDOWN = 4;
-export const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+export const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS) || 5));
 export const SPLASH_WAIT_MS = 2000;
 const ROOT = resolve(import.meta.dirname, '..');
 const CHROMIUM_FLAGS = [
+  '--headless',
+  '--no-sandbox',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
+  '--no-default-browser-check',
   '--disable-background-networking',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
   '--disable-component-update',
   '--disable-sync',
+  '--hide-scrollbars',
+  '--mute-audio',
 ];
 
 const bin = (root, name) => join(root, 'node_modules/.bin', name);
@@ -59,6 +72,142 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+// Methods that turn on V8's stack capture or run code of the inspector in the page: the
+// benchmarks never send them, so that no measure pays for them.
+const STACK_CAPTURING = new Set([
+  'Runtime.enable',
+  'Debugger.enable',
+  'Profiler.enable',
+  'Log.enable',
+  'Network.enable',
+  'Runtime.setAsyncCallStackDepth',
+  'Debugger.setAsyncCallStackDepth',
+]);
+
+/**
+ * One DevTools protocol connection: `send(method, params, sessionId)` and events by method.
+ * `write(message)` sends one JSON message; the owner hands every message received to `receive`.
+ */
+export class Connection {
+  #write;
+  #next = 0;
+  #pending = new Map();
+  #listeners = new Set();
+  #closed;
+
+  constructor(write) {
+    this.#write = write;
+  }
+
+  send(method, params = {}, sessionId) {
+    if (STACK_CAPTURING.has(method))
+      return Promise.reject(new Error(`${method} would make V8 capture stacks in the measured page`));
+    if (this.#closed) return Promise.reject(this.#closed);
+    const id = ++this.#next;
+    return new Promise((done, fail) => {
+      this.#pending.set(id, { done, fail, method });
+      this.#write(JSON.stringify(sessionId ? { id, method, params, sessionId } : { id, method, params }));
+    });
+  }
+
+  /** Calls `handler(params)` for each event `method` (of `sessionId` when given); returns the unsubscribe. */
+  on(method, handler, sessionId) {
+    const listener = (message) => {
+      if (message.method === method && (!sessionId || message.sessionId === sessionId))
+        handler(message.params);
+    };
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** The next event `method` whose params pass `test`. */
+  next(method, test = () => true, sessionId, timeoutMs = 60_000) {
+    return new Promise((done, fail) => {
+      const timer = setTimeout(() => {
+        off();
+        fail(new Error(`no ${method} in ${timeoutMs} ms`));
+      }, timeoutMs);
+      const off = this.on(
+        method,
+        (params) => {
+          if (!test(params)) return;
+          clearTimeout(timer);
+          off();
+          done(params);
+        },
+        sessionId,
+      );
+    });
+  }
+
+  receive(text) {
+    const message = JSON.parse(text);
+    if (message.id === undefined) {
+      for (const listener of this.#listeners) listener(message);
+      return;
+    }
+    const call = this.#pending.get(message.id);
+    if (!call) return;
+    this.#pending.delete(message.id);
+    if (message.error) call.fail(new Error(`${call.method}: ${message.error.message}`));
+    else call.done(message.result);
+  }
+
+  close(reason) {
+    this.#closed = reason;
+    for (const call of this.#pending.values()) call.fail(reason);
+    this.#pending.clear();
+  }
+}
+
+/** Headless Chromium on a DevTools pipe (fd 3 to it, fd 4 from it, messages ending in a NUL byte). */
+async function launchChromium(executablePath) {
+  const profile = mkdtempSync(join(tmpdir(), 'quorva-bench-profile-'));
+  const child = spawn(
+    executablePath,
+    [...CHROMIUM_FLAGS, '--remote-debugging-pipe', `--user-data-dir=${profile}`, 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const [, , , toChromium, fromChromium] = child.stdio;
+  const connection = new Connection((text) => toChromium.write(`${text}\0`));
+  let pending = '';
+  fromChromium.setEncoding('utf8');
+  fromChromium.on('data', (chunk) => {
+    pending += chunk;
+    for (let end = pending.indexOf('\0'); end >= 0; end = pending.indexOf('\0')) {
+      const text = pending.slice(0, end);
+      pending = pending.slice(end + 1);
+      connection.receive(text);
+    }
+  });
+  child.once('exit', (code) => connection.close(new Error(`Chromium stopped (exit code ${code})`)));
+  await connection.send('Browser.getVersion');
+  return {
+    connection,
+    async close() {
+      if (child.exitCode === null) {
+        const exited = new Promise((done) => child.once('exit', done));
+        await connection.send('Browser.close').catch(() => child.kill('SIGKILL'));
+        await Promise.race([exited, sleep(5000)]);
+        if (child.exitCode === null) child.kill('SIGKILL');
+      }
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Runs `use(browser)` with a headless Chromium, `browser` being its DevTools connection. */
+export async function withChromium(use) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+  const browser = await launchChromium(executablePath);
+  try {
+    return await use(browser.connection);
+  } finally {
+    await browser.close();
+  }
+}
+
 function build(root, outDir, extra) {
   const done = spawnSync(
     bin(ROOT, 'vite'),
@@ -74,6 +223,8 @@ function checkout(ref, dir) {
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
 }
 
+const gzipBytes = (files) => files.reduce((sum, f) => sum + f.size, 0);
+
 /** Gzip bytes of the JavaScript the goods detail needs on top of the first screen, from the manifest. */
 function detailChunks(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
@@ -86,21 +237,20 @@ function detailChunks(outDir) {
   const start = closure('index.html');
   const detailKey = Object.keys(manifest).find((k) => k.endsWith('src/mall/shop-detail.tsx'));
   if (!detailKey) return { files: [], gzipBytes: 0 };
-  const files = [...closure(detailKey)].filter((k) => !start.has(k)).map((k) => manifest[k].file);
-  const sizes = files.map((file) => ({
-    path: `/${file}`,
-    size: gzipSync(readFileSync(join(outDir, file))).length,
-  }));
-  return { files: sizes, gzipBytes: sizes.reduce((sum, f) => sum + f.size, 0) };
+  const files = [...closure(detailKey)]
+    .filter((k) => !start.has(k))
+    .map((k) => ({
+      path: `/${manifest[k].file}`,
+      size: gzipSync(readFileSync(join(outDir, manifest[k].file))).length,
+    }));
+  return { files, gzipBytes: gzipBytes(files) };
 }
 
 /**
  * Builds and serves every build, then runs `use(browser, apps)`: apps are
- * { name, kind: 'floor' | 'app', baseURL, detail } in the order their runs alternate.
+ * { name, kind: 'floor' | 'app', baseURL, apiURL, detail } in the order their runs alternate.
  */
 export async function withServedBuilds(use) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
   const work = mkdtempSync(join(tmpdir(), 'quorva-bench-'));
   const children = [];
   const stop = () => {
@@ -164,73 +314,181 @@ export async function withServedBuilds(use) {
       });
     }
 
-    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-    try {
-      await use(browser, apps);
-    } finally {
-      await browser.close();
-    }
+    await withChromium((browser) => use(browser, apps));
   } finally {
     stop();
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-/** A cold phone-sized context with the CPU slowed; `use(page, cdp)` runs in it. */
+/**
+ * A page of the browser: its session's `send` and `on`, and what the measures do with it (reading
+ * a value; between measured windows also waiting for an element, tapping, pressing Enter).
+ */
+function pageOf(browser, sessionId) {
+  const send = (method, params) => browser.send(method, params, sessionId);
+  const page = {
+    send,
+    on: (method, handler) => browser.on(method, handler, sessionId),
+    /** `fn(arg)` in the page, by a bare evaluation; promises are awaited, the value comes back as JSON. */
+    async evaluate(fn, arg) {
+      const { result, exceptionDetails } = await send('Runtime.evaluate', {
+        expression: `(${fn})(${arg === undefined ? '' : JSON.stringify(arg)})`,
+        returnByValue: true,
+        awaitPromise: true,
+      });
+      if (exceptionDetails)
+        throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+      return result.value;
+    },
+    /** Polls `fn(arg)` until it gives a value other than null, undefined or false; never inside a measured window. */
+    async until(fn, arg, what, timeoutMs = 30_000) {
+      const started = Date.now();
+      for (;;) {
+        const value = await page.evaluate(fn, arg).catch(() => undefined);
+        if (value !== undefined && value !== null && value !== false) return value;
+        if (Date.now() - started > timeoutMs) throw new Error(`${what} did not come in ${timeoutMs} ms`);
+        await sleep(100);
+      }
+    },
+    /** A tap as a finger gives it: touch down and up at one point of the page. */
+    async tap({ x, y }) {
+      await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    async pressEnter() {
+      const key = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 };
+      await send('Input.dispatchKeyEvent', { type: 'keyDown', ...key, text: '\r' });
+      await send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+    },
+  };
+  return page;
+}
+
+/** A cold phone-sized browser context with the CPU slowed; `use(page)` runs in it. */
 export async function inContext(browser, use) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const { browserContextId } = await browser.send('Target.createBrowserContext', { disposeOnDetach: true });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return await use(page, cdp);
+    const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+    const page = pageOf(browser, sessionId);
+    // The Page domain runs the measures' watchers before the page's own scripts; it adds nothing to V8.
+    await page.send('Page.enable');
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      width: 375,
+      height: 667,
+      deviceScaleFactor: 2,
+      mobile: true,
+    });
+    await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
+    await page.send('Emulation.setLocaleOverride', { locale: 'zh-CN' });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await use(page);
   } finally {
-    await context.close();
+    await browser.send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});
   }
 }
 
-/** Collects the scripts a page fetches until `stop()`; `gzip()` then sums them. */
-export function scriptsOf(page) {
-  let open = true;
-  const responses = [];
-  let pictures = 0;
-  page.on('response', (response) => {
-    if (!open) return;
-    const type = response.headers()['content-type'] ?? '';
-    if (type.startsWith('image/')) pictures += 1;
-    if (type.includes('javascript') || /\.m?js$/.test(new URL(response.url()).pathname))
-      responses.push(response);
-  });
-  return {
-    stop() {
-      open = false;
-    },
-    pictures: () => pictures,
-    /** The gzip size of the scripts collected, of those whose path `counts` if given. */
-    async gzip(counts = () => true) {
-      const files = [];
-      for (const r of responses) {
-        if (!counts(new URL(r.url()).pathname)) continue;
-        const body = await r.body().catch(() => Buffer.alloc(0));
-        files.push({ path: new URL(r.url()).pathname, size: gzipSync(body).length });
-      }
-      return { files, gzipBytes: files.reduce((sum, f) => sum + f.size, 0) };
-    },
+/** Opens `url` in the page with `watchers` (functions of no argument) run first in its document. */
+export async function open(page, url, watchers) {
+  for (const watcher of watchers)
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${watcher})();` });
+  const { errorText } = await page.send('Page.navigate', { url });
+  if (errorText) throw new Error(`${url}: ${errorText}`);
+}
+
+/**
+ * The scripts (and the count of pictures) the page asked for before `at` in its own clock, read
+ * from its resource timing once they have come (an entry is added when its answer has ended);
+ * their gzip size is taken from the files as served.
+ */
+export async function fetchedBefore(page, at) {
+  const paths = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < before)
+        .map((e) => e.name),
+    at,
+  );
+  const scripts = [...new Set(paths.filter((url) => /\.m?js$/.test(new URL(url).pathname)))];
+  const files = [];
+  for (const url of scripts) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    files.push({ path: new URL(url).pathname, size: gzipSync(body).length });
+  }
+  const pictures = paths.filter((url) => /\.(svg|png|jpe?g|webp|gif|avif)$/i.test(new URL(url).pathname));
+  return { files, gzipBytes: gzipBytes(files), pictures: pictures.length };
+}
+
+/** The V8 heap in use after a full collection, in bytes. */
+export async function heapAfterCollection(page) {
+  await page.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await page.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * The trace's events that pass `keep`, read as the stream comes: Chromium writes one event a line,
+ * and a scroll's trace is too large to hold as one text.
+ */
+async function endTrace(browser, keep) {
+  const complete = browser.next('Tracing.tracingComplete');
+  await browser.send('Tracing.end');
+  const { stream } = await complete;
+  const events = [];
+  let ended = false;
+  const take = (line) => {
+    if (ended) return;
+    let text = line.trim();
+    // The events' list ends in "]", followed by the trace's metadata.
+    const end = text.indexOf('}],"');
+    if (end >= 0 || text.startsWith(']')) {
+      ended = true;
+      text = text.slice(0, end + 1);
+    }
+    text = text.replace(/,$/, '');
+    if (!text.startsWith('{"') || text.startsWith('{"traceEvents"')) return;
+    const event = JSON.parse(text);
+    if (keep(event)) events.push(event);
   };
+  let pending = '';
+  for (;;) {
+    const chunk = await browser.send('IO.read', { handle: stream, size: 1 << 20 });
+    pending += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    const lines = pending.split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) take(line);
+    if (chunk.eof) break;
+  }
+  take(pending);
+  await browser.send('IO.close', { handle: stream });
+  return events;
+}
+
+/** Runs `during()` with the browser traced in `categories`; gives its value and the trace's events that pass `keep`. */
+export async function traced(browser, categories, keep, during) {
+  await browser.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: categories, recordMode: 'recordAsMuchAsPossible' },
+  });
+  let outcome;
+  try {
+    outcome = { value: await during() };
+  } catch (error) {
+    outcome = { error };
+  }
+  // Ended on a failure too: a trace left running fails every later run.
+  const events = await endTrace(browser, keep);
+  if ('error' in outcome) throw outcome.error;
+  return { value: outcome.value, events };
 }
 
 /**
  * Runs every measure RUNS times, alternating the builds within each round, and prints each figure.
- * A measure is { name, runs(app) → boolean, measure(browser, app) → { [figure]: number }, extra? }.
- * Figures: [{ key, label, unit, floorKey, budget?: { text, ok }, aim?: { text, ok } }], floorKey naming
- * the floor's figure its ratio is taken to; `ok(median, floorMedian)`. The budget is what must hold
- * on this machine, the aim the stricter figure the budget is a step towards.
+ * A measure is { name, runs(app) → boolean, measure(browser, app) → { [figure key]: number } }; the
+ * floor's values are under the same keys as the app's unless a figure names its `floorKey`.
  */
 export async function runAll(browser, apps, measures, figures) {
   const results = new Map(apps.map((a) => [a.name, []]));
@@ -248,55 +506,67 @@ export async function runAll(browser, apps, measures, figures) {
       results.get(app.name).push(values);
       const shown = Object.entries(values)
         .filter(([, v]) => typeof v === 'number')
-        .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+        .map(([k, v]) => `${k} ${Number.isInteger(v) ? v : v.toFixed(1)}`)
         .join(', ');
       console.log(`  round ${round}/${RUNS} ${app.name}: ${shown}`);
     }
   }
-  printFigures(apps, results, figures);
+  console.log(
+    `\nFigures: 375 × 667 at pixel ratio 2, CPU ×${CPU_SLOWDOWN}, cold context each run, runs alternated between builds; budgets hold for the median.`,
+  );
+  for (const line of figureLines(apps, results, figures)) console.log(line);
   return results;
 }
 
 function stats(runs, key) {
   const values = runs.map((r) => r[key]).filter((v) => typeof v === 'number' && Number.isFinite(v));
   if (values.length === 0) return undefined;
-  return { min: Math.min(...values), median: median(values), max: Math.max(...values), n: values.length };
+  return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
 }
 
-function printFigures(apps, results, figures) {
+const SCALE = { kB: 1000, MB: 1_000_000 };
+const DIGITS = { kB: 1, MB: 2, '%': 2 };
+const fmt = (v, unit) => (v / (SCALE[unit] ?? 1)).toFixed(DIGITS[unit] ?? 0);
+const spread = (s, unit) =>
+  `min ${fmt(s.min, unit)} / median ${fmt(s.median, unit)} / max ${fmt(s.max, unit)}${unit ? ` ${unit}` : ''}`;
+
+/**
+ * The printed figures: for each, the floor's line and each app's, with its ratio to the floor and
+ * its budget. A figure is { key, label, unit, floorKey?, floorLabel?, budget?: { text, limit, relative? } },
+ * `limit(floorMedian)` giving the most the app's median may be (undefined without a floor value);
+ * a relative budget's limit is printed too.
+ */
+export function figureLines(apps, results, figures) {
   const floor = apps.find((a) => a.kind === 'floor');
   const floorRuns = floor ? results.get(floor.name) : [];
-  const fmt = (v, unit) => (unit === 'kB' ? (v / 1000).toFixed(1) : v.toFixed(0));
-  console.log(
-    `\nFigures: 375 × 667 at pixel ratio 2, CPU ×${CPU_SLOWDOWN}, cold context each run, runs alternated between builds.`,
-  );
+  const lines = [];
   for (const figure of figures) {
-    console.log(`\n${figure.label}`);
-    const reference = figure.floorKey ? stats(floorRuns, figure.floorKey) : undefined;
-    if (reference) {
-      console.log(
-        `  ${'floor'.padEnd(22)} min ${fmt(reference.min, figure.unit)} / median ${fmt(reference.median, figure.unit)} / max ${fmt(reference.max, figure.unit)} ${figure.unit} (${figure.floorLabel})`,
-      );
-    }
+    lines.push('', figure.label);
+    const reference = figure.floorLabel ? stats(floorRuns, figure.floorKey ?? figure.key) : undefined;
+    if (reference)
+      lines.push(`  ${'floor'.padEnd(22)} ${spread(reference, figure.unit)} (${figure.floorLabel})`);
     for (const app of apps) {
       if (app.kind !== 'app') continue;
       const s = stats(results.get(app.name), figure.key);
       if (!s) {
-        console.log(`  ${app.name.padEnd(22)} no value`);
+        lines.push(`  ${app.name.padEnd(22)} no value`);
         continue;
       }
       const ratio = reference?.median ? ` = ${(s.median / reference.median).toFixed(2)} × floor` : '';
-      const budget = figure.budget
-        ? `  [${figure.budget.text}: ${figure.budget.ok(s.median, reference?.median) ? 'within budget' : 'OVER BUDGET'}]`
-        : '';
-      const aim = figure.aim
-        ? ` [aim ${figure.aim.text}: ${figure.aim.ok(s.median, reference?.median) ? 'met' : 'not yet'}]`
-        : '';
-      console.log(
-        `  ${app.name.padEnd(22)} min ${fmt(s.min, figure.unit)} / median ${fmt(s.median, figure.unit)} / max ${fmt(s.max, figure.unit)} ${figure.unit}${ratio}${budget}${aim}`,
-      );
+      let budget = '';
+      if (figure.budget) {
+        const limit = figure.budget.limit(reference?.median);
+        let verdict = 'no floor value to check it against';
+        if (limit !== undefined && Number.isFinite(limit)) {
+          verdict = s.median <= limit ? 'within budget' : 'OVER BUDGET';
+          if (figure.budget.relative) verdict += ` (at most ${fmt(limit, figure.unit)} ${figure.unit})`;
+        }
+        budget = `  [budget ${figure.budget.text}: ${verdict}]`;
+      }
+      lines.push(`  ${app.name.padEnd(22)} ${spread(s, figure.unit)}${ratio}${budget}`);
     }
   }
+  return lines;
 }
 
 /** Runs a benchmark's main, reporting a failure as such. */

@@ -4,8 +4,9 @@
 // figures. `node scripts/bench.mjs [start|detail|list]` runs one part (with the start-up, which the
 // floor's ratios need).
 //   API_PORT / APP_PORT: the ports of the development API and of the app under test.
-//   BENCH_RUNS: runs of each measure (at least and by default 5).
-//   BENCH_FILES=1: also lists, for each start-up run, the scripts counted before the tab bar.
+//   BENCH_RUNS: runs of each measure (5 by default).
+//   BENCH_FILES=1: also lists, for each start-up run, the scripts counted before the tab bar is painted.
+// scripts/bench-outside.mjs checks the tab bar's figure from outside, over plain DevTools.
 import {
   detailFigures,
   detailMeasure,
