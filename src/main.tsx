@@ -1,7 +1,8 @@
 // First: the first screen's requests leave before the rest is evaluated, while the orientation is
 // still to be asked for; the wrapper does not depend on it.
 import './start';
-import './ui/antd-render';
+// antd-mobile's base styles (its CSS variables, the page's font and tap colour) under ours.
+import 'antd-mobile/es/global';
 import './ui/global.css';
 import { createRoot } from 'react-dom/client';
 import { MainTabFrame } from './app/main-tab-frame';

@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useEffect, useState } from 'react';
 import { firstScreen } from '../core/first-screen';
 import { NavigationHost, navigation } from '../navigation/navigation';
@@ -40,9 +38,6 @@ export function MyApp({ home, extraRoutes }: MyAppProps) {
       clearTimeout(timer);
     };
   }, []);
-  return (
-    <ConfigProvider locale={zhCN}>
-      <NavigationHost />
-    </ConfigProvider>
-  );
+  // antd-mobile's own locale is zh-CN: no provider is needed to set it.
+  return <NavigationHost />;
 }

@@ -44,7 +44,7 @@ export function PosterPopup({ posters, itemLabel, dots = false }: Omit<PosterPop
         autoplay={index < posters.length - 1}
         autoplayInterval={AUTOPLAY_MS}
         loop={false}
-        indicator={dots ? undefined : false}
+        indicator={dots}
         onIndexChange={setIndex}
         style={{ '--height': du(664), '--width': du(530) }}
         pages={posters.map((poster, i) => ({

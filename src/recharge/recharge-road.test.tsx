@@ -149,13 +149,9 @@ describe('after a payment', () => {
     fakeApi(() => ok({ order_no: 'F1', received_time: '' }));
     const three = ['/p1.svg', '/p2.svg', '/p3.svg'].map((content) => ({ content, url: '/activity/turn' }));
     await afterPayment('F1', 1, context({ couponPopup: () => three }));
-    const dots = () => [...document.querySelectorAll('[data-coupon-popup] .adm-page-indicator-dot')];
+    const dots = () => [...document.querySelectorAll('[data-coupon-popup] .carousel-dot')];
     await vi.waitFor(() => expect(dots()).toHaveLength(3));
-    expect(dots().map((dot) => dot.classList.contains('adm-page-indicator-dot-active'))).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect(dots().map((dot) => dot.classList.contains('carousel-dot-active'))).toEqual([true, false, false]);
   });
 
   it('opens nothing when the order cannot be read', async () => {

@@ -2,7 +2,6 @@ import { afterEach } from 'vitest';
 
 // Node-environment tests (the development API) have no DOM and cannot load antd-mobile.
 const hasDom = typeof document !== 'undefined';
-if (hasDom) await import('../ui/antd-render');
 // Screens under test show the wrapper's toasts and overlays as the app does.
 if (hasDom) {
   const [{ setRequestEffects }, { overlayRequestEffects }] = await Promise.all([

@@ -1,10 +1,10 @@
-// antd-mobile's Swiper, kept out of the start chunk: it brings its spring and gesture libraries,
-// which nothing else of the first screen needs. Inside the tab frame it loads once its page draws
-// (the shown page under the splash, the others after the first screen); until it is there, the
-// first page stands in place.
-import type { SwiperProps } from 'antd-mobile';
-import { type ReactNode, Suspense } from 'react';
-import { lazyComponent } from './lazy-component';
+// The app's one carousel: pages side by side (or stacked, for a ticker) in a clipped viewport, with
+// dots marking the page shown. It draws at once; its motion (drag, snap, loop, autoplay) is a chunk
+// of its own that attaches once the page holding it draws (the shown tab page under the splash,
+// the others after the first screen), and until then the first page stands still.
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import './carousel.css';
+import type { CarouselEngine } from './carousel-engine';
 import { useTabDrawn } from './tab-drawing';
 
 export interface CarouselPage {
@@ -12,20 +12,111 @@ export interface CarouselPage {
   node: ReactNode;
 }
 
-export interface CarouselProps extends Omit<SwiperProps, 'children'> {
+export interface CarouselProps {
   pages: readonly CarouselPage[];
+  autoplay?: boolean;
+  /** Autoplay's wait on each page, in ms. */
+  autoplayInterval?: number;
+  /** Wraps from the last page to the first (and back, by a drag); never with a single page. */
+  loop?: boolean;
+  direction?: 'horizontal' | 'vertical';
+  /** Dots marking the page shown. */
+  indicator?: boolean;
+  allowTouchMove?: boolean;
+  defaultIndex?: number;
+  onIndexChange?: (index: number) => void;
+  style?: CSSProperties & Partial<Record<'--height' | '--width' | '--border-radius', string>>;
 }
 
-const LoadedCarousel = lazyComponent(async () => (await import('./carousel-swiper')).default);
+const AUTOPLAY_MS = 3000;
 
-export function Carousel(props: CarouselProps) {
-  const first = props.pages[0];
-  const fallback = first ? <div style={{ width: '100%', height: '100%' }}>{first.node}</div> : null;
-  const drawn = useTabDrawn() || LoadedCarousel.loaded !== undefined;
-  if (!drawn) return fallback;
+let engineCode: Promise<typeof import('./carousel-engine')> | undefined;
+const loadEngine = () => {
+  engineCode ??= import('./carousel-engine');
+  // A failed fetch is tried again by the next carousel.
+  engineCode.catch(() => {
+    engineCode = undefined;
+  });
+  return engineCode;
+};
+
+export function Carousel({
+  pages,
+  autoplay = false,
+  autoplayInterval = AUTOPLAY_MS,
+  loop = false,
+  direction = 'horizontal',
+  indicator = true,
+  allowTouchMove = true,
+  defaultIndex = 0,
+  onIndexChange,
+  style,
+}: CarouselProps) {
+  const count = pages.length;
+  const [current, setCurrent] = useState(() => Math.max(0, Math.min(defaultIndex, count - 1)));
+  const viewport = useRef<HTMLDivElement>(null);
+  const engine = useRef<CarouselEngine | undefined>(undefined);
+  const live = useRef({ current, onIndexChange, autoplay });
+  live.current = { current, onIndexChange, autoplay };
+  const drawn = useTabDrawn();
+
+  useEffect(() => {
+    const el = viewport.current;
+    if (!drawn || !el || count === 0) return;
+    let gone = false;
+    void loadEngine().then(({ attachCarousel }) => {
+      if (gone) return;
+      engine.current = attachCarousel(el, {
+        axis: direction === 'vertical' ? 'y' : 'x',
+        loop: loop && count > 1,
+        startIndex: Math.min(live.current.current, count - 1),
+        touchMove: allowTouchMove,
+        interval: autoplayInterval,
+        onSelect(index) {
+          if (index === live.current.current) return;
+          live.current.current = index;
+          setCurrent(index);
+          live.current.onIndexChange?.(index);
+        },
+      });
+      engine.current.play(live.current.autoplay);
+    });
+    return () => {
+      gone = true;
+      engine.current?.destroy();
+      engine.current = undefined;
+    };
+  }, [drawn, count, direction, loop, allowTouchMove, autoplayInterval]);
+
+  useEffect(() => {
+    engine.current?.play(autoplay);
+  }, [autoplay]);
+
+  if (count === 0) return null;
   return (
-    <Suspense fallback={fallback}>
-      <LoadedCarousel {...props} />
-    </Suspense>
+    <div className={`carousel carousel-${direction}`} style={style}>
+      <div
+        ref={viewport}
+        className={allowTouchMove ? 'carousel-viewport carousel-touch' : 'carousel-viewport'}
+      >
+        <div className="carousel-track">
+          {pages.map((page) => (
+            <div key={page.key} className="carousel-slide">
+              {page.node}
+            </div>
+          ))}
+        </div>
+      </div>
+      {indicator && (
+        <div className="carousel-dots" aria-hidden="true">
+          {pages.map((page, i) => (
+            <span
+              key={page.key}
+              className={i === current ? 'carousel-dot carousel-dot-active' : 'carousel-dot'}
+            />
+          ))}
+        </div>
+      )}
+    </div>
   );
 }
