@@ -12,7 +12,7 @@ async function swipe(page: Page, target: Locator, from: number, to: number) {
   const b = await box(target);
   const y = b.y + b.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: string, x?: number) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
   await send('touchStart', b.x + b.width * from);
   for (let step = 1; step <= 10; step++)
