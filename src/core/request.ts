@@ -6,7 +6,6 @@
 // Cookies are the platform's business, so there is no cookie jar here: the web build reaches the
 // API through the dev server's proxy on its own origin (first-party cookies), and on Android
 // Capacitor's native HTTP keeps them in the native cookie store.
-import ky, { HTTPError, type Options, TimeoutError } from 'ky';
 import { config } from '../config';
 import { type HttpTransport, httpTransport, NetworkFailure, RequestTimeout } from '../platform/native-http';
 
@@ -47,8 +46,11 @@ interface CallFlags {
   isShowLoginPage?: boolean;
 }
 
-/** Per-request settings of the HTTP client (headers, a signal, a time-out of its own). */
-export type ClientOptions = Omit<Options, 'method' | 'body' | 'json' | 'fetch' | 'prefixUrl'>;
+/** Per-request settings: headers of its own, a signal that cancels it. */
+export interface ClientOptions {
+  headers?: HeadersInit;
+  signal?: AbortSignal;
+}
 
 export interface GetParams extends CallFlags {
   /** Query parameters; the app's GETs carry their values in the path instead, given as pieces. */
@@ -127,6 +129,14 @@ export class RequestCancelled extends Error {
   override name = 'RequestCancelled';
 }
 
+/** An answer whose HTTP status is outside 2xx: not an envelope, whatever its body. */
+export class HTTPError extends Error {
+  override name = 'HTTPError';
+  constructor(readonly response: Response) {
+    super(`HTTP ${response.status}`);
+  }
+}
+
 /** The two clocks of one request; when one runs out the request is aborted and `expired` says which. */
 export class RequestClock {
   expired: 'connect' | 'receive' | undefined;
@@ -187,8 +197,6 @@ export function failureKind(error: unknown): FailureKind {
   }
   if (error instanceof RequestCancelled) return 'cancel';
   if (error instanceof HTTPError) return 'badResponse';
-  // The client's own time-out (a caller's `timeout` option) counts the whole request.
-  if (error instanceof TimeoutError) return 'connectTimeout';
   if (error instanceof NetworkFailure) return 'socket';
   return 'other';
 }
@@ -214,7 +222,7 @@ function isFormData(data: unknown): data is FormData {
   return Object.prototype.toString.call(data) === '[object FormData]';
 }
 
-function headersOf(init: Options['headers']): Headers {
+function headersOf(init: HeadersInit | undefined): Headers {
   if (init === undefined || init instanceof Headers || Array.isArray(init)) return new Headers(init);
   const headers = new Headers();
   for (const [name, value] of Object.entries(init)) if (value !== undefined) headers.set(name, value);
@@ -330,19 +338,15 @@ export class Request {
       clock.start();
       const hasBody = body !== undefined && body !== '';
       if (!hasBody) clock.bodySent();
-      const response = await ky(url, {
-        // A repeat is never the client's choice: after a time-out the outcome is unknown.
-        retry: 0,
-        timeout: false,
-        ...options,
+      // Sent once: after a time-out the outcome is unknown, so a repeat is never the wrapper's choice.
+      const request = new globalThis.Request(url, {
         method,
         headers: headers ?? options?.headers,
         body,
         signal: clock.signal,
-        // ky hands its fetch the Request it made.
-        fetch: ((request: globalThis.Request) =>
-          this.transport.fetch(request, body, () => clock.bodySent())) as Options['fetch'],
       });
+      const response = await this.transport.fetch(request, body, () => clock.bodySent());
+      if (!response.ok) throw new HTTPError(response);
       decoded = decodeAnswer(await response.text(), response.headers.get('content-type'));
     } catch (error) {
       const failure = clock.expired

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HTTPError } from 'ky';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, LoginStatus, PlvRefresh, RefreshStatus } from '../core/event-bus';
-import { Request, type ResponseEnvelope } from '../core/request';
+import { HTTPError, Request, type ResponseEnvelope } from '../core/request';
 import { NavigationHost, navigation } from '../navigation/navigation';
 import type { FakePreferences } from '../platform/preferences-fake';
 import { installFakes } from '../test/fakes';
@@ -252,11 +251,7 @@ describe('logging in', () => {
 
   it('drops a code the server refused at the HTTP level, so that the next try logs in', async () => {
     prefs.values.set('leader', '42');
-    const refused = new HTTPError(
-      new Response('too large', { status: 413 }),
-      new globalThis.Request('http://api.test/auth/login', { method: 'POST' }),
-      {} as ConstructorParameters<typeof HTTPError>[2],
-    );
+    const refused = new HTTPError(new Response('too large', { status: 413 }));
     answer = () => refused;
     show();
     await logIn();

@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 
 /** The system clipboard, plain text only. */
@@ -30,8 +29,11 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
   });
 }
 
+// The plugin (with its web code) is off the start: the start's referral read on the web does not use it.
+const plugin = async () => (await import('@capacitor/clipboard')).Clipboard;
+
 async function readNative(): Promise<string | undefined> {
-  const { type, value } = await Clipboard.read();
+  const { type, value } = await (await plugin()).read();
   return type.startsWith('text/') ? value : undefined;
 }
 
@@ -51,7 +53,7 @@ const capacitorClipboard: ClipboardAccess = {
     return text ? text : undefined;
   },
   async writeText(text) {
-    await Clipboard.write({ string: text });
+    await (await plugin()).write({ string: text });
   },
 };
 
