@@ -83,7 +83,8 @@ function keepAttribute(name: string, value: string): boolean {
   return true;
 }
 
-const purifier = typeof window === 'undefined' ? undefined : DOMPurify(window);
+// The module's own instance, made as it loads: a second one would build its tables again.
+const purifier = DOMPurify.isSupported ? DOMPurify : undefined;
 
 purifier?.addHook('afterSanitizeAttributes', (node) => {
   for (const name of node.getAttributeNames()) {

@@ -1,12 +1,12 @@
 // The goods detail's carousel: the pictures in turn, and the picture viewer on a tap, which brings
 // the carousel back at the picture it closed on.
-import { Swiper } from 'antd-mobile';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { devError } from '../core/log';
 import { parseStrictInt } from '../core/number';
 import { navigation } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
+import { Carousel } from '../ui/carousel';
 import type { ImageEntry } from '../ui/image-view';
 import { NetImage } from '../ui/net-image';
 import { rowKeys } from '../ui/refresh/rows';
@@ -117,7 +117,7 @@ export const DetailBanner = memo(function DetailBanner({ images, pre, onFirstSho
         </>
       ) : (
         images.length > 1 && (
-          <Swiper
+          <Carousel
             key={start.generation}
             defaultIndex={Math.min(start.index, images.length - 1)}
             autoplay={autoplay}
@@ -125,11 +125,8 @@ export const DetailBanner = memo(function DetailBanner({ images, pre, onFirstSho
             loop
             indicator={counter}
             style={{ '--height': du(750) }}
-          >
-            {images.map((path, i) => (
-              <Swiper.Item key={keys[i]}>{page(path, i)}</Swiper.Item>
-            ))}
-          </Swiper>
+            pages={images.map((path, i) => ({ key: keys[i]!, node: page(path, i) }))}
+          />
         )
       )}
     </div>

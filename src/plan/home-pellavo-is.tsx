@@ -1,6 +1,5 @@
 // Tab 2 for a member of the plan: the Pellafund gauge, the member card with its shortcuts, the
 // ads, the tasks, the agreements and the common questions. Pulling it down re-reads the record.
-import { Swiper } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { contact } from '../config';
 import { Checked } from '../core/checked';
@@ -18,6 +17,7 @@ import { launcher } from '../platform/launcher';
 import { RShare } from '../rewards/r-share';
 import { assetImage } from '../ui/assets';
 import { blueBand, plainButton } from '../ui/atoms';
+import { Carousel } from '../ui/carousel';
 import { GradientCircularProgressIndicator } from '../ui/gauge';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
@@ -287,10 +287,13 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
             </div>
             {ads.length > 0 && (
               <div style={{ marginTop: du(30), borderRadius: du(20), overflow: 'hidden' }}>
-                <Swiper autoplay loop={false} style={{ '--height': du(200) } as CSSProperties}>
-                  {ads.map((ad, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, shown as sent
-                    <Swiper.Item key={i}>
+                <Carousel
+                  autoplay
+                  style={{ '--height': du(200) }}
+                  // the server's list, shown as sent
+                  pages={ads.map((ad, i) => ({
+                    key: String(i),
+                    node: (
                       <div
                         role="link"
                         aria-label={posterName(ad, i, '广告')}
@@ -303,9 +306,9 @@ export function HomePellavoIs({ plv: given }: { plv: Plv }) {
                           style={{ width: '100%', height: '100%' }}
                         />
                       </div>
-                    </Swiper.Item>
-                  ))}
-                </Swiper>
+                    ),
+                  }))}
+                />
               </div>
             )}
             <button

@@ -1,6 +1,5 @@
 // The identity step the plan can ask for before a recharge: name, ID-card number and phone, with
 // consent to the plan's agreements. Closes with "1" once the server saved the details.
-import { Swiper } from 'antd-mobile';
 import { type CSSProperties, type RefObject, useRef, useState } from 'react';
 import { Checked } from '../core/checked';
 import { eventBus, PlvRefresh } from '../core/event-bus';
@@ -13,6 +12,7 @@ import { navigation, useNavEntry } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
 import { Toast } from '../overlays/toast';
+import { Carousel } from '../ui/carousel';
 import { LimitedInput } from '../ui/limited-input';
 import { NetImage } from '../ui/net-image';
 import { goProtocol } from '../ui/protocol-link';
@@ -153,19 +153,22 @@ export function HomeRechangeAddInfo({ phone: initialPhone }: HomeRechangeAddInfo
       >
         {posters.length > 0 && (
           <div data-banner="" style={{ ...card, height: du(200), overflow: 'hidden' }}>
-            <Swiper autoplay loop={false} style={{ '--height': du(200) }}>
-              {posters.map((poster, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: posters carry no id
-                <Swiper.Item key={i}>
+            <Carousel
+              autoplay
+              style={{ '--height': du(200) }}
+              // posters carry no id
+              pages={posters.map((poster, i) => ({
+                key: String(i),
+                node: (
                   <NetImage
                     src={Checked.getImageUrl(textOnly(poster.content))}
                     fit="fill"
                     onClick={() => navigation.open(textOnly(poster.url))}
                     style={{ width: '100%', height: du(200) }}
                   />
-                </Swiper.Item>
-              ))}
-            </Swiper>
+                ),
+              }))}
+            />
           </div>
         )}
         <div style={{ ...card, padding: `0 ${du(30)} ${du(30)}` }}>

@@ -1,7 +1,6 @@
 // Tab page 1: the phone-bill recharge. The number (typed or picked from the contacts), a ticker,
 // the face-value tiles with their first coupon, the poster tiles and, while the review switch is
 // on, the notes. A tile tap starts the road of one recharge (recharge-road.ts).
-import { Swiper } from 'antd-mobile';
 import { type ClipboardEvent, type CSSProperties, useRef, useState } from 'react';
 import { Checked, imageBase } from '../core/checked';
 import { eventBus, RechargeDispose } from '../core/event-bus';
@@ -17,6 +16,7 @@ import { navigation } from '../navigation/navigation';
 import { routeTo } from '../navigation/route-paths';
 import { contactPicker } from '../platform/contacts';
 import { assetImage } from '../ui/assets';
+import { Carousel } from '../ui/carousel';
 import { cutToLimit, LimitedInput } from '../ui/limited-input';
 import { NetImage } from '../ui/net-image';
 import { colors, withAlpha } from '../ui/theme';
@@ -304,7 +304,7 @@ export function HomeRecharge({ plv, disposal, typed }: HomeRechargeProps) {
             )}
           </div>
           <div style={{ width: du(690), height: du(30), marginTop: du(20) }}>
-            <Swiper
+            <Carousel
               direction="vertical"
               autoplay={lists.length > 1}
               autoplayInterval={TICKER_MS}
@@ -312,10 +312,10 @@ export function HomeRecharge({ plv, disposal, typed }: HomeRechargeProps) {
               indicator={false}
               allowTouchMove={false}
               style={{ '--height': du(30) }}
-            >
-              {lists.map((line, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the lines are plain texts, maybe repeated
-                <Swiper.Item key={i}>
+              // the lines are plain texts, maybe repeated
+              pages={lists.map((line, i) => ({
+                key: String(i),
+                node: (
                   <div style={{ display: 'flex', alignItems: 'center', gap: du(10), height: du(30) }}>
                     <img
                       src={`${imageBase()}/avatar/default.png`}
@@ -336,9 +336,9 @@ export function HomeRecharge({ plv, disposal, typed }: HomeRechargeProps) {
                       {line}
                     </span>
                   </div>
-                </Swiper.Item>
-              ))}
-            </Swiper>
+                ),
+              }))}
+            />
           </div>
         </div>
         <div

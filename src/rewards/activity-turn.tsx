@@ -1,7 +1,6 @@
 // The lottery grid: a member spends draw chances on a 3 × 3 grid of phone-bill coupons. A draw runs
 // a highlight over the grid with a looping sound, asks the server, and shows the prize dialog.
 // Chances come from two tasks, recharging and sharing. Reached only through server links.
-import { Swiper } from 'antd-mobile';
 import { type CSSProperties, useRef, useState } from 'react';
 import { Checked, imageBase } from '../core/checked';
 import { ChangeModule, eventBus, PlvRefresh, RefreshStatus } from '../core/event-bus';
@@ -19,6 +18,7 @@ import { Toast } from '../overlays/toast';
 import { type SoundPlayer, sound } from '../platform/sound';
 import { assetImage } from '../ui/assets';
 import { roundBackButton } from '../ui/atoms';
+import { Carousel } from '../ui/carousel';
 import { Glyph, Icon } from '../ui/icon';
 import { NetImage } from '../ui/net-image';
 import { rowKeys } from '../ui/refresh/rows';
@@ -221,18 +221,18 @@ export function ActivityTurn() {
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={column}>
           <div style={ticker} data-testid="winners">
-            <Swiper
+            <Carousel
               key={lottery.lines.length}
               direction="vertical"
               autoplay
               autoplayInterval={3000}
               loop
-              indicator={() => null}
+              indicator={false}
               allowTouchMove={false}
-              style={{ '--height': du(56), '--track-padding': '0' } as CSSProperties}
-            >
-              {lottery.lines.map((line, i) => (
-                <Swiper.Item key={lineKeys[i]}>
+              style={{ '--height': du(56) }}
+              pages={lottery.lines.map((line, i) => ({
+                key: lineKeys[i]!,
+                node: (
                   <div style={tickerRow}>
                     <NetImage
                       src={`${imageBase()}/avatar/default.png`}
@@ -246,9 +246,9 @@ export function ActivityTurn() {
                     />
                     <span style={tickerText}>{line}</span>
                   </div>
-                </Swiper.Item>
-              ))}
-            </Swiper>
+                ),
+              }))}
+            />
           </div>
           <div style={grid} data-testid="prize-grid">
             {cells.map((prize, i) => (

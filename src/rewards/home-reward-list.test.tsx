@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageBase } from '../core/checked';
 import { ChangeModule, CheckView, eventBus, RefreshStatus } from '../core/event-bus';
 import { GlobalData } from '../core/global-data';
@@ -54,6 +54,15 @@ const fire = async (record: object) => {
 // The picker's wheel reports a choice after a short pause.
 const wheelSettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 const periodShown = () => screen.getByLabelText('选择时间').textContent;
+/** Taps the period box; the picker's sheet, once it is there. */
+async function openPicker(): Promise<HTMLElement> {
+  await userEvent.click(screen.getByLabelText('选择时间'));
+  return vi.waitFor(() => {
+    const picker = document.querySelector<HTMLElement>('.adm-picker');
+    if (!picker) throw new Error('no picker yet');
+    return picker;
+  });
+}
 const closingLine = () => screen.getByTestId('closing-time').textContent;
 const rowsText = () => screen.getByTestId('ranking-rows').textContent;
 
@@ -147,13 +156,11 @@ describe('the rankings tab', () => {
     await settle();
     const before = boardRequests().length;
 
-    await userEvent.click(screen.getByLabelText('选择时间'));
-    fireEvent.click(await screen.findByText('取消'));
+    fireEvent.click(within(await openPicker()).getByText('取消'));
     await settle();
     expect(boardRequests()).toHaveLength(before);
 
-    await userEvent.click(screen.getByLabelText('选择时间'));
-    const picker = document.querySelector('.adm-picker') as HTMLElement;
+    const picker = await openPicker();
     fireEvent.click(within(picker).getByText('2020年02月'));
     await wheelSettles();
     fireEvent.click(within(picker).getByText('确认'));
@@ -165,8 +172,7 @@ describe('the rankings tab', () => {
 
   it('on a refresh keeps a picked period that is still offered, else shows and loads the last one', async () => {
     await fire(new ChangeModule(3));
-    await userEvent.click(screen.getByLabelText('选择时间'));
-    const picker = document.querySelector('.adm-picker') as HTMLElement;
+    const picker = await openPicker();
     fireEvent.click(within(picker).getByText('第47周'));
     await wheelSettles();
     fireEvent.click(within(picker).getByText('确认'));

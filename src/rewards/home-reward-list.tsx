@@ -1,8 +1,7 @@
 // The rankings page: tab 3 of the frame and the route "/home/reward_list". One ranking list at a
 // time, chosen by a section (week, month, year) and a period of it, with its closing time, the
 // member's own row and the top rows.
-import { Picker } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useId, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useId, useMemo, useRef, useState } from 'react';
 import { ChangeModule, RefreshStatus } from '../core/event-bus';
 import { useEvent } from '../core/use-event';
 import { useIsView } from '../core/use-is-view';
@@ -13,6 +12,7 @@ import { routeTo } from '../navigation/route-paths';
 import { Loading } from '../overlays/loading';
 import { assetImage } from '../ui/assets';
 import { Glyph, Icon } from '../ui/icon';
+import { lazyComponent } from '../ui/lazy-component';
 import { NetImage } from '../ui/net-image';
 import { colors } from '../ui/theme';
 import { du } from '../ui/units';
@@ -29,6 +29,8 @@ import { TimeMachineUtil } from './time-machine';
 import './home-reward-list.css';
 
 const RANKINGS_TAB = 3;
+// Its code comes once the page is on screen (its tab chosen, or opened as a route), before a tap.
+const PeriodPicker = lazyComponent(async () => (await import('./period-picker')).PeriodPicker);
 const NO_PERIODS: readonly PeriodEntry[] = [];
 
 const SECTIONS: readonly { title: string; section: RankSection }[] = [
@@ -79,6 +81,7 @@ export function HomeRewardList() {
   const [timeLines, setTimeLines] = useState<TimeLines | undefined>(undefined);
   const isView = useIsView();
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [pickerWanted, setPickerWanted] = useState(false);
 
   // Listeners and answers read the live values between renders.
   const live = useRef({ section, chosen, timeLines });
@@ -143,6 +146,7 @@ export function HomeRewardList() {
   useOnOpen(() => {
     // Opened from a link, the page is on screen at once: it loads without waiting for a tab switch.
     if (!asRoute) return;
+    setPickerWanted(true);
     timeLineLoaded.current = true;
     void _getTimeLine();
     void getData();
@@ -153,7 +157,9 @@ export function HomeRewardList() {
       timeLineLoaded.current = true;
       void _getTimeLine();
     }
-    if (event.index === RANKINGS_TAB) void getData();
+    if (event.index !== RANKINGS_TAB) return;
+    setPickerWanted(true);
+    void getData();
   });
   useEvent(RefreshStatus, (event) => {
     if (!event.isRefresh) return;
@@ -294,16 +300,20 @@ export function HomeRewardList() {
           style={shareButton}
         />
       )}
-      <Picker
-        visible={pickerOpen}
-        columns={columns}
-        value={pickerValue}
-        cancelText="取消"
-        confirmText="确认"
-        onConfirm={confirmPick}
-        onClose={() => setPickerOpen(false)}
-        popupClassName={pickerOpen ? 'period-picker-open' : undefined}
-      />
+      {(pickerWanted || pickerOpen) && (
+        <Suspense fallback={null}>
+          <PeriodPicker
+            visible={pickerOpen}
+            columns={columns}
+            value={pickerValue}
+            cancelText="取消"
+            confirmText="确认"
+            onConfirm={confirmPick}
+            onClose={() => setPickerOpen(false)}
+            popupClassName={pickerOpen ? 'period-picker-open' : undefined}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

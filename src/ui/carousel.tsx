@@ -20,8 +20,8 @@ export interface CarouselProps {
   /** Wraps from the last page to the first (and back, by a drag); never with a single page. */
   loop?: boolean;
   direction?: 'horizontal' | 'vertical';
-  /** Dots marking the page shown. */
-  indicator?: boolean;
+  /** Dots marking the page shown, or what to draw instead from the count and the page shown. */
+  indicator?: boolean | ((total: number, current: number) => ReactNode);
   allowTouchMove?: boolean;
   defaultIndex?: number;
   onIndexChange?: (index: number) => void;
@@ -107,7 +107,8 @@ export function Carousel({
           ))}
         </div>
       </div>
-      {indicator && (
+      {typeof indicator === 'function' && indicator(count, current)}
+      {indicator === true && (
         <div className="carousel-dots" aria-hidden="true">
           {pages.map((page, i) => (
             <span
