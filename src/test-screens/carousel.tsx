@@ -1,5 +1,6 @@
 // An end-to-end screen for the carousel: one that wraps, one that stops on its last page, and a
-// ticker, each moving on quicker than the app's own so that a test can watch them.
+// ticker, each moving on quicker than the app's own so that a test can watch them (each page rests
+// long enough to be seen at rest).
 import type { CSSProperties } from 'react';
 import { Carousel, type CarouselPage } from '../ui/carousel';
 import { colors } from '../ui/theme';
@@ -24,7 +25,7 @@ function CarouselTestPage() {
         <Carousel pages={pagesOf('循环', 3)} loop style={box(150)} />
       </section>
       <section aria-label="自动">
-        <Carousel pages={pagesOf('自动', 3)} autoplay autoplayInterval={700} loop style={box(60)} />
+        <Carousel pages={pagesOf('自动', 3)} autoplay autoplayInterval={1500} loop style={box(60)} />
       </section>
       <section aria-label="不循环">
         <Carousel pages={pagesOf('不循环', 3)} autoplay autoplayInterval={700} style={box(60)} />
@@ -34,7 +35,7 @@ function CarouselTestPage() {
           pages={pagesOf('滚动', 2)}
           direction="vertical"
           autoplay
-          autoplayInterval={700}
+          autoplayInterval={1500}
           loop
           indicator={false}
           allowTouchMove={false}
