@@ -106,6 +106,45 @@ describe('the web picture cache', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it('hands its fills to a store away from the page, and fills itself where there is none', async () => {
+    const away: string[] = [];
+    let answer: boolean | undefined = true;
+    const withStore = webImageCache({
+      caches: caches as unknown as CacheStorage,
+      fetch,
+      createObjectURL: () => `blob:test/${++urls}`,
+      revokeObjectURL: (url) => revoked.push(url),
+      whenIdle: (work) => idle.push(work),
+      store: (url) => {
+        away.push(url);
+        return answer === undefined ? undefined : Promise.resolve(answer);
+      },
+    });
+    await vi.waitFor(() => expect(withStore.isStored(PNG)).toBe(false));
+    const [b, c] = ['http://img.test/uploads/b.png', 'http://img.test/uploads/c.png'];
+
+    withStore.fill(PNG);
+    goIdle();
+    await vi.waitFor(() => expect(withStore.isStored(PNG)).toBe(true));
+    expect(away).toEqual([PNG]);
+    expect(fetch).not.toHaveBeenCalled(); // the page fetched nothing
+
+    answer = false; // the store could not keep it: not counted as stored
+    withStore.fill(b);
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    goIdle();
+    await vi.waitFor(() => expect(away).toHaveLength(2));
+    await new Promise((done) => setTimeout(done, 10));
+    expect(withStore.isStored(b)).toBe(false);
+
+    answer = undefined; // no store (it failed): the page stores it as before
+    withStore.fill(c);
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    goIdle();
+    await vi.waitFor(() => expect(withStore.isStored(c)).toBe(true));
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([c]);
+  });
+
   it('measures what it keeps and clears it', async () => {
     await cache.get(PNG);
     fetch.mockResolvedValueOnce(picture(300, 'image/svg+xml'));

@@ -1,10 +1,15 @@
+import { Capacitor } from '@capacitor/core';
 import { whenIdle } from './idle';
+import { fetchInto, IMAGE_CACHE_NAME, SIZE_HEADER, type StoreDone, type StoreJob } from './image-cache-store';
+
+export { IMAGE_CACHE_NAME } from './image-cache-store';
 
 // The cache of server pictures that the network image view keeps, measured and cleared by the
 // member centre. Pictures are shown by their own address (the HTTP cache serves a repeat at once);
 // each one shown is stored in Cache Storage in the background, while the page is idle, and that
 // stored copy is shown by object URL when the address cannot be loaded. The Android WebView runs
-// the same implementation.
+// the same implementation; there the fills go through the native HTTP client, elsewhere through a
+// worker (see image-cache-worker.ts).
 
 export interface ImageCache {
   /**
@@ -38,11 +43,12 @@ export interface WebImageCacheDeps {
   revokeObjectURL(url: string): void;
   /** Runs `work` once the page is idle; the background fills wait for it. */
   whenIdle(work: () => void): void;
+  /**
+   * Stores a picture away from the page, resolving with whether it was stored; undefined when it
+   * cannot, and the page stores it itself.
+   */
+  store?(url: string): Promise<boolean> | undefined;
 }
-
-export const IMAGE_CACHE_NAME = 'quorva-images';
-// Kept beside each stored picture, so that measuring the cache need not read every body.
-const SIZE_HEADER = 'x-quorva-size';
 
 function isCacheable(url: string): boolean {
   return /^https?:\/\//i.test(url) || url.startsWith('/');
@@ -95,18 +101,18 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
     // Not looked up when the index, once read, says it is not there.
     const hit = index && !index.has(absolute(url)) ? undefined : await cache.match(url);
     if (hit) return hit.blob();
-    const response = await deps.fetch(url, { mode: 'cors', credentials: 'omit' });
-    if (!response.ok) return undefined;
-    const blob = await response.blob();
-    // An error page sent with 200 is not a picture and is not kept.
-    if (!blob.type.startsWith('image/')) return undefined;
-    await cache.put(
-      url,
-      new Response(blob, { headers: { 'content-type': blob.type, [SIZE_HEADER]: String(blob.size) } }),
-    );
-    index?.add(absolute(url));
+    const blob = await fetchInto(cache, url, deps.fetch);
+    if (blob) index?.add(absolute(url));
     return blob;
   }
+
+  // A fill: by the store away from the page when there is one, else as a view's fetch would.
+  const fillOne = async (url: string) => {
+    const away = deps.store?.(absolute(url));
+    if (!away) return job(url);
+    const cleared = clears;
+    if ((await away) && clears === cleared) index?.add(absolute(url));
+  };
 
   const job = (url: string) => {
     let running = pending.get(url);
@@ -127,7 +133,7 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
       return;
     }
     queued.delete(next.value);
-    job(next.value)
+    fillOne(next.value)
       .catch(() => undefined)
       .finally(() => deps.whenIdle(drain));
   };
@@ -219,6 +225,45 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
   };
 }
 
+/**
+ * The picture cache's worker, started with the first fill; undefined on Android, where the native
+ * HTTP client fetches and the page's memory cache is not involved, and where workers are missing.
+ * A worker that fails hands its fills back to the page.
+ */
+function workerStore(): WebImageCacheDeps['store'] {
+  if (typeof Worker === 'undefined' || Capacitor.isNativePlatform()) return undefined;
+  let worker: Worker | undefined;
+  let broken = false;
+  let next = 0;
+  const waiting = new Map<number, (stored: boolean) => void>();
+  const fail = () => {
+    broken = true;
+    worker?.terminate();
+    for (const done of waiting.values()) done(false);
+    waiting.clear();
+  };
+  return (url) => {
+    if (broken) return undefined;
+    if (!worker) {
+      try {
+        worker = new Worker(new URL('./image-cache-worker.ts', import.meta.url), { type: 'module' });
+      } catch {
+        broken = true;
+        return undefined;
+      }
+      worker.onmessage = ({ data }: MessageEvent<StoreDone>) => {
+        waiting.get(data.id)?.(data.stored);
+        waiting.delete(data.id);
+      };
+      worker.onerror = fail;
+    }
+    const id = ++next;
+    const job: StoreJob = { id, url };
+    worker.postMessage(job);
+    return new Promise((done) => waiting.set(id, done));
+  };
+}
+
 function browserImageCache(): ImageCache {
   const hasWindow = typeof window !== 'undefined';
   return webImageCache({
@@ -227,6 +272,7 @@ function browserImageCache(): ImageCache {
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (url) => URL.revokeObjectURL(url),
     whenIdle,
+    store: workerStore(),
   });
 }
 

@@ -73,6 +73,24 @@ describe('NetImage', () => {
     },
   );
 
+  it('shows a picture the page holds already in its first frame, without waiting for its load', async () => {
+    const complete = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete');
+    const natural = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'naturalWidth');
+    Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => true });
+    Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', { configurable: true, get: () => 750 });
+    try {
+      const { container } = render(<NetImage src={URL_A} alt="封面" eager />);
+      expect(container.querySelector('[data-image-status]')?.getAttribute('data-image-status')).toBe('loaded');
+      expect(placeholder(container)).toBeNull();
+      expect(cache.filled).toEqual([URL_A]);
+      fireEvent.load(picture(container)!); // the late load event changes nothing
+      expect(cache.filled).toEqual([URL_A]);
+    } finally {
+      Object.defineProperty(HTMLImageElement.prototype, 'complete', complete!);
+      Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', natural!);
+    }
+  });
+
   it('shows the copy another view holds of its picture, and lets it go when gone', async () => {
     cache.held.set(URL_A, 'blob:held/1');
     const { container, unmount } = render(<NetImage src={URL_A} alt="封面" eager />);

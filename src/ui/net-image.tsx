@@ -3,7 +3,7 @@
 // loading and when the picture cannot be had. A picture shown is stored in the picture cache in the
 // background; when its address fails, the stored copy is shown instead.
 import './net-image.css';
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { pictureAddress } from '../core/checked';
 import { navigation, useCoveredByPage } from '../navigation/navigation';
@@ -165,8 +165,22 @@ export function NetImage({
   const state: Status = !src ? 'failed' : status?.url === src ? status.status : 'loading';
   const loaded = img !== undefined && state === 'loaded';
 
+  const picture = useRef<HTMLImageElement>(null);
+  const markLoaded = () =>
+    setStatus((s) => (s?.url === src && s.status === 'loaded' ? s : { url: src, status: 'loaded' }));
+  // A picture the page holds already (the tile that opened this screen shows it) is complete as
+  // soon as its element is made: shown in the same frame, without waiting for its load event.
+  useLayoutEffect(() => {
+    const el = picture.current;
+    if (!el || loaded || !el.complete || el.naturalWidth === 0) return;
+    markLoaded();
+    if (img === src) imageCache().fill(src);
+  });
+
   const onLoad = () => {
-    const shown = () => setStatus({ url: src, status: 'loaded' });
+    // Shown already when its element was made.
+    if (loaded) return;
+    const shown = markLoaded;
     // An eager picture is the one a screen opened for: it shows in the frame its load lands in.
     if (eager) flushSync(shown);
     else shown();
@@ -208,6 +222,7 @@ export function NetImage({
       )}
       {img !== undefined && state !== 'failed' && (
         <img
+          ref={picture}
           src={img}
           alt={alt}
           decoding="async"
