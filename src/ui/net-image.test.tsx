@@ -80,7 +80,9 @@ describe('NetImage', () => {
     Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', { configurable: true, get: () => 750 });
     try {
       const { container } = render(<NetImage src={URL_A} alt="封面" eager />);
-      expect(container.querySelector('[data-image-status]')?.getAttribute('data-image-status')).toBe('loaded');
+      expect(container.querySelector('[data-image-status]')?.getAttribute('data-image-status')).toBe(
+        'loaded',
+      );
       expect(placeholder(container)).toBeNull();
       expect(cache.filled).toEqual([URL_A]);
       fireEvent.load(picture(container)!); // the late load event changes nothing
