@@ -13,7 +13,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { device } from '../platform/device';
-import { attachEdgeSwipe } from './edge-swipe';
 import { followRoute } from './follow-route';
 import {
   createNavStack,
@@ -154,6 +153,17 @@ function drawOrder(layers: Layers): Array<{ item: StackItem; leaving?: Leaving }
   return out;
 }
 
+// The edge swipe serves pages above the root only: its code comes with the first one.
+let edgeSwipe: Promise<typeof import('./edge-swipe')> | undefined;
+const loadEdgeSwipe = () => {
+  edgeSwipe ??= import('./edge-swipe');
+  // A failed fetch is tried again by the next page.
+  edgeSwipe.catch(() => {
+    edgeSwipe = undefined;
+  });
+  return edgeSwipe;
+};
+
 interface LayerProps {
   item: StackItem;
   top: boolean;
@@ -196,13 +206,22 @@ const Layer = memo(function Layer(props: LayerProps) {
   useEffect(() => {
     const el = ref.current;
     if (!swipe || !el) return;
-    return attachEdgeSwipe(el, {
-      below: () => latest.current(),
-      back() {
-        if (stack.isTop(entry.id)) stack.back();
-        return !stack.has(entry.id);
-      },
+    let gone = false;
+    let detach: (() => void) | undefined;
+    void loadEdgeSwipe().then(({ attachEdgeSwipe }) => {
+      if (gone) return;
+      detach = attachEdgeSwipe(el, {
+        below: () => latest.current(),
+        back() {
+          if (stack.isTop(entry.id)) stack.back();
+          return !stack.has(entry.id);
+        },
+      });
     });
+    return () => {
+      gone = true;
+      detach?.();
+    };
   }, [swipe, entry.id]);
 
   const attach = useCallback(

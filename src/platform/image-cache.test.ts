@@ -117,7 +117,7 @@ describe('the web picture cache', () => {
       whenIdle: (work) => idle.push(work),
       store: (url) => {
         away.push(url);
-        return answer === undefined ? undefined : Promise.resolve(answer);
+        return Promise.resolve(answer);
       },
     });
     await vi.waitFor(() => expect(withStore.isStored(PNG)).toBe(false));
