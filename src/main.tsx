@@ -4,6 +4,7 @@ import './start';
 // antd-mobile's base styles (its CSS variables, the page's font and tap colour) under ours.
 import 'antd-mobile/es/global';
 import './ui/global.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MainTabFrame } from './app/main-tab-frame';
 import { MyApp } from './app/my-app';
@@ -21,7 +22,10 @@ async function main(): Promise<void> {
   const extraRoutes = import.meta.env.VITE_TEST_ROUTES === '1' ? await loadTestRoutes() : undefined;
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(<MyApp home={<MainTabFrame />} extraRoutes={extraRoutes} />);
+  // Rendered in slices: the first screen's answers, the login state first (the splash's two seconds
+  // count from it), are read between them instead of after the whole first render.
+  const root = createRoot(container);
+  startTransition(() => root.render(<MyApp home={<MainTabFrame />} extraRoutes={extraRoutes} />));
   void device()
     .transparentStatusBar()
     .catch(() => undefined);

@@ -117,7 +117,7 @@ describe('the web picture cache', () => {
       whenIdle: (work) => idle.push(work),
       store: (url) => {
         away.push(url);
-        return Promise.resolve(answer);
+        return answer === undefined ? undefined : Promise.resolve(answer);
       },
     });
     await vi.waitFor(() => expect(withStore.isStored(PNG)).toBe(false));

@@ -1,5 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { whenIdle } from './idle';
-import { fetchInto, IMAGE_CACHE_NAME, SIZE_HEADER } from './image-cache-store';
+import { fetchInto, IMAGE_CACHE_NAME, SIZE_HEADER, type StoreDone, type StoreJob } from './image-cache-store';
 
 export { IMAGE_CACHE_NAME } from './image-cache-store';
 
@@ -43,10 +44,10 @@ export interface WebImageCacheDeps {
   /** Runs `work` once the page is idle; the background fills wait for it. */
   whenIdle(work: () => void): void;
   /**
-   * Stores a picture away from the page, resolving with whether it was stored, or with undefined
-   * when it cannot, and the page stores it itself.
+   * Stores a picture away from the page, resolving with whether it was stored; undefined when it
+   * cannot, and the page stores it itself.
    */
-  store?(url: string): Promise<boolean | undefined>;
+  store?(url: string): Promise<boolean> | undefined;
 }
 
 function isCacheable(url: string): boolean {
@@ -107,10 +108,10 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
 
   // A fill: by the store away from the page when there is one, else as a view's fetch would.
   const fillOne = async (url: string) => {
+    const away = deps.store?.(absolute(url));
+    if (!away) return job(url);
     const cleared = clears;
-    const stored = await deps.store?.(absolute(url));
-    if (stored === undefined) return job(url);
-    if (stored && clears === cleared) index?.add(absolute(url));
+    if ((await away) && clears === cleared) index?.add(absolute(url));
   };
 
   const job = (url: string) => {
@@ -224,15 +225,44 @@ export function webImageCache(deps: WebImageCacheDeps): ImageCache {
   };
 }
 
-// The worker's side loads with the first fill, which never lies on the first screen's path.
-let storeAway: Promise<((url: string) => Promise<boolean> | undefined) | undefined> | undefined;
-const storeInWorker = async (url: string) => {
-  storeAway ??= import('./image-cache-worker-store').then(
-    (side) => side.workerStore(),
-    () => undefined,
-  );
-  return (await storeAway)?.(url);
-};
+/**
+ * The picture cache's worker, started with the first fill; undefined on Android, where the native
+ * HTTP client fetches and the page's memory cache is not involved, and where workers are missing.
+ * A worker that fails hands its fills back to the page.
+ */
+function workerStore(): WebImageCacheDeps['store'] {
+  if (typeof Worker === 'undefined' || Capacitor.isNativePlatform()) return undefined;
+  let worker: Worker | undefined;
+  let broken = false;
+  let next = 0;
+  const waiting = new Map<number, (stored: boolean) => void>();
+  const fail = () => {
+    broken = true;
+    worker?.terminate();
+    for (const done of waiting.values()) done(false);
+    waiting.clear();
+  };
+  return (url) => {
+    if (broken) return undefined;
+    if (!worker) {
+      try {
+        worker = new Worker(new URL('./image-cache-worker.ts', import.meta.url), { type: 'module' });
+      } catch {
+        broken = true;
+        return undefined;
+      }
+      worker.onmessage = ({ data }: MessageEvent<StoreDone>) => {
+        waiting.get(data.id)?.(data.stored);
+        waiting.delete(data.id);
+      };
+      worker.onerror = fail;
+    }
+    const id = ++next;
+    const job: StoreJob = { id, url };
+    worker.postMessage(job);
+    return new Promise((done) => waiting.set(id, done));
+  };
+}
 
 function browserImageCache(): ImageCache {
   const hasWindow = typeof window !== 'undefined';
@@ -242,7 +272,7 @@ function browserImageCache(): ImageCache {
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (url) => URL.revokeObjectURL(url),
     whenIdle,
-    store: storeInWorker,
+    store: workerStore(),
   });
 }
 
