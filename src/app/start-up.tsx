@@ -9,9 +9,11 @@ import { isJsonObject } from '../core/loose-json';
 import { buildPlv, getPlvIndex, type Plv } from '../core/plv';
 import { referralCodeOf, uidOf } from '../core/referral';
 import { Request } from '../core/request';
+import { preloadEdgeSwipe } from '../navigation/navigation';
 import { showAlert } from '../overlays/alert';
 import { clipboard } from '../platform/clipboard';
 import { device } from '../platform/device';
+import { whenIdle } from '../platform/idle';
 import { type PreferenceStore, preferences } from '../platform/preferences';
 import { lazyComponent } from '../ui/lazy-component';
 
@@ -96,6 +98,8 @@ export class StartUp {
     const spent = this.splashFrom === undefined ? 0 : Math.max(0, Date.now() - this.splashFrom);
     this.later(Math.max(0, SPLASH_DELAY_MS - spent), () => {
       this.frame.endSplash();
+      // Ready before the first page opens, without weighing on the first screen.
+      whenIdle(preloadEdgeSwipe);
       void this.getPlv();
       void this.checkVersion(referralCallback);
       void this.checkView();

@@ -164,6 +164,11 @@ const loadEdgeSwipe = () => {
   return edgeSwipe;
 };
 
+/** Loads the edge swipe's code ahead of the first page, once the first screen is shown. */
+export function preloadEdgeSwipe(): void {
+  loadEdgeSwipe().catch(() => undefined);
+}
+
 interface LayerProps {
   item: StackItem;
   top: boolean;
