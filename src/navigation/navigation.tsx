@@ -12,6 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { loadOnce } from '../core/load-once';
 import { device } from '../platform/device';
 import { followRoute } from './follow-route';
 import {
@@ -154,15 +155,7 @@ function drawOrder(layers: Layers): Array<{ item: StackItem; leaving?: Leaving }
 }
 
 // The edge swipe serves pages above the root only: its code comes with the first one.
-let edgeSwipe: Promise<typeof import('./edge-swipe')> | undefined;
-const loadEdgeSwipe = () => {
-  edgeSwipe ??= import('./edge-swipe');
-  // A failed fetch is tried again by the next page.
-  edgeSwipe.catch(() => {
-    edgeSwipe = undefined;
-  });
-  return edgeSwipe;
-};
+const loadEdgeSwipe = loadOnce(() => import('./edge-swipe'));
 
 /** Loads the edge swipe's code ahead of the first page, once the first screen is shown. */
 export function preloadEdgeSwipe(): void {

@@ -3,6 +3,7 @@
 // of its own that attaches once the page holding it draws (the shown tab page under the splash,
 // the others after the first screen), and until then the first page stands still.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { loadOnce } from '../core/load-once';
 import './carousel.css';
 import type { CarouselEngine } from './carousel-engine';
 import { useTabDrawn } from './tab-drawing';
@@ -30,15 +31,7 @@ export interface CarouselProps {
 
 const AUTOPLAY_MS = 3000;
 
-let engineCode: Promise<typeof import('./carousel-engine')> | undefined;
-const loadEngine = () => {
-  engineCode ??= import('./carousel-engine');
-  // A failed fetch is tried again by the next carousel.
-  engineCode.catch(() => {
-    engineCode = undefined;
-  });
-  return engineCode;
-};
+const loadEngine = loadOnce(() => import('./carousel-engine'));
 
 export function Carousel({
   pages,
